@@ -1,0 +1,46 @@
+import { startBackend, type RunningBackend } from './server';
+
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+async function call(
+  path: string,
+  init: RequestInit = {},
+): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(backend.apiUrl + path, init);
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+describe('stand-in backend', () => {
+  it.each([
+    ['malformed JSON', '{"email": ', 400],
+    ['a JSON list instead of an object', '[1,2]', 400],
+    ['a missing password', '{"email":"ana.popescu@example.com"}', 400],
+    ['a wrong password', '{"email":"ana.popescu@example.com","password":"nope"}', 401],
+  ])('answers a login with %s as a real backend would', async (_label, body, status) => {
+    const res = await call('/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(status);
+    expect(res.body).toHaveProperty('message');
+  });
+
+  it('keeps serving after bad requests, and tells unknown routes from wrong methods', async () => {
+    expect((await call('/nowhere')).status).toBe(404);
+    expect((await call('/users/me', { method: 'PUT' })).status).toBe(405);
+    expect((await call('/users/me', { headers: { Authorization: 'Bearer' } })).status).toBe(401);
+    const login = await call('/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'ANA.POPESCU@example.com ', password: 'parola123' }),
+    });
+    expect(login.status).toBe(201);
+  });
+});

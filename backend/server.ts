@@ -1,0 +1,117 @@
+// The stand-in backend: every endpoint the app sends, state in memory. Tests
+// start it on port 0; the demo mounts it under /api next to the web build.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { dispatch, Router } from './http';
+import { registerAccountRoutes } from './routes/accounts';
+import { seed } from './seed';
+import { BackendState } from './state';
+
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  /** Mount point of the API, such as "/api"; empty serves it at the root. */
+  prefix?: string;
+  /** A folder served for every other path (the web build), with index.html as fallback. */
+  staticDir?: string;
+  /** Fill the state with sample members and recipes. */
+  seed?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface RunningBackend {
+  url: string;
+  /** Base URL of the API, without trailing "/". */
+  apiUrl: string;
+  port: number;
+  state: BackendState;
+  close(): Promise<void>;
+}
+
+export function buildRouter(state: BackendState): Router {
+  const router = new Router();
+  registerAccountRoutes(router, state);
+  return router;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+function serveStatic(root: string, pathname: string, res: ServerResponse): void {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    decoded = '/';
+  }
+  const candidate = resolve(root, '.' + normalize('/' + decoded));
+  const inside = candidate === root || candidate.startsWith(root + sep);
+  let file =
+    inside && existsSync(candidate) && statSync(candidate).isFile()
+      ? candidate
+      : join(root, 'index.html');
+  if (!existsSync(file)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('Not found');
+    return;
+  }
+  file = resolve(file);
+  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+export function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const state = new BackendState();
+  if (options.seed !== false) seed(state);
+  const router = buildRouter(state);
+  const prefix = (options.prefix ?? '').replace(/\/+$/, '');
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+  const log = options.log ?? (() => {});
+
+  const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const inApi = prefix === '' || url.pathname === prefix || url.pathname.startsWith(prefix + '/');
+    if (inApi && !(staticRoot && prefix === '')) {
+      const path = url.pathname.slice(prefix.length) || '/';
+      void dispatch(router, req, res, path, url.searchParams, log);
+    } else if (staticRoot) {
+      serveStatic(staticRoot, url.pathname, res);
+    } else {
+      res.writeHead(404, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ message: 'Not found' }));
+    }
+  });
+  server.on('clientError', (_err, socket) => socket.destroy());
+
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+      resolvePromise({
+        url,
+        apiUrl: url + prefix,
+        port,
+        state,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,10 @@
+// Expo's flat config, plus our own ignores.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'e2e/screenshots/*'],
+  },
+]);

@@ -1,0 +1,26 @@
+// Builds the web app once, then runs every browser test file with node's test runner.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (!process.argv.includes('--no-build')) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+  });
+}
+
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const files = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join('e2e', f));
+
+run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', ...files]);

@@ -1,0 +1,19 @@
+// Runs before every test file: real loopback HTTP through undici (Expo's native
+// fetch does nothing under jest), and in-memory device stores.
+import { fetch, FormData, Headers, Request, Response } from 'undici';
+
+import { createMemoryPreferences, setPreferenceStore } from '../src/core/platform/preferences';
+import {
+  MemorySecureTokenStore,
+  setSecureTokenStore,
+} from '../src/core/platform/secure_token_store';
+
+Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+setPreferenceStore(createMemoryPreferences());
+setSecureTokenStore(new MemorySecureTokenStore());
