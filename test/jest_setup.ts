@@ -15,5 +15,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The library throws at import without its native module; its own mock answers "connected".
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 setPreferenceStore(createMemoryPreferences());
 setSecureTokenStore(new MemorySecureTokenStore());

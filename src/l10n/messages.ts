@@ -1,0 +1,94 @@
+/**
+ * The one list of the app's messages: every key with its kind and parameter
+ * names. Each language file is typed from it, so a key missing or misshapen
+ * in any language fails the type check.
+ *
+ * To add a message: add its key here (grouped with its feature), then its
+ * text to messages_en.ts, messages_ro.ts, messages_es.ts and messages_de.ts.
+ *
+ * Kinds:
+ * - `text`: a plain read-only text, `l10n.key`.
+ * - `params('a', 'b')`: a template with {a} and {b}, `l10n.key(a, b)`.
+ * - `counted('a')`: plural forms chosen by a count, written {count}, plus
+ *   any further values, `l10n.key(count, a)`.
+ */
+
+export interface TextKind {
+  readonly kind: 'text';
+}
+export interface ParamsKind<N extends readonly string[] = readonly string[]> {
+  readonly kind: 'params';
+  readonly names: N;
+}
+export interface CountedKind<N extends readonly string[] = readonly string[]> {
+  readonly kind: 'counted';
+  /** Parameters besides {count}, in call order after the count. */
+  readonly names: N;
+}
+export type MessageKind = TextKind | ParamsKind | CountedKind;
+
+export const text: TextKind = { kind: 'text' };
+
+export function params<const N extends readonly string[]>(...names: N): ParamsKind<N> {
+  return { kind: 'params', names };
+}
+
+export function counted<const N extends readonly string[]>(...names: N): CountedKind<N> {
+  return { kind: 'counted', names };
+}
+
+export const messageKinds = {
+  // Recipe editor
+  addRecipeFallbackAuthor: text,
+  addRecipeErrorBackend: params('message'),
+  addRecipeErrorException: params('error'),
+
+  // Favourites
+  homeFavoritesCardSubtitle: counted(),
+  favoritesPageCount: counted(),
+
+  // Shopping list
+  shoppingListDeletedCount: counted(),
+  shoppingListCheckedCount: counted(),
+  shoppingListPendingCount: counted(),
+  recipesFromSelectedSnackAdded: counted(),
+
+  // Expiring products
+  expiredFormReminderOptionDays: counted(),
+  expiredBadgeInDays: counted(),
+  expiredReminderInDays: counted(),
+  expiredVoicePermissionRequired: text,
+
+  // Account
+  accountDeletionSnackbarMessage: text,
+} as const satisfies Record<string, MessageKind>;
+
+export type MessageKey = keyof typeof messageKinds;
+
+/**
+ * The texts of one counted message. A category the language picks but the
+ * message lacks falls back to `other`, so only `other` is required.
+ */
+export interface PluralForms {
+  readonly one?: string;
+  readonly few?: string;
+  readonly many?: string;
+  readonly other: string;
+}
+
+type TemplateOf<K> = K extends CountedKind ? PluralForms : string;
+
+/** What a language file provides: a text, template or plural forms per key. */
+export type MessageTable = { readonly [K in MessageKey]: TemplateOf<(typeof messageKinds)[K]> };
+
+type Values<N extends readonly string[]> = { -readonly [I in keyof N]: unknown };
+
+type AccessorOf<K> =
+  K extends CountedKind<infer N>
+    ? (count: number, ...values: Values<N>) => string
+    : K extends ParamsKind<infer N>
+      ? (...values: Values<N>) => string
+      : string;
+
+/** What screens read: texts as members, messages with values as methods. */
+export type Messages = { readonly [K in MessageKey]: AccessorOf<(typeof messageKinds)[K]> };

@@ -1,0 +1,12 @@
+import { appLocale } from '../core/state/app_preferences';
+import { useObservable } from '../core/utils/use_observable';
+import { AppLocalizations } from './app_localizations';
+
+/**
+ * The catalogue of the current interface language. The component re-renders
+ * when the language changes, so read messages from it during render rather
+ * than keeping them across renders.
+ */
+export function useL10n(): AppLocalizations {
+  return AppLocalizations.forLocale(useObservable(appLocale));
+}
