@@ -36,9 +36,13 @@ export function isSupportedLanguage(tag: string): boolean {
  */
 export function resolveLanguage(
   localeCode: string,
-  deviceTags: readonly string[] = deviceLocales().preferredLanguageTags(),
+  deviceTags?: readonly string[],
 ): SupportedLanguage {
-  const preferred = localeCode.trim() === '' ? deviceTags : [localeCode];
+  // The device is asked only when it decides.
+  const preferred =
+    localeCode.trim() === ''
+      ? (deviceTags ?? deviceLocales().preferredLanguageTags())
+      : [localeCode];
   for (const tag of preferred) {
     const code = canonicalLanguageCode(tag);
     if ((supportedLocales as readonly string[]).includes(code)) return code as SupportedLanguage;
