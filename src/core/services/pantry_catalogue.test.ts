@@ -50,11 +50,16 @@ describe('ingredient catalogue asset', () => {
   });
 
   it('gives every name a stable normalised form with words to match on', () => {
+    const weak: string[] = [];
     for (const name of allNames) {
       const key = normalize(name);
       expect(normalize(key)).toBe(key);
-      expect(normalizeLoose(name)).not.toBe('');
+      // A selected word of one or two letters would match almost any
+      // ingredient line by containment ("za" in "zahăr", "zacuscă", ...).
+      const loose = normalizeLoose(name);
+      if (loose === '' || loose.split(' ').some((token) => token.length < 3)) weak.push(name);
     }
+    expect(weak).toEqual([]);
   });
 
   it('has one hidden category', () => {
