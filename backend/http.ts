@@ -17,6 +17,8 @@ export interface Reply {
   status?: number;
   json?: unknown;
   text?: string;
+  /** A binary body, such as an uploaded photo. */
+  bytes?: Uint8Array;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -67,21 +69,38 @@ export class Router {
     this.add('DELETE', pattern, handler);
   }
 
-  /** The route for a method and path, with its decoded parameters. */
+  /**
+   * The route for a method and path, with its decoded parameters. A literal
+   * segment beats a parameter at the same place, whatever the order in which
+   * the modules registered them: /recipes/my wins over /recipes/:id.
+   */
   match(
     method: string,
     path: string,
   ): { handler: Handler; params: Record<string, string> } | 'wrong-method' | null {
     const segments = path.split('/').filter(Boolean);
     let pathMatched = false;
+    let best: { route: Route; params: Record<string, string> } | null = null;
     for (const route of this.routes) {
       const params = matchParts(route.parts, segments);
       if (!params) continue;
-      if (route.method === method) return { handler: route.handler, params };
       pathMatched = true;
+      if (route.method !== method) continue;
+      if (!best || moreSpecific(route.parts, best.route.parts)) best = { route, params };
     }
+    if (best) return { handler: best.route.handler, params: best.params };
     return pathMatched ? 'wrong-method' : null;
   }
+}
+
+/** Whether `a` has a literal segment where `b` first has a parameter. */
+function moreSpecific(a: string[], b: string[]): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const aParam = a[i].startsWith(':');
+    const bParam = b[i].startsWith(':');
+    if (aParam !== bParam) return bParam;
+  }
+  return false;
 }
 
 function matchParts(parts: string[], segments: string[]): Record<string, string> | null {
@@ -129,13 +148,16 @@ function bearerOf(req: IncomingMessage): string | null {
 export function send(res: ServerResponse, reply: Reply): void {
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { ...reply.headers };
-  let payload = '';
+  let payload: string | Uint8Array = '';
   if (reply.json !== undefined) {
     headers['Content-Type'] = reply.contentType ?? 'application/json; charset=utf-8';
     payload = JSON.stringify(reply.json);
   } else if (reply.text !== undefined) {
     headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
     payload = reply.text;
+  } else if (reply.bytes !== undefined) {
+    headers['Content-Type'] = reply.contentType ?? 'application/octet-stream';
+    payload = reply.bytes;
   }
   res.writeHead(status, headers);
   res.end(payload);

@@ -1,5 +1,8 @@
 // Sample data of the stand-in backend. These accounts exist only in its
 // memory; the demo and the browser tests sign in with them.
+import { addComment, addReaction } from './routes/community';
+import { addFollow } from './routes/follows';
+import { addRecipe } from './routes/recipes';
 import type { BackendState } from './state';
 
 export const SEED_PASSWORD = 'parola123';
@@ -19,4 +22,111 @@ export function seed(state: BackendState): void {
   for (const member of SEED_MEMBERS) {
     state.addMember({ ...member, password: SEED_PASSWORD, onboardingCompleted: true });
   }
+  seedCommunity(state);
+}
+
+function memberId(state: BackendState, email: string): number {
+  const member = state.memberByEmail(email);
+  if (!member) throw new Error(`seed member missing: ${email}`);
+  return member.id;
+}
+
+/** A few published recipes with comments, reactions and follows between the sample members. */
+function seedCommunity(state: BackendState): void {
+  const ana = memberId(state, SEED_MEMBERS[0].email);
+  const mihai = memberId(state, SEED_MEMBERS[1].email);
+  const elena = memberId(state, SEED_MEMBERS[2].email);
+  const day = (n: number) => new Date(Date.UTC(2026, 2, n, 9, 30));
+
+  const ciorba = addRecipe(
+    state,
+    {
+      authorId: ana,
+      title: 'Ciorbă de perișoare',
+      category: 'Supe',
+      description: 'Ciorba de duminică, acrită cu borș.',
+      time: 75,
+      ingredients: [
+        { name: 'carne tocată', amount: '500 g', note: 'porc și vită' },
+        { name: 'orez', amount: '60 g', note: '' },
+        { name: 'morcov', amount: '2', note: '' },
+        { name: 'ceapă', amount: '1', note: '' },
+        { name: 'borș', amount: '500 ml', note: '' },
+      ],
+      steps: [
+        { text: 'Amestecă carnea cu orezul și formează perișoarele.', photo: null },
+        { text: 'Fierbe legumele tăiate mărunt 20 de minute.', photo: null },
+        { text: 'Adaugă perișoarele și borșul, apoi fierbe încă 30 de minute.', photo: null },
+      ],
+      tips: ['Se servește cu smântână și ardei iute.'],
+      nutrition: { calories: '320', protein: '21', fat: '14', carbs: '24' },
+    },
+    day(1),
+  );
+  const clatite = addRecipe(
+    state,
+    {
+      authorId: elena,
+      title: 'Clătite cu gem',
+      category: 'Deserturi',
+      description: 'Clătite subțiri, gata în jumătate de oră.',
+      time: 30,
+      ingredients: [
+        { name: 'făină', amount: '200 g', note: '' },
+        { name: 'lapte', amount: '400 ml', note: '' },
+        { name: 'ouă', amount: '2', note: '' },
+        { name: 'gem', amount: '', note: 'după gust' },
+      ],
+      steps: [
+        { text: 'Bate ouăle cu laptele și făina până la un aluat fluid.', photo: null },
+        { text: 'Coace clătitele într-o tigaie încinsă și unge-le cu gem.', photo: null },
+      ],
+      tips: [],
+    },
+    day(3),
+  );
+  addRecipe(
+    state,
+    {
+      authorId: mihai,
+      title: 'Salată de vinete',
+      category: 'Aperitive',
+      description: 'Vinete coapte pe plită, cu ceapă.',
+      time: 40,
+      ingredients: [
+        { name: 'vinete', amount: '3', note: '' },
+        { name: 'ceapă', amount: '1', note: 'roșie' },
+        { name: 'ulei', amount: '100 ml', note: '' },
+      ],
+      steps: [
+        { text: 'Coace vinetele, curăță-le și lasă-le la scurs.', photo: null },
+        { text: 'Toacă-le și freacă-le cu uleiul, apoi adaugă ceapa.', photo: null },
+      ],
+    },
+    day(5),
+  );
+
+  addComment(
+    state,
+    { recipeId: ciorba.id, authorId: mihai, content: 'Exact ca la bunica!' },
+    day(2),
+  );
+  addComment(
+    state,
+    { recipeId: ciorba.id, authorId: elena, content: 'Eu pun și puțin leuștean la final.' },
+    day(2),
+  );
+  addComment(
+    state,
+    { recipeId: clatite.id, authorId: ana, content: 'Le-am făcut azi, super.' },
+    day(4),
+  );
+
+  addReaction(state, ciorba.id, 'like', mihai);
+  addReaction(state, ciorba.id, 'heart', elena);
+  addReaction(state, clatite.id, 'like', ana);
+
+  addFollow(state, mihai, ana);
+  addFollow(state, elena, ana);
+  addFollow(state, ana, elena);
 }

@@ -7,6 +7,12 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { dispatch, Router } from './http';
 import { registerAccountRoutes } from './routes/accounts';
+import { registerCommunityRoutes } from './routes/community';
+import { registerFollowRoutes } from './routes/follows';
+import { registerOnboardingRoutes } from './routes/onboarding';
+import { registerRecipeRoutes } from './routes/recipes';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerUploadRoutes } from './routes/uploads';
 import { seed } from './seed';
 import { BackendState } from './state';
 
@@ -34,6 +40,12 @@ export interface RunningBackend {
 export function buildRouter(state: BackendState): Router {
   const router = new Router();
   registerAccountRoutes(router, state);
+  registerUploadRoutes(router, state);
+  registerRecipeRoutes(router, state);
+  registerCommunityRoutes(router, state);
+  registerFollowRoutes(router, state);
+  registerSettingsRoutes(router, state);
+  registerOnboardingRoutes(router, state);
   return router;
 }
 
@@ -75,9 +87,11 @@ function serveStatic(root: string, pathname: string, res: ServerResponse): void 
 
 export function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const state = new BackendState();
+  const prefix = (options.prefix ?? '').replace(/\/+$/, '');
+  // Uploaded photos are answered with absolute URLs under the API's mount point.
+  state.slice('server', () => ({ prefix }));
   if (options.seed !== false) seed(state);
   const router = buildRouter(state);
-  const prefix = (options.prefix ?? '').replace(/\/+$/, '');
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   const log = options.log ?? (() => {});
 

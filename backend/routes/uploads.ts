@@ -1,0 +1,54 @@
+// Photos uploaded by members (profile photos, recipe photos), kept in memory
+// and served back under /uploads/<name>, the way a file store would.
+import { randomBytes } from 'node:crypto';
+
+import { HttpError, type RequestContext, type Router } from '../http';
+import type { FormPart } from '../multipart';
+import type { BackendState } from '../state';
+
+interface StoredFile {
+  bytes: Buffer;
+  contentType: string;
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+};
+
+function files(state: BackendState): Map<string, StoredFile> {
+  return state.slice('uploads', () => new Map<string, StoredFile>());
+}
+
+/** Where the API is mounted (such as "/api"); the server records it at start. */
+export function apiPrefix(state: BackendState): string {
+  return state.slice('server', () => ({ prefix: '' })).prefix;
+}
+
+/** Keeps an uploaded image and returns the absolute URL it is served at. */
+export function storeUploadedImage(
+  state: BackendState,
+  ctx: RequestContext,
+  part: FormPart,
+): string {
+  const contentType = (part.contentType ?? '').toLowerCase().split(';')[0].trim();
+  const extension = EXTENSIONS[contentType];
+  if (!extension)
+    throw new HttpError(415, 'Only JPEG, PNG, WebP, GIF or HEIC images can be uploaded');
+  const name = `${randomBytes(12).toString('hex')}.${extension}`;
+  files(state).set(name, { bytes: Buffer.from(part.data), contentType });
+  const host = String(ctx.headers.host ?? 'localhost');
+  return `http://${host}${apiPrefix(state)}/uploads/${name}`;
+}
+
+export function registerUploadRoutes(router: Router, state: BackendState): void {
+  // Image loaders send no Authorization header, so these are public.
+  router.get('/uploads/:name', (ctx) => {
+    const file = files(state).get(ctx.params.name);
+    if (!file) throw new HttpError(404, 'Not found');
+    return { bytes: file.bytes, contentType: file.contentType };
+  });
+}
