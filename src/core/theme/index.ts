@@ -1,0 +1,10 @@
+export { AppTheme, lerpAppTheme, pmt } from './app_theme';
+export type { AppColorScheme, AppInputDecoration, AppThemeData } from './app_theme';
+export { argb, Colors, lerpColor, opacityOf, withOpacity } from './color';
+export type { ColorText } from './color';
+export { GradientFill } from './gradient_fill';
+export { Alignments, diagonalGradient, lerpGradient } from './paint';
+export type { Alignment, BorderSide, BoxShadow, LinearGradientPaint } from './paint';
+export { FxBorder, PelmotTheme } from './pelmot_theme';
+export type { Brightness, BrightnessColor, PelmotTokens } from './pelmot_theme';
+export { PelmotThemeProvider, themeChangeDuration, useAppTheme, usePmt } from './theme_provider';

@@ -1,0 +1,20 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { isDarkMode } from '../../core/state/app_preferences';
+import { PelmotThemeProvider } from '../../core/theme/theme_provider';
+
+/**
+ * Icon fonts load asynchronously and re-render every icon when they arrive;
+ * loading them up front keeps those late updates out of the tests.
+ */
+export function loadIconFonts(): Promise<unknown> {
+  return Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+}
+
+/** Renders `ui` under the app's theme, in the dark look when asked. */
+export function renderThemed(ui: ReactElement, { dark = false }: { dark?: boolean } = {}) {
+  isDarkMode.value = dark;
+  return render(<PelmotThemeProvider>{ui}</PelmotThemeProvider>);
+}
