@@ -1,0 +1,194 @@
+// The signed-in member's session in memory: who is signed in, their own
+// published recipes and the recipe, follower and following counts. Screens
+// and per-member services listen to these values; only the operations below
+// assign them.
+import { UnifiedRecipe } from '../models/unified_recipe';
+import { UserModel } from '../models/user_model';
+import { preferences } from '../platform/preferences';
+import { globalShellTab, ShellTab, showGlobalBottomNav } from '../state/shell_state';
+import { Logger } from '../utils/logger';
+import { Observable } from '../utils/observable';
+import { ApiService, USER_ID_KEY, type JsonObject } from './api_service';
+import { AvatarCache } from './avatar_cache';
+
+/** A photo the member picked on the device, as the profile upload needs it. */
+export interface PickedImageFile {
+  /** Where the picker put the file. */
+  readonly path: string;
+  /** The file's own name. */
+  readonly name: string;
+  readBytes(): Promise<Uint8Array>;
+}
+
+const FALLBACK_PHOTO_NAME = 'avatar.jpg';
+
+function listLength(value: unknown, key: string): number {
+  if (value === undefined || value === null) return 0;
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" of the follow relations is not a list`);
+  return value.length;
+}
+
+export class UserHelper {
+  private constructor() {}
+
+  /** The signed-in member; null when signed out or when the last load found no profile. */
+  static readonly current = new Observable<UserModel | null>(null);
+  static readonly myRecipes = new Observable<readonly UnifiedRecipe[]>([]);
+  static readonly recipesCount = new Observable<number>(0);
+  static readonly followers = new Observable<number>(0);
+  static readonly following = new Observable<number>(0);
+
+  static get currentUserId(): number | null {
+    return UserHelper.current.value?.id ?? null;
+  }
+
+  /**
+   * Replaces the pantry selection with the server's copy, stores it and tells
+   * its listeners. The pantry service installs it; until then a load leaves
+   * the pantry alone.
+   */
+  static pantryOverride: ((items: string[]) => Promise<void>) | null = null;
+
+  /**
+   * Moved by every logout. A load remembers the value it started under and
+   * assigns nothing once it has moved, so an answer that arrives after the
+   * member signed out cannot sign them back in.
+   */
+  private static sessionGeneration = 0;
+
+  /**
+   * Which member's device storage to use: the loaded member, or before the
+   * profile has loaded (an offline start) the member id cached at the last
+   * sign-in, as long as a session token is still stored; otherwise null.
+   */
+  static async storageMemberId(): Promise<number | null> {
+    const loaded = UserHelper.currentUserId;
+    if (loaded !== null) return loaded;
+    if ((await ApiService.getToken()) === null) return null;
+    const cached = await preferences().getInt(USER_ID_KEY);
+    // A load may have finished while the store was read; it knows best.
+    return UserHelper.currentUserId ?? cached;
+  }
+
+  /** Reads the profile and fills the session; false when no profile could be read. */
+  static async load(): Promise<boolean> {
+    const generation = UserHelper.sessionGeneration;
+    const stillCurrent = () => generation === UserHelper.sessionGeneration;
+    const avatars = AvatarCache.instance;
+    const previousAvatar = UserHelper.current.value?.avatarUrl ?? null;
+
+    let profile: JsonObject | null;
+    try {
+      profile = await ApiService.getProfile();
+    } catch {
+      profile = null;
+    }
+    if (!stillCurrent()) return false;
+    if (profile === null) {
+      UserHelper.current.value = null;
+      avatars.clear();
+      return false;
+    }
+
+    const member = UserModel.fromJson(profile);
+    UserHelper.current.value = member;
+    if (previousAvatar !== member.avatarUrl) avatars.invalidate(previousAvatar);
+    avatars.providerFor(member.avatarUrl);
+
+    const override = UserHelper.pantryOverride;
+    if (override) {
+      try {
+        const items = await ApiService.getMyPantry();
+        if (items !== null && stillCurrent()) await override(items);
+      } catch {
+        // The local selection stays; the pantry syncs again on its own.
+      }
+    }
+    if (!stillCurrent()) return false;
+
+    await UserHelper.refreshRelations(generation);
+    await UserHelper.refreshMyRecipes(generation);
+    return stillCurrent();
+  }
+
+  /** Refreshes the member's own published recipes and their count. */
+  static loadMyRecipes(): Promise<void> {
+    return UserHelper.refreshMyRecipes(UserHelper.sessionGeneration);
+  }
+
+  /** Refreshes the follower and following counts. */
+  static loadRelations(): Promise<void> {
+    return UserHelper.refreshRelations(UserHelper.sessionGeneration);
+  }
+
+  private static async refreshMyRecipes(generation: number): Promise<void> {
+    const raw = await ApiService.getMyRecipes();
+    if (generation !== UserHelper.sessionGeneration) return;
+    const recipes = raw === null ? [] : raw.map((element) => UnifiedRecipe.fromBackend(element));
+    UserHelper.myRecipes.value = recipes;
+    UserHelper.recipesCount.value = recipes.length;
+  }
+
+  private static async refreshRelations(generation: number): Promise<void> {
+    const relations = await ApiService.getRelations();
+    if (generation !== UserHelper.sessionGeneration) return;
+    if (relations === null) {
+      UserHelper.followers.value = 0;
+      UserHelper.following.value = 0;
+      return;
+    }
+    UserHelper.followers.value = listLength(relations.followers, 'followers');
+    UserHelper.following.value = listLength(relations.following, 'following');
+  }
+
+  /** Uploads a new profile photo; null on success, else the upload's error text. */
+  static async updatePhoto(file: PickedImageFile): Promise<string | null> {
+    const bytes = await file.readBytes();
+    const lastSegment = file.path.split('/').pop() ?? '';
+    const fileName = lastSegment === '' || file.name === '' ? FALLBACK_PHOTO_NAME : file.name;
+    const previousAvatar = UserHelper.current.value?.avatarUrl ?? null;
+
+    const error = await ApiService.uploadProfilePhotoBytes(bytes, fileName);
+    if (error !== null) return error;
+
+    // Servers often keep the URL and replace the image behind it.
+    AvatarCache.instance.invalidate(previousAvatar);
+    await UserHelper.load();
+    AvatarCache.instance.providerFor(UserHelper.current.value?.avatarUrl ?? null);
+    return null;
+  }
+
+  /** True when the server accepted the change, after which the session is reloaded. */
+  static async updateProfile(name: string, about: string): Promise<boolean> {
+    const accepted = await ApiService.updateProfile(name, about);
+    if (accepted) await UserHelper.load();
+    return accepted;
+  }
+
+  /**
+   * Ends the session: unregisters the device's push token and removes the
+   * stored sign-in first, then empties the session. Network failures never
+   * stop it. Navigation back to the sign-in flow is the caller's.
+   */
+  static async logout(): Promise<void> {
+    UserHelper.sessionGeneration++;
+    await ApiService.logout();
+    // Again once the token is gone: a load that started during the unregistering still had it.
+    UserHelper.sessionGeneration++;
+
+    UserHelper.current.value = null;
+    AvatarCache.instance.clear();
+    UserHelper.followers.value = 0;
+    UserHelper.following.value = 0;
+    UserHelper.recipesCount.value = 0;
+    UserHelper.myRecipes.value = [];
+    globalShellTab.value = ShellTab.home;
+    showGlobalBottomNav.value = false;
+
+    try {
+      await preferences().remove(USER_ID_KEY);
+    } catch (error) {
+      Logger.log(`⚠️ [UserHelper] Could not remove the cached user id: ${String(error)}`);
+    }
+  }
+}
