@@ -1,5 +1,6 @@
 // Runs before every test file: real loopback HTTP through undici (Expo's native
 // fetch does nothing under jest), and in-memory device stores.
+import './undici_environment';
 import { fetch, FormData, Headers, Request, Response } from 'undici';
 
 import { createMemoryPreferences, setPreferenceStore } from '../src/core/platform/preferences';

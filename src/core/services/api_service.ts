@@ -1,0 +1,654 @@
+// The app's client of its backend. Every call reads the session token when it
+// starts (never keeps it), sends through the shared request frame and ends in
+// one of three ways, fixed per call: an empty result (null, false or []), an
+// error text (null meaning success), or a thrown ApiException.
+import { Config } from '../../config';
+import { RecipeComment } from '../models/recipe_comment';
+import { textForm } from '../models/json';
+import { UnifiedRecipe } from '../models/unified_recipe';
+import { preferences } from '../platform/preferences';
+import { Logger } from '../utils/logger';
+import {
+  apiPath,
+  InvalidPathSegmentError,
+  isJsonObject,
+  RequestTimeoutError,
+  sendRequest,
+  type ApiResponse,
+  type RequestOptions,
+} from './request';
+import { SessionToken } from './session_token';
+import { imageUploadForm } from './upload_form';
+
+export const USER_ID_KEY = 'user_id';
+
+/**
+ * The error of the thrown-style calls. Its text form is "Exception: " and the
+ * message; screens strip that prefix before showing it.
+ */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export interface NotificationSettingsUpdate {
+  notificationsEnabled: boolean;
+  follow: boolean;
+  comment: boolean;
+  recipe: boolean;
+  shopping: boolean;
+  pantry: boolean;
+  expired: boolean;
+}
+
+let timeLimitScale = 1;
+
+/**
+ * Scales every time limit of this client (tests use a small factor so a
+ * time-out takes milliseconds). Returns the previous factor.
+ */
+export function setApiTimeLimitScale(scale: number): number {
+  const previous = timeLimitScale;
+  timeLimitScale = scale;
+  return previous;
+}
+
+function seconds(limit: number): number {
+  return limit * 1000 * timeLimitScale;
+}
+
+const STANDARD_LIMIT_S = 20;
+const TOKEN_HOOK_LIMIT_S = 8;
+
+/** A path with every inserted value encoded, or null when a value cannot be a segment. */
+function pathOrNull(build: () => string): string | null {
+  try {
+    return build();
+  } catch (error) {
+    if (error instanceof InvalidPathSegmentError) return null;
+    throw error;
+  }
+}
+
+async function tokenOrThrow(): Promise<string> {
+  const token = await ApiService.getToken();
+  if (token === null) throw new ApiException('Not authenticated');
+  return token;
+}
+
+function commentPathOrThrow(build: () => string): string {
+  const path = pathOrNull(build);
+  if (path === null) throw new ApiException('Invalid comment id');
+  return path;
+}
+
+/** Resolves with the work, or after `ms` without it; never rejects. */
+function settleWithin(work: () => Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  const run = Promise.resolve()
+    .then(work)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  return Promise.race([run, cap]).finally(() => clearTimeout(timer));
+}
+
+/** "message", else "detail", else the fallback; "<fallback> (<code>)" when unreadable. */
+function accountFailureText(response: ApiResponse, fallback: string): string {
+  try {
+    const body = response.jsonObject();
+    const chosen = body.message ?? body.detail ?? fallback;
+    if (typeof chosen === 'string') return chosen;
+  } catch {
+    // Not JSON, or not an object: the status code says what happened.
+  }
+  return `${fallback} (${response.status})`;
+}
+
+/** The server's "message" of a refused report, or the fixed text with the code. */
+function reportFailure(response: ApiResponse, fallback: string): ApiException {
+  try {
+    const body = response.jsonObject();
+    if (body.message !== undefined && body.message !== null) {
+      const message = textForm(body.message);
+      if (message !== '') return new ApiException(message);
+    }
+  } catch {
+    // Fall through to the fixed text.
+  }
+  return new ApiException(`${fallback} (${response.status})`);
+}
+
+export class ApiService {
+  /**
+   * Run after every successful login with the new token. Start-up installs it;
+   * login does not wait for it and gives it at most 8 seconds.
+   */
+  static onTokenChanged: ((token: string) => Promise<void>) | null = null;
+
+  /**
+   * The device's current push token, when push messaging has one. Logout
+   * unregisters the device on the server, so every later login registers it
+   * again through this provider.
+   */
+  static devicePushTokenProvider: (() => Promise<string | null>) | null = null;
+
+  static get baseUrl(): string {
+    return Config.apiBaseUrl;
+  }
+
+  // ---- Session and account ------------------------------------------------
+
+  static getToken(): Promise<string | null> {
+    return SessionToken.read();
+  }
+
+  static async getUserId(): Promise<number | null> {
+    const prefs = preferences();
+    const cached = await prefs.getInt(USER_ID_KEY);
+    if (cached !== null) return cached;
+    const token = await ApiService.getToken();
+    if (token === null) return null;
+    let id: number;
+    try {
+      const response = await sendRequest({
+        path: '/users/me',
+        bearer: token,
+        timeoutMs: seconds(STANDARD_LIMIT_S),
+      });
+      if (response.status !== 200) return null;
+      const body = response.json();
+      const raw = isJsonObject(body) ? body.id : undefined;
+      if (typeof raw !== 'number' || !Number.isFinite(raw)) return null;
+      id = Math.trunc(raw);
+    } catch {
+      return null;
+    }
+    // An answer for a session that has since been replaced is not the signed-in member's id.
+    if ((await ApiService.getToken()) !== token) return null;
+    await prefs.setInt(USER_ID_KEY, id);
+    return id;
+  }
+
+  static async getProfile(): Promise<JsonObject | null> {
+    const token = await ApiService.getToken();
+    if (token === null) return null;
+    let response: ApiResponse;
+    try {
+      response = await sendRequest({
+        path: '/users/me',
+        bearer: token,
+        timeoutMs: seconds(STANDARD_LIMIT_S),
+      });
+    } catch {
+      return null;
+    }
+    if (response.status === 200) return response.jsonObject();
+    if (response.status === 401) await SessionToken.removeIfStill(token);
+    return null;
+  }
+
+  static async login(email: string, password: string): Promise<string | null> {
+    let response: ApiResponse;
+    try {
+      response = await sendRequest({
+        method: 'POST',
+        path: '/auth/login',
+        json: { email, password },
+        timeoutMs: seconds(STANDARD_LIMIT_S),
+      });
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) return 'Timeout. Încearcă din nou.';
+      return `Eroare de rețea: ${String(error)}`;
+    }
+    // Only the status: the body carries the token.
+    Logger.log(`LOGIN STATUS: ${response.status}`);
+    if (!response.isOneOf(200, 201)) return 'Autentificare eșuată. Verifică emailul și parola.';
+
+    const body = response.jsonObject();
+    const token = body.accessToken ?? body.access_token;
+    if (typeof token !== 'string') throw new TypeError('The login answer carries no token');
+
+    await SessionToken.write(token);
+    await preferences().remove(USER_ID_KEY);
+    ApiService.startTokenChangedTask(token);
+    return null;
+  }
+
+  /** Runs the login hook and re-registers the device, apart from the login itself. */
+  private static startTokenChangedTask(token: string): void {
+    const hook = ApiService.onTokenChanged;
+    const provider = ApiService.devicePushTokenProvider;
+    if (!hook && !provider) return;
+    void (async () => {
+      if (hook) await settleWithin(() => hook(token), seconds(TOKEN_HOOK_LIMIT_S));
+      if (!provider) return;
+      try {
+        const pushToken = await provider();
+        if (pushToken) await ApiService.registerDeviceToken(pushToken);
+      } catch (error) {
+        Logger.log(`⚠️ [API] Could not re-register the device after login: ${String(error)}`);
+      }
+    })();
+  }
+
+  static register(
+    email: string,
+    password: string,
+    name: string,
+    about: string,
+  ): Promise<string | null> {
+    const body: JsonObject = { email, password, name };
+    const aboutMe = about.trim();
+    if (aboutMe !== '') body.aboutMe = aboutMe;
+    return ApiService.postAccountForm('/auth/register', body, 'Registration failed');
+  }
+
+  static forgotPassword(email: string): Promise<string | null> {
+    return ApiService.postAccountForm('/auth/forgot-password', { email }, 'Password reset failed');
+  }
+
+  private static async postAccountForm(
+    path: string,
+    body: JsonObject,
+    fallback: string,
+  ): Promise<string | null> {
+    try {
+      const response = await sendRequest({ method: 'POST', path, json: body });
+      if (response.isOneOf(200, 201)) return null;
+      return accountFailureText(response, fallback);
+    } catch (error) {
+      return `Exception: ${String(error)}`;
+    }
+  }
+
+  static async logout(): Promise<void> {
+    const token = await ApiService.getToken();
+    if (token) {
+      try {
+        const response = await sendRequest({
+          method: 'DELETE',
+          path: '/users/me/device-token',
+          bearer: token,
+          jsonHeader: true,
+          timeoutMs: seconds(STANDARD_LIMIT_S),
+        });
+        if (response.status >= 200 && response.status < 300) {
+          Logger.log('✅ [Logout] FCM token unregistered from server');
+        } else {
+          Logger.log(`⚠️ [Logout] Failed to unregister FCM token: status ${response.status}`);
+        }
+      } catch (error) {
+        Logger.log(`⚠️ [Logout] Failed to unregister FCM token: ${String(error)}`);
+      }
+    }
+    await SessionToken.remove();
+    await preferences().remove(USER_ID_KEY);
+  }
+
+  static async registerDeviceToken(pushToken: string): Promise<boolean> {
+    const token = await ApiService.getToken();
+    if (!token) {
+      Logger.log('⚠️ [API] registerDeviceToken: No JWT token available');
+      return false;
+    }
+    Logger.log('📲 [API] registerDeviceToken: Sending to backend...');
+    try {
+      const response = await sendRequest({
+        method: 'POST',
+        path: '/users/me/device-token',
+        bearer: token,
+        json: { token: pushToken },
+        timeoutMs: seconds(STANDARD_LIMIT_S),
+      });
+      if (response.isOneOf(200, 201)) {
+        Logger.log(`✅ [API] registerDeviceToken: Success (${response.status})`);
+        return true;
+      }
+      Logger.log(`❌ [API] registerDeviceToken: Failed (${response.status}) - ${response.text}`);
+      return false;
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) {
+        Logger.log('❌ [API] registerDeviceToken: Timeout');
+      } else {
+        Logger.log(`❌ [API] registerDeviceToken: Error - ${String(error)}`);
+      }
+      return false;
+    }
+  }
+
+  static async updateProfile(name: string, about: string): Promise<boolean> {
+    const token = await ApiService.getToken();
+    if (token === null) return false;
+    const body: JsonObject = {};
+    const trimmedName = name.trim();
+    if (trimmedName !== '') body.name = trimmedName;
+    body.about = about;
+    try {
+      const response = await sendRequest({
+        method: 'PATCH',
+        path: '/users/update-profile',
+        bearer: token,
+        json: body,
+        timeoutMs: seconds(STANDARD_LIMIT_S),
+      });
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  static async uploadProfilePhotoBytes(
+    bytes: Uint8Array,
+    fileName: string,
+  ): Promise<string | null> {
+    const token = await ApiService.getToken();
+    if (token === null) return 'Not authenticated';
+    try {
+      const response = await sendRequest({
+        method: 'POST',
+        path: '/users/upload-photo',
+        bearer: token,
+        form: imageUploadForm('file', bytes, fileName),
+      });
+      if (response.isOneOf(200, 201)) return null;
+      return `Upload failed (${response.status})`;
+    } catch (error) {
+      return `Network error: ${String(error)}`;
+    }
+  }
+
+  // ---- Pantry selection and own data ---------------------------------------
+
+  static async getMyPantry(): Promise<string[] | null> {
+    const response = await ApiService.getWithLimit('/users/me/pantry');
+    if (!response || response.status !== 200) return null;
+    const body = response.json();
+    return Array.isArray(body) ? body.map(textForm) : null;
+  }
+
+  static async updateMyPantry(items: readonly string[]): Promise<boolean> {
+    const token = await ApiService.getToken();
+    if (token === null) return false;
+    try {
+      const response = await sendRequest({
+        method: 'PUT',
+        path: '/users/me/pantry',
+        bearer: token,
+        json: { items: [...items] },
+        timeoutMs: seconds(STANDARD_LIMIT_S),
+      });
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  static async getMyRecipes(): Promise<unknown[] | null> {
+    const response = await ApiService.getWithLimit('/recipes/my');
+    return response && response.status === 200 ? response.jsonList() : null;
+  }
+
+  static async getRelations(): Promise<JsonObject | null> {
+    const response = await ApiService.getWithLimit('/follow/relations');
+    return response && response.status === 200 ? response.jsonObject() : null;
+  }
+
+  /** GET with the bearer header and the standard limit; null without a token, on a time-out or network error. */
+  private static async getWithLimit(path: string): Promise<ApiResponse | null> {
+    const token = await ApiService.getToken();
+    if (token === null) return null;
+    try {
+      return await sendRequest({ path, bearer: token, timeoutMs: seconds(STANDARD_LIMIT_S) });
+    } catch {
+      return null;
+    }
+  }
+
+  // ---- Recipes ------------------------------------------------------------
+
+  /** Sends with the bearer header; null without a token. Network errors reach the caller. */
+  private static async sendSignedIn(
+    options: Omit<RequestOptions, 'bearer'>,
+  ): Promise<ApiResponse | null> {
+    const token = await ApiService.getToken();
+    if (token === null) return null;
+    return sendRequest({ ...options, bearer: token });
+  }
+
+  static async getRecipesByUser(memberId: number): Promise<unknown[] | null> {
+    const response = await ApiService.sendSignedIn({ path: apiPath`/recipes/user/${memberId}` });
+    return response && response.status === 200 ? response.jsonList() : null;
+  }
+
+  static async getUserRecipeRaw(recipeId: number): Promise<JsonObject | null> {
+    const response = await ApiService.sendSignedIn({ path: apiPath`/recipes/${recipeId}` });
+    return response && response.status === 200 ? response.jsonObject() : null;
+  }
+
+  static async getUserRecipe(recipeId: number): Promise<UnifiedRecipe | null> {
+    const raw = await ApiService.getUserRecipeRaw(recipeId);
+    if (raw === null) return null;
+    try {
+      return UnifiedRecipe.fromBackend(raw);
+    } catch {
+      return null;
+    }
+  }
+
+  static async updateRecipe(recipeId: number, fields: JsonObject): Promise<boolean> {
+    const response = await ApiService.sendSignedIn({
+      method: 'PATCH',
+      path: apiPath`/recipes/${recipeId}`,
+      json: fields,
+    });
+    return response?.status === 200;
+  }
+
+  static async deleteRecipe(recipeId: number): Promise<boolean> {
+    const response = await ApiService.sendSignedIn({
+      method: 'DELETE',
+      path: apiPath`/recipes/${recipeId}`,
+      jsonHeader: true,
+    });
+    return response !== null && response.isOneOf(200, 201);
+  }
+
+  static async uploadRecipePhotoBytes(bytes: Uint8Array, fileName: string): Promise<string | null> {
+    const response = await ApiService.sendSignedIn({
+      method: 'POST',
+      path: '/recipes/upload-photo',
+      form: imageUploadForm('file', bytes, fileName),
+    });
+    if (!response || !response.isOneOf(200, 201)) return null;
+    let body: JsonObject;
+    try {
+      body = response.jsonObject();
+    } catch {
+      return null;
+    }
+    for (const key of ['photoURL', 'url', 'location', 'fileUrl']) {
+      const value = body[key];
+      if (value !== undefined && value !== null) return textForm(value);
+    }
+    return null;
+  }
+
+  // ---- Comments, reports and reactions -------------------------------------
+
+  static async getRecipeComments(recipeId: number): Promise<RecipeComment[]> {
+    const response = await ApiService.sendSignedIn({
+      path: apiPath`/recipes/${recipeId}/comments`,
+    });
+    if (!response || response.status !== 200) return [];
+    return response.jsonList().map((element) => {
+      if (!isJsonObject(element)) throw new TypeError('A comment must be a JSON object');
+      return RecipeComment.fromJson(element);
+    });
+  }
+
+  static async createRecipeComment(recipeId: number, content: string): Promise<RecipeComment> {
+    const token = await tokenOrThrow();
+    const response = await sendRequest({
+      method: 'POST',
+      path: apiPath`/recipes/${recipeId}/comments`,
+      bearer: token,
+      json: { content },
+    });
+    if (!response.isOneOf(201, 200)) {
+      throw new ApiException(`Failed to create comment (${response.status})`);
+    }
+    return RecipeComment.fromJson(response.jsonObject());
+  }
+
+  static async updateRecipeComment(commentId: string, content: string): Promise<RecipeComment> {
+    const token = await tokenOrThrow();
+    const path = commentPathOrThrow(() => apiPath`/comments/${commentId}`);
+    const response = await sendRequest({ method: 'PATCH', path, bearer: token, json: { content } });
+    if (response.status !== 200) {
+      throw new ApiException(`Failed to update comment (${response.status})`);
+    }
+    return RecipeComment.fromJson(response.jsonObject());
+  }
+
+  static async deleteRecipeComment(commentId: string): Promise<RecipeComment> {
+    const token = await tokenOrThrow();
+    const path = commentPathOrThrow(() => apiPath`/comments/${commentId}`);
+    const response = await sendRequest({ method: 'DELETE', path, bearer: token });
+    if (!response.isOneOf(200, 202)) {
+      throw new ApiException(`Failed to delete comment (${response.status})`);
+    }
+    return RecipeComment.fromJson(response.jsonObject());
+  }
+
+  static async reportComment(commentId: string, reason: string): Promise<void> {
+    const token = await tokenOrThrow();
+    const path = commentPathOrThrow(() => apiPath`/comments/${commentId}/report`);
+    const response = await sendRequest({ method: 'POST', path, bearer: token, json: { reason } });
+    if (!response.isOneOf(200, 201)) throw reportFailure(response, 'Failed to report comment');
+  }
+
+  static async reportRecipe(recipeId: number, reason: string): Promise<void> {
+    const token = await tokenOrThrow();
+    const response = await sendRequest({
+      method: 'POST',
+      path: apiPath`/recipes/${recipeId}/report`,
+      bearer: token,
+      json: { reason },
+    });
+    if (!response.isOneOf(200, 201)) throw reportFailure(response, 'Failed to report recipe');
+  }
+
+  /** Counts are public, so this is sent without a token too. */
+  static async getRecipeReactions(recipeId: number): Promise<JsonObject> {
+    const token = await ApiService.getToken();
+    const response = await sendRequest({
+      path: apiPath`/recipes/${recipeId}/reactions`,
+      bearer: token,
+    });
+    if (response.status !== 200) {
+      throw new ApiException(`Failed to get reactions (${response.status})`);
+    }
+    return response.jsonObject();
+  }
+
+  static async addRecipeReaction(recipeId: number, type: string): Promise<void> {
+    const token = await tokenOrThrow();
+    const response = await sendRequest({
+      method: 'POST',
+      path: apiPath`/recipes/${recipeId}/reaction`,
+      bearer: token,
+      json: { type },
+    });
+    if (!response.isOneOf(200, 201)) {
+      throw new ApiException(`Failed to add reaction (${response.status})`);
+    }
+  }
+
+  static async removeRecipeReaction(recipeId: number, type: string): Promise<void> {
+    const token = await tokenOrThrow();
+    const path = pathOrNull(() => apiPath`/recipes/${recipeId}/reaction/${type}`);
+    if (path === null) throw new ApiException('Invalid reaction type');
+    const response = await sendRequest({ method: 'DELETE', path, bearer: token });
+    if (!response.isOneOf(200, 204)) {
+      throw new ApiException(`Failed to remove reaction (${response.status})`);
+    }
+  }
+
+  // ---- Following and members -------------------------------------------------
+
+  /** The server follows or unfollows; true only when it accepted the toggle. */
+  static async toggleFollow(memberId: number): Promise<boolean> {
+    const response = await ApiService.sendSignedIn({
+      method: 'POST',
+      path: apiPath`/users/${memberId}/follow`,
+    });
+    return response?.status === 200;
+  }
+
+  static async getUserFollowCounts(memberId: number): Promise<JsonObject | null> {
+    return ApiService.getSignedInObject(apiPath`/users/${memberId}/follow-counts`);
+  }
+
+  static async getUserFollows(memberId: number): Promise<JsonObject | null> {
+    return ApiService.getSignedInObject(apiPath`/users/${memberId}/follows`);
+  }
+
+  static async getUserById(memberId: number): Promise<JsonObject | null> {
+    return ApiService.getSignedInObject(apiPath`/users/${memberId}`);
+  }
+
+  private static async getSignedInObject(path: string): Promise<JsonObject | null> {
+    const response = await ApiService.sendSignedIn({ path });
+    return response && response.status === 200 ? response.jsonObject() : null;
+  }
+
+  // ---- Notification settings (used through an instance by its page) --------
+
+  async getNotificationSettings(): Promise<JsonObject> {
+    const token = await tokenOrThrow();
+    const response = await sendRequest({
+      path: '/users/me/notification-settings',
+      bearer: token,
+      timeoutMs: seconds(STANDARD_LIMIT_S),
+    });
+    if (response.status !== 200) {
+      throw new ApiException(`Failed to load notification settings (${response.status})`);
+    }
+    return response.jsonObject();
+  }
+
+  async updateNotificationSettings(settings: NotificationSettingsUpdate): Promise<void> {
+    const token = await tokenOrThrow();
+    const response = await sendRequest({
+      method: 'PUT',
+      path: '/users/me/notification-settings',
+      bearer: token,
+      json: {
+        notificationsEnabled: settings.notificationsEnabled,
+        follow: settings.follow,
+        comment: settings.comment,
+        recipe: settings.recipe,
+        shopping: settings.shopping,
+        pantry: settings.pantry,
+        expired: settings.expired,
+      },
+      timeoutMs: seconds(STANDARD_LIMIT_S),
+    });
+    if (response.status !== 200) {
+      throw new ApiException(`Failed to update notification settings (${response.status})`);
+    }
+  }
+}
