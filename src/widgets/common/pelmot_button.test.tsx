@@ -85,7 +85,7 @@ describe('PelmotButton content', () => {
   it.each([
     ['label and icon', 'Send', true, ['Send'], 'send'],
     ['icon alone when the label is empty', '', true, [], 'send'],
-    ['an empty pill without label or icon', '', false, [''], undefined],
+    ['an empty pill without label or icon', '', false, ['\u200B'], undefined],
   ])('shows %s', (_case, label, withIcon, texts, iconName) => {
     renderThemed(
       <PelmotButton

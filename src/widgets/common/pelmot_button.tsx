@@ -19,8 +19,8 @@ export const pressScaleMin = 0.92;
 /** Time of one full run of the press animation between its two scales. */
 export const pressAnimationDuration = 150;
 
-/** The web has no native animation driver; everywhere else the scale runs on the UI thread. */
-export const useNativeDriver = Platform.OS !== 'web';
+/** The web has no native animation driver; everywhere else these animations run on the UI thread. */
+export const nativeDriver = Platform.OS !== 'web';
 
 interface Motion {
   from: number;
@@ -52,7 +52,7 @@ function runTo(value: Animated.Value, motion: Motion, to: number): number {
     toValue: to,
     duration,
     easing: Easing.linear,
-    useNativeDriver,
+    useNativeDriver: nativeDriver,
   });
   motion.animation.start();
   return duration;
@@ -120,6 +120,8 @@ export interface PelmotButtonProps {
 const defaultPadding: EdgeInsets = { left: 15, top: 12, right: 15, bottom: 12 };
 const lookChangeDuration = 150;
 const glowColor = argb(0xff72e3b3);
+// What an empty button shows, so that the pill keeps the height of one line of text.
+const emptyLine = '\u200B';
 
 /** The app's main action button. */
 export function PelmotButton({
@@ -142,7 +144,7 @@ export function PelmotButton({
       toValue: dark ? 1 : 0,
       duration: lookChangeDuration,
       easing: Easing.linear,
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     });
     change.start();
     return () => change.stop();
@@ -208,7 +210,7 @@ export function PelmotButton({
               ellipsizeMode="tail"
               style={[styles.label, { color: contentColor, fontFamily: AppTheme.fontFamily }]}
             >
-              {label}
+              {label || emptyLine}
             </Text>
           ) : null}
         </View>

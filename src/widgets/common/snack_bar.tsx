@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors } from '../../core/theme/color';
 import { ChangeNotifier } from '../../core/utils/observable';
 import { useListenable } from '../../core/utils/use_observable';
-import { useNativeDriver } from './pelmot_button';
+import { nativeDriver } from './pelmot_button';
 import { useOpenInsets } from './pelmot_safe_area';
 
 /** How long a message stays when the caller names no duration. */
@@ -120,7 +120,11 @@ export function SnackBarHost({
 function SnackBarView({ message }: { message: SnackBarMessage }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const appear = Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver });
+    const appear = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 150,
+      useNativeDriver: nativeDriver,
+    });
     appear.start();
     return () => appear.stop();
   }, [opacity]);
