@@ -1191,7 +1191,7 @@ describe('after login', () => {
     ],
   ])('registers the device push token again when the hook %s', async (_label, hook) => {
     loginOk();
-    ApiService.onTokenChanged = hook as (token: string) => Promise<void>;
+    ApiService.onTokenChanged = hook;
     ApiService.devicePushTokenProvider = async () => 'push-7';
     const previous = setApiTimeLimitScale(0.001);
     try {

@@ -136,7 +136,7 @@ export class ApiService {
    * Run after every successful login with the new token. Start-up installs it;
    * login does not wait for it and gives it at most 8 seconds.
    */
-  static onTokenChanged: ((token: string) => Promise<void>) | null = null;
+  static onTokenChanged: ((token: string) => Promise<void> | void) | null = null;
 
   /**
    * The device's current push token, when push messaging has one. Logout
