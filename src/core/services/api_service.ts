@@ -91,7 +91,7 @@ function commentPathOrThrow(build: () => string): string {
 }
 
 /** Resolves with the work, or after `ms` without it; never rejects. */
-function settleWithin(work: () => Promise<unknown>, ms: number): Promise<void> {
+function settleWithin(work: () => unknown, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, ms);
