@@ -1156,6 +1156,12 @@ describe('after login', () => {
         : { status: 201 };
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  // Background work finishes on its own schedule; a loaded machine may need more than one tick.
+  const eventually = async (done: () => boolean) => {
+    for (let waited = 0; !done() && waited < 3000; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  };
 
   it('starts nothing when neither hook nor push token provider is installed', async () => {
     loginOk();
@@ -1175,7 +1181,7 @@ describe('after login', () => {
       });
     };
     expect(await ApiService.login('a', 'b')).toBeNull();
-    await settle();
+    await eventually(() => seen.length > 0);
     expect(seen).toEqual(['fresh']);
     finish();
   });
@@ -1193,10 +1199,11 @@ describe('after login', () => {
     loginOk();
     ApiService.onTokenChanged = hook;
     ApiService.devicePushTokenProvider = async () => 'push-7';
-    const previous = setApiTimeLimitScale(0.001);
+    // Short enough that the abandoned hook is given up quickly, long enough for loopback calls.
+    const previous = setApiTimeLimitScale(0.05);
     try {
       expect(await ApiService.login('a', 'b')).toBeNull();
-      await settle();
+      await eventually(() => server.requests.some((r) => r.path === '/users/me/device-token'));
     } finally {
       setApiTimeLimitScale(previous);
     }

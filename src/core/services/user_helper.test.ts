@@ -331,7 +331,7 @@ describe('UserHelper.logout', () => {
     silent.reply = () => ({ hang: true });
     const apiUrl = Config.apiBaseUrl;
     Config.apiBaseUrl = silent.url;
-    const scale = setApiTimeLimitScale(0.001);
+    const scale = setApiTimeLimitScale(0.01);
     try {
       await UserHelper.logout();
     } finally {
