@@ -34,4 +34,78 @@ export const messagesEn: MessageTable = {
 
   // Account
   accountDeletionSnackbarMessage: 'The request has been sent to support.',
+
+  // Sign-in flow
+  authWelcomeTagline: 'Smart recipes from your fridge',
+  authWelcomeCreateAccountButton: 'Create an account',
+  authSignIn: 'Sign in',
+  authTermsLink: 'Terms & Conditions',
+  authPrivacyLink: 'Privacy Policy',
+  authEmailLabel: 'Email',
+  authPasswordLabel: 'Password',
+  authForgotPasswordLink: 'Forgot password?',
+  authLoginCreateAccountLink: "Don't have an account? Create one",
+  authLoginProfileLoadError: 'Nu am putut încărca profilul. Încearcă din nou.',
+  authLoginNetworkError: 'Eroare de rețea: {error}',
+  authRegisterTitle: 'Create account',
+  authRegisterNameLabel: 'Full name',
+  authRegisterConfirmPasswordLabel: 'Confirm password',
+  authRegisterAboutLabel: 'About you (optional)',
+  authRegisterAgreePrefix: 'By continuing you agree to',
+  authRegisterTermsLink: 'the Terms',
+  authRegisterAnd: 'and',
+  authRegisterPasswordMismatch: 'Passwords do not match',
+  authRegisterCheckEmailTitle: 'Check your email',
+  authRegisterCheckEmailBody: "We've sent you a link to activate your account.",
+  authRegisterContinueButton: 'Continue',
+  authResetTitle: 'Reset your password',
+  authResetDescription: "Enter your account email and we'll send you a reset link.",
+  authResetSendButton: 'Send reset link',
+  authResetInvalidEmail: 'Please enter a valid email address.',
+  authResetSentNeutral: "If an account exists for that email, we've sent instructions.",
+
+  // Onboarding
+  onboardingWelcomeTitle: 'Welcome to Pelmot Chef!',
+  onboardingPreviousButton: 'Previous',
+  onboardingNextButton: 'Next',
+  onboardingFinishButton: "Let's go!",
+  onboardingLoadingButton: 'Loading...',
+  onboardingIngredientsTitle: '🔑 Select Your Ingredients',
+  onboardingIngredientsDescription:
+    "⚠️ IMPORTANT: Without selected ingredients, the app can't do ANYTHING! Go to Kitchen → Select what you have in your fridge and pantry to get personalized recipes.",
+  onboardingIngredientsTip: "💡 This is the most important step - the app won't work without it!",
+  onboardingExpiryTitle: '⏰ Monitor Expirations (Optional)',
+  onboardingExpiryDescription:
+    "Add expiration dates for your products and receive automatic notifications when they're about to expire. Zero food waste!",
+  onboardingExpiryTip: '📍 Kitchen → Monitor Tab → Add products',
+  onboardingRecipesTitle: '🍳 Get Smart Recipe Suggestions',
+  onboardingRecipesDescription:
+    'Based on your selected ingredients, the app automatically suggests recipes you can make NOW with what you already have in your kitchen!',
+  onboardingRecipesTip: '📍 Home → Recommended Recipes or Kitchen → Recipes Tab',
+  onboardingReadyTitle: '🎯 Ready! Start Cooking Smart',
+  onboardingReadyDescription:
+    "With selected ingredients, you'll see personalized recipes instantly. The more you add, the better suggestions you get!",
+  onboardingReadyTip: '✨ Enable notifications for expiration alerts!',
+
+  // Language selector
+  languageSelectorLabelPrefix: 'Language: ',
+  languageSelectorDialogTitle: 'Choose app language',
+  languageNameEnglish: 'English',
+  languageNameRomanian: 'Romanian',
+  languageNameGerman: 'German',
+  languageNameSpanish: 'Spanish',
+
+  // Side menu
+  sideMenuNotifications: 'Notifications',
+  sideMenuFindMembers: 'Find members',
+  sideMenuContactUs: 'Contact us',
+  sideMenuAppSettings: 'App settings',
+  sideMenuNightMode: 'Night mode',
+  sideMenuDayMode: 'Day mode',
+  sideMenuLogOut: 'Log out',
+  sideMenuLogoutDialogTitle: 'Do you really want to log out?',
+  sideMenuLogoutDialogMessage: 'You can sign back in at any time with your email and password.',
+  sideMenuLogoutDialogNo: 'No',
+  sideMenuLogoutDialogYes: 'Yes',
+  sideMenuUserId: 'ID: #{id}',
 };

@@ -43,4 +43,80 @@ export const messagesEs: MessageTable = {
 
   // Account
   accountDeletionSnackbarMessage: 'La solicitud se ha enviado al soporte.',
+
+  // Sign-in flow
+  authWelcomeTagline: 'Recetas inteligentes desde tu nevera',
+  authWelcomeCreateAccountButton: 'Crear una cuenta',
+  authSignIn: 'Iniciar sesión',
+  authTermsLink: 'Términos y condiciones',
+  authPrivacyLink: 'Política de privacidad',
+  authEmailLabel: 'Correo electrónico',
+  authPasswordLabel: 'Contraseña',
+  authForgotPasswordLink: '¿Olvidaste la contraseña?',
+  authLoginCreateAccountLink: '¿No tienes cuenta? Crea una',
+  authLoginProfileLoadError: 'Nu am putut încărca profilul. Încearcă din nou.',
+  authLoginNetworkError: 'Eroare de rețea: {error}',
+  authRegisterTitle: 'Crear cuenta',
+  authRegisterNameLabel: 'Nombre completo',
+  authRegisterConfirmPasswordLabel: 'Confirmar contraseña',
+  authRegisterAboutLabel: 'Sobre ti (opcional)',
+  authRegisterAgreePrefix: 'Al continuar aceptas',
+  authRegisterTermsLink: 'los Términos',
+  authRegisterAnd: 'y',
+  authRegisterPasswordMismatch: 'Las contraseñas no coinciden',
+  authRegisterCheckEmailTitle: 'Revisa tu correo',
+  authRegisterCheckEmailBody: 'Te enviamos un enlace para activar tu cuenta.',
+  authRegisterContinueButton: 'Continuar',
+  authResetTitle: 'Restablecer contraseña',
+  authResetDescription:
+    'Ingresa el correo de tu cuenta y te enviaremos un enlace para restablecerla.',
+  authResetSendButton: 'Enviar enlace de restablecimiento',
+  authResetInvalidEmail: 'Ingresa un correo electrónico válido.',
+  authResetSentNeutral: 'Si existe una cuenta con ese correo, te enviamos las instrucciones.',
+
+  // Onboarding
+  onboardingWelcomeTitle: '¡Bienvenido a Pelmot Chef!',
+  onboardingPreviousButton: 'Anterior',
+  onboardingNextButton: 'Siguiente',
+  onboardingFinishButton: '¡Vamos!',
+  onboardingLoadingButton: 'Cargando...',
+  onboardingIngredientsTitle: '🔑 Selecciona Tus Ingredientes',
+  onboardingIngredientsDescription:
+    '⚠️ IMPORTANTE: ¡Sin ingredientes seleccionados, la app no puede hacer NADA! Ve a Cocina → Selecciona lo que tienes en tu nevera y despensa para recibir recetas personalizadas.',
+  onboardingIngredientsTip: '💡 Este es el paso más importante - ¡la app no funciona sin él!',
+  onboardingExpiryTitle: '⏰ Monitorea Caducidades (Opcional)',
+  onboardingExpiryDescription:
+    'Añade fechas de caducidad para tus productos y recibe notificaciones automáticas cuando estén a punto de caducar. ¡Cero desperdicio de comida!',
+  onboardingExpiryTip: '📍 Cocina → Pestaña Monitor → Añadir productos',
+  onboardingRecipesTitle: '🍳 Recibe Sugerencias Inteligentes',
+  onboardingRecipesDescription:
+    'Basándose en tus ingredientes seleccionados, la app sugiere automáticamente recetas que puedes hacer AHORA con lo que ya tienes en tu cocina!',
+  onboardingRecipesTip: '📍 Inicio → Recetas Recomendadas o Cocina → Pestaña Recetas',
+  onboardingReadyTitle: '🎯 ¡Listo! Empieza a Cocinar Smart',
+  onboardingReadyDescription:
+    'Con ingredientes seleccionados, verás recetas personalizadas al instante. ¡Cuanto más añadas, mejores sugerencias obtendrás!',
+  onboardingReadyTip: '✨ ¡Activa las notificaciones para alertas de caducidad!',
+
+  // Language selector
+  languageSelectorLabelPrefix: 'Idioma: ',
+  languageSelectorDialogTitle: 'Elige el idioma de la app',
+  languageNameEnglish: 'Inglés',
+  languageNameRomanian: 'Rumano',
+  languageNameGerman: 'Alemán',
+  languageNameSpanish: 'Español',
+
+  // Side menu
+  sideMenuNotifications: 'Notificaciones',
+  sideMenuFindMembers: 'Buscar miembros',
+  sideMenuContactUs: 'Contáctanos',
+  sideMenuAppSettings: 'Ajustes de la app',
+  sideMenuNightMode: 'Modo nocturno',
+  sideMenuDayMode: 'Modo de día',
+  sideMenuLogOut: 'Cerrar sesión',
+  sideMenuLogoutDialogTitle: '¿Seguro que quieres cerrar sesión?',
+  sideMenuLogoutDialogMessage:
+    'Podrás volver a entrar en cualquier momento con tu correo y contraseña.',
+  sideMenuLogoutDialogNo: 'No',
+  sideMenuLogoutDialogYes: 'Sí',
+  sideMenuUserId: 'ID: #{id}',
 };

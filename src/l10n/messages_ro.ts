@@ -63,4 +63,78 @@ export const messagesRo: MessageTable = {
 
   // Account
   accountDeletionSnackbarMessage: 'Solicitarea a fost trimisă către suport.',
+
+  // Sign-in flow
+  authWelcomeTagline: 'Rețete inteligente din frigiderul tău',
+  authWelcomeCreateAccountButton: 'Creează un cont',
+  authSignIn: 'Autentificare',
+  authTermsLink: 'Termeni și Condiții',
+  authPrivacyLink: 'Politica de Confidențialitate',
+  authEmailLabel: 'Email',
+  authPasswordLabel: 'Parolă',
+  authForgotPasswordLink: 'Ai uitat parola?',
+  authLoginCreateAccountLink: 'Nu ai cont? Creează unul',
+  authLoginProfileLoadError: 'Nu am putut încărca profilul. Încearcă din nou.',
+  authLoginNetworkError: 'Eroare de rețea: {error}',
+  authRegisterTitle: 'Creează cont',
+  authRegisterNameLabel: 'Nume complet',
+  authRegisterConfirmPasswordLabel: 'Confirmare parolă',
+  authRegisterAboutLabel: 'Despre tine (opțional)',
+  authRegisterAgreePrefix: 'Prin continuare ești de acord cu',
+  authRegisterTermsLink: 'Termenii',
+  authRegisterAnd: 'și',
+  authRegisterPasswordMismatch: 'Parolele nu se potrivesc',
+  authRegisterCheckEmailTitle: 'Verifică emailul',
+  authRegisterCheckEmailBody: 'Ți-am trimis un link pentru activarea contului.',
+  authRegisterContinueButton: 'Continuă',
+  authResetTitle: 'Resetează parola',
+  authResetDescription: 'Introdu adresa de email a contului și îți trimitem un link de resetare.',
+  authResetSendButton: 'Trimite link-ul de resetare',
+  authResetInvalidEmail: 'Introdu o adresă de email validă.',
+  authResetSentNeutral: 'Dacă există un cont cu acest email, ți-am trimis instrucțiunile.',
+
+  // Onboarding
+  onboardingWelcomeTitle: 'Bine ai venit la Pelmot Chef!',
+  onboardingPreviousButton: 'Anterior',
+  onboardingNextButton: 'Următor',
+  onboardingFinishButton: 'Hai să începem!',
+  onboardingLoadingButton: 'Se încarcă...',
+  onboardingIngredientsTitle: '🔑 Selectează Ingredientele Tale',
+  onboardingIngredientsDescription:
+    '⚠️ IMPORTANT: Fără ingrediente selectate, aplicația nu poate face NIMIC! Mergi la Bucătărie → Selectează ce ai în frigider și cămară pentru a primi rețete personalizate.',
+  onboardingIngredientsTip: '💡 Asta e pasul cel mai important - fără el app-ul nu funcționează!',
+  onboardingExpiryTitle: '⏰ Monitorizează Expirările (Opțional)',
+  onboardingExpiryDescription:
+    'Adaugă date de expirare pentru produsele tale și primești notificări automate când urmează să expire. Zero risipă de mâncare!',
+  onboardingExpiryTip: '📍 Bucătărie → Tab Monitorizare → Adaugă produse',
+  onboardingRecipesTitle: '🍳 Primești Rețete Inteligente',
+  onboardingRecipesDescription:
+    'Pe baza ingredientelor selectate, aplicația îți sugerează automat rețete pe care le poți face ACUM, cu ce ai deja în bucătărie!',
+  onboardingRecipesTip: '📍 Home → Rețete Recomandate sau Bucătărie → Tab Rețete',
+  onboardingReadyTitle: '🎯 Gata! Începe să Gătești Smart',
+  onboardingReadyDescription:
+    'Cu ingredientele selectate, vei vedea rețete personalizate instant. Cu cât adaugi mai multe, cu atât primești sugestii mai bune!',
+  onboardingReadyTip: '✨ Activează notificările pentru alerte de expirare!',
+
+  // Language selector
+  languageSelectorLabelPrefix: 'Limbă: ',
+  languageSelectorDialogTitle: 'Alege limba aplicației',
+  languageNameEnglish: 'Engleză',
+  languageNameRomanian: 'Română',
+  languageNameGerman: 'Germană',
+  languageNameSpanish: 'Spaniolă',
+
+  // Side menu
+  sideMenuNotifications: 'Notificări',
+  sideMenuFindMembers: 'Caută membri',
+  sideMenuContactUs: 'Contactează-ne',
+  sideMenuAppSettings: 'Setările aplicației',
+  sideMenuNightMode: 'Mod Noapte',
+  sideMenuDayMode: 'Mod Ziua',
+  sideMenuLogOut: 'Delogare',
+  sideMenuLogoutDialogTitle: 'Sigur vrei să te deloghezi?',
+  sideMenuLogoutDialogMessage: 'Vei putea intra oricând cu email și parolă.',
+  sideMenuLogoutDialogNo: 'Nu',
+  sideMenuLogoutDialogYes: 'Da',
+  sideMenuUserId: 'ID: #{id}',
 };
