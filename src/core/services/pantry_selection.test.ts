@@ -1,0 +1,578 @@
+// The pantry selection against the stand-in backend: what is stored per
+// member, what reaches the server, and who wins when they disagree. Every
+// launch is a fresh app process over a device store that outlives it.
+import { createServer } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { pantrySelections } from '../../../backend/routes/settings';
+import { SEED_PASSWORD } from '../../../backend/seed';
+import { withTestBackend } from '../../../test/backend';
+import { KeyValuePreferences, MemoryKeyValueStore } from '../platform/preferences';
+import { MemorySecureTokenStore } from '../platform/secure_token_store';
+
+const backend = withTestBackend();
+
+const ANA = 'ana.popescu@example.com';
+const MIHAI = 'mihai.ionescu@example.com';
+const BASE = 'selected_ingredients_normalized';
+const PENDING = 'pantry_selection_pending';
+
+/** A base URL where nothing answers: the device is offline. */
+let offlineUrl = '';
+
+beforeAll(async () => {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  offlineUrl = `http://127.0.0.1:${port}`;
+});
+
+beforeEach(() => {
+  pantrySelections(backend.current.state).clear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function memberId(email: string): number {
+  const member = backend.current.state.memberByEmail(email);
+  if (!member) throw new Error(`seed member missing: ${email}`);
+  return member.id;
+}
+
+function serverCopy(email: string): string[] | undefined {
+  return pantrySelections(backend.current.state).get(memberId(email));
+}
+
+/** The phone's storage, which survives app restarts. */
+interface Device {
+  raw: MemoryKeyValueStore;
+  secure: MemorySecureTokenStore;
+  /** The same storage, read and written the way the app does. */
+  prefs: KeyValuePreferences;
+}
+
+function newDevice(): Device {
+  const raw = new MemoryKeyValueStore();
+  return { raw, secure: new MemorySecureTokenStore(), prefs: new KeyValuePreferences(raw) };
+}
+
+/** A member who signed in during an earlier run: token kept, id cached. */
+async function signedInEarlier(device: Device, email: string): Promise<number> {
+  const id = memberId(email);
+  const member = backend.current.state.members.get(id);
+  if (!member) throw new Error('member missing');
+  await device.secure.set('token', backend.current.state.issueToken(member));
+  await device.prefs.setInt('user_id', id);
+  return id;
+}
+
+/** Starts the app in a new process over the device's storage. */
+function launch(device: Device, options: { online?: boolean } = {}) {
+  jest.resetModules();
+  const prefs =
+    jest.requireActual<typeof import('../platform/preferences')>('../platform/preferences');
+  prefs.setPreferenceStore(new prefs.KeyValuePreferences(device.raw));
+  jest
+    .requireActual<
+      typeof import('../platform/secure_token_store')
+    >('../platform/secure_token_store')
+    .setSecureTokenStore(device.secure);
+  const images =
+    jest.requireActual<typeof import('../platform/image_cache')>('../platform/image_cache');
+  images.setImageCache(new images.FakeImageCache());
+  const { Config } = jest.requireActual<typeof import('../../config')>('../../config');
+  const { ApiService } = jest.requireActual<typeof import('./api_service')>('./api_service');
+  const { UserHelper } = jest.requireActual<typeof import('./user_helper')>('./user_helper');
+  const { PantryService } =
+    jest.requireActual<typeof import('./pantry_service')>('./pantry_service');
+
+  const goOnline = () => (Config.apiBaseUrl = backend.current.apiUrl);
+  const goOffline = () => (Config.apiBaseUrl = offlineUrl);
+  if (options.online ?? true) goOnline();
+  else goOffline();
+
+  // Every request the pantry sends, so a test can wait until the network is quiet.
+  const requests: Promise<unknown>[] = [];
+  const realGet = ApiService.getMyPantry.bind(ApiService);
+  const realPut = ApiService.updateMyPantry.bind(ApiService);
+  const uploads: string[][] = [];
+  const get = jest.spyOn(ApiService, 'getMyPantry').mockImplementation(() => {
+    const call = realGet();
+    requests.push(call);
+    return call;
+  });
+  const put = jest.spyOn(ApiService, 'updateMyPantry').mockImplementation((items) => {
+    uploads.push([...items]);
+    const call = realPut(items);
+    requests.push(call);
+    return call;
+  });
+
+  /** Waits until every request has been answered and what followed from the answers is done. */
+  async function settle(): Promise<void> {
+    for (;;) {
+      const seen = requests.length;
+      await Promise.allSettled(requests);
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+      if (requests.length === seen) return;
+    }
+  }
+
+  async function signIn(email: string): Promise<void> {
+    expect(await ApiService.login(email, SEED_PASSWORD)).toBeNull();
+    expect(await UserHelper.load()).toBe(true);
+  }
+
+  return {
+    PantryService,
+    service: PantryService.instance,
+    UserHelper,
+    ApiService,
+    get,
+    put,
+    uploads,
+    settle,
+    signIn,
+    goOnline,
+    goOffline,
+  };
+}
+
+/** A promise the test resolves by hand, to hold a request in flight. */
+function gate(): { opened: Promise<void>; open(): void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+describe('loading', () => {
+  it('answers as if nothing were selected until the first load has completed', async () => {
+    const device = newDevice();
+    await device.prefs.setStringList(BASE, ['oua', 'lapte']);
+    const app = launch(device);
+
+    expect(app.service.getSelectedCount()).toBe(0);
+    expect(app.service.getSelectedIngredients()).toEqual([]);
+    expect(app.PantryService.isSelectedSync('Ouă')).toBe(false);
+    expect(app.PantryService.isSelectedAggressiveSync('Lapte de vacă')).toBe(false);
+
+    expect([...(await app.service.getSelectedNormalized())]).toEqual(['oua', 'lapte']);
+    expect(app.service.getSelectedCount()).toBe(2);
+    expect(app.PantryService.isSelectedSync('Ouă')).toBe(true);
+    expect(app.service.isSelectedAggressiveSync('Lapte de vacă')).toBe(true);
+  });
+
+  it('offers the catalogue of the bundled asset, hidden category included', async () => {
+    const asset = JSON.parse(
+      readFileSync(join(__dirname, '../../../assets/data/pantry.json'), 'utf8'),
+    ) as { categories: { name: string; ingredients: string[] }[] };
+    const app = launch(newDevice());
+
+    const categories = await app.service.getCategories();
+
+    expect(categories.map((c) => ({ name: c.name, ingredients: [...c.ingredients] }))).toEqual(
+      asset.categories,
+    );
+    expect(categories.map((c) => c.name)).toContain('Nu luam in calcul');
+  });
+
+  it('fails the caller when the catalogue cannot be read, and starts again on the next call', async () => {
+    const app = launch(newDevice());
+    let broken = true;
+    jest.doMock('../../../assets/data/pantry.json', () => {
+      if (broken) throw new Error('asset missing');
+      return jest.requireActual('../../../assets/data/pantry.json');
+    });
+
+    await expect(app.service.getCategories()).rejects.toThrow('asset missing');
+    expect(app.service.getSelectedCount()).toBe(0);
+
+    broken = false;
+    await app.service.toggleIngredient('Sare');
+    expect(app.service.getSelectedIngredients()).toEqual(['sare']);
+    jest.dontMock('../../../assets/data/pantry.json');
+  });
+
+  it('moves a selection kept before per-member storage to the member’s own key', async () => {
+    const device = newDevice();
+    const ana = await signedInEarlier(device, ANA);
+    await device.prefs.setStringList(BASE, ['oua', 'unt']);
+    const app = launch(device, { online: false });
+
+    expect([...(await app.service.getSelectedNormalized())]).toEqual(['oua', 'unt']);
+    expect(await device.prefs.getStringList(`${BASE}_${ana}`)).toEqual(['oua', 'unt']);
+    expect(await device.prefs.containsKey(BASE)).toBe(false);
+  });
+});
+
+describe('changing the selection', () => {
+  it('treats spellings of one name as one item and moves a re-added item to the end', async () => {
+    const device = newDevice();
+    const ana = await signedInEarlier(device, ANA);
+    const app = launch(device);
+    await app.service.getCategories();
+    await app.settle();
+    const version = app.service.selectionVersion.value;
+
+    for (const name of ['Roșii', 'Ouă', 'ROȘII', 'Lapte', 'rosii']) {
+      await app.service.toggleIngredient(name);
+    }
+
+    expect(app.service.getSelectedIngredients()).toEqual(['oua', 'lapte', 'rosii']);
+    expect(app.service.selectionVersion.value).toBe(version + 5);
+    expect(await device.prefs.getStringList(`${BASE}_${ana}`)).toEqual(['oua', 'lapte', 'rosii']);
+    await app.settle();
+    expect(serverCopy(ANA)).toEqual(['oua', 'lapte', 'rosii']);
+  });
+
+  it('clears a selection once, and leaves an empty one alone', async () => {
+    const device = newDevice();
+    const ana = await signedInEarlier(device, ANA);
+    const app = launch(device);
+    await app.service.toggleIngredient('Sare');
+    await app.settle();
+    const version = app.service.selectionVersion.value;
+
+    await app.service.clearAllSelection();
+    await app.settle();
+    expect(app.service.getSelectedIngredients()).toEqual([]);
+    expect(await device.prefs.getStringList(`${BASE}_${ana}`)).toEqual([]);
+    expect(serverCopy(ANA)).toEqual([]);
+    expect(app.service.selectionVersion.value).toBe(version + 1);
+
+    const uploads = app.put.mock.calls.length;
+    await app.service.clearAllSelection();
+    await app.settle();
+    expect(app.put.mock.calls.length).toBe(uploads);
+    expect(app.service.selectionVersion.value).toBe(version + 1);
+  });
+
+  it('lists the catalogue’s own names of the selection, and the stored form of unknown ones', async () => {
+    const app = launch(newDevice());
+    await app.service.overrideSelectionFromBackend([
+      'rosii',
+      'Unt de arahide',
+      'Zmeură sălbatică!',
+    ]);
+
+    expect(await app.service.getSelectedRaw()).toEqual([
+      'Roșii',
+      'Unt de arahide',
+      'zmeura salbatica',
+    ]);
+  });
+});
+
+describe('sync with the backend', () => {
+  it('takes the server’s copy when the member signs in, and stores it under their key', async () => {
+    const device = newDevice();
+    pantrySelections(backend.current.state).set(memberId(ANA), ['Ouă', 'Lapte']);
+    const app = launch(device);
+    await app.service.getCategories();
+
+    await app.signIn(ANA);
+    await app.settle();
+
+    expect(app.service.getSelectedIngredients()).toEqual(['oua', 'lapte']);
+    expect(app.PantryService.isSelectedSync('ouă')).toBe(true);
+    expect(await device.prefs.getStringList(`${BASE}_${memberId(ANA)}`)).toEqual(['oua', 'lapte']);
+  });
+
+  it.each([
+    // server copy, forced, selection after, server copy after
+    [['Ouă', 'Lapte'], false, ['oua', 'lapte'], ['Ouă', 'Lapte']],
+    [[], false, ['unt'], ['unt']],
+    [[], true, [], []],
+    [['Ouă'], true, ['oua'], ['Ouă']],
+  ])(
+    'with the server holding %j (forced: %s) the selection becomes %j',
+    async (server, forceServerTruth, selection, after) => {
+      const device = newDevice();
+      const ana = await signedInEarlier(device, ANA);
+      await device.prefs.setStringList(`${BASE}_${ana}`, ['unt']);
+      pantrySelections(backend.current.state).set(ana, server);
+      // Offline at start, so the refreshes of the launch find nothing.
+      const app = launch(device, { online: false });
+      await app.service.getCategories();
+      await app.settle();
+      app.goOnline();
+
+      await app.service.refreshSelectionFromServer({ forceServerTruth });
+      await app.settle();
+
+      expect(app.service.getSelectedIngredients()).toEqual(selection);
+      expect(await device.prefs.getStringList(`${BASE}_${ana}`)).toEqual(selection);
+      expect(serverCopy(ANA)).toEqual(after);
+    },
+  );
+
+  it('keeps each member’s selection apart when members take turns (A, B, A)', async () => {
+    const device = newDevice();
+    const app = launch(device);
+    await app.service.getCategories();
+
+    await app.signIn(ANA);
+    await app.service.toggleIngredient('Ouă');
+    await app.settle();
+    await app.UserHelper.logout();
+    await app.settle();
+    expect(app.service.getSelectedIngredients()).toEqual([]);
+
+    await app.signIn(MIHAI);
+    await app.settle();
+    expect(app.service.getSelectedIngredients()).toEqual([]);
+    await app.service.toggleIngredient('Lapte');
+    await app.settle();
+    await app.UserHelper.logout();
+
+    await app.signIn(ANA);
+    await app.settle();
+
+    expect(app.service.getSelectedIngredients()).toEqual(['oua']);
+    expect(await device.prefs.getStringList(`${BASE}_${memberId(ANA)}`)).toEqual(['oua']);
+    expect(await device.prefs.getStringList(`${BASE}_${memberId(MIHAI)}`)).toEqual(['lapte']);
+    expect(serverCopy(ANA)).toEqual(['oua']);
+    expect(serverCopy(MIHAI)).toEqual(['lapte']);
+  });
+
+  it('starts offline with the cached member’s selection and uploads a tick made meanwhile', async () => {
+    const device = newDevice();
+    const ana = await signedInEarlier(device, ANA);
+    await device.prefs.setStringList(`${BASE}_${ana}`, ['oua']);
+    pantrySelections(backend.current.state).set(ana, ['oua']);
+    const app = launch(device, { online: false });
+
+    expect([...(await app.service.getSelectedNormalized())]).toEqual(['oua']);
+    await app.service.toggleIngredient('Lapte');
+    await app.settle();
+    expect(await device.prefs.getStringList(`${BASE}_${ana}`)).toEqual(['oua', 'lapte']);
+    expect(await device.prefs.containsKey(BASE)).toBe(false);
+
+    // Back online: the session loads the profile and the server's older copy.
+    app.goOnline();
+    expect(await app.UserHelper.load()).toBe(true);
+    await app.settle();
+
+    expect(app.service.getSelectedIngredients()).toEqual(['oua', 'lapte']);
+    expect(serverCopy(ANA)).toEqual(['oua', 'lapte']);
+    expect(await device.prefs.containsKey(`${PENDING}_${ana}`)).toBe(false);
+  });
+
+  it('keeps a failed upload and sends it before the server’s copy can win, also after a restart', async () => {
+    const device = newDevice();
+    const ana = await signedInEarlier(device, ANA);
+    pantrySelections(backend.current.state).set(ana, ['oua']);
+    const first = launch(device);
+    await first.service.getCategories();
+    await first.settle();
+    expect(first.service.getSelectedIngredients()).toEqual(['oua']);
+
+    first.goOffline();
+    await first.service.toggleIngredient('Unt');
+    await first.settle();
+    expect(first.uploads.at(-1)).toEqual(['oua', 'unt']);
+    expect(await device.prefs.containsKey(`${PENDING}_${ana}`)).toBe(true);
+    // Reachable again, but the upload still fails: the server's older copy must not undo the tick.
+    first.goOnline();
+    first.put.mockResolvedValue(false);
+    await first.service.refreshSelectionFromServer({ forceServerTruth: true });
+    await first.settle();
+    expect(first.service.getSelectedIngredients()).toEqual(['oua', 'unt']);
+    expect(await device.prefs.containsKey(`${PENDING}_${ana}`)).toBe(true);
+
+    const second = launch(device);
+    await second.service.getCategories();
+    await second.settle();
+
+    expect(serverCopy(ANA)).toEqual(['oua', 'unt']);
+    expect(second.service.getSelectedIngredients()).toEqual(['oua', 'unt']);
+    expect(await device.prefs.containsKey(`${PENDING}_${ana}`)).toBe(false);
+  });
+
+  it('adopts the member behind a stored token before it refreshes, with their own selection', async () => {
+    const device = newDevice();
+    const ana = await signedInEarlier(device, ANA);
+    await device.prefs.remove('user_id');
+    await device.prefs.setStringList(`${BASE}_${ana}`, ['oua']);
+    const app = launch(device);
+
+    await app.service.getCategories();
+    await app.settle();
+
+    expect(app.service.getSelectedIngredients()).toEqual(['oua']);
+    expect(serverCopy(ANA)).toEqual(['oua']);
+  });
+
+  it.each([
+    ['lands', true],
+    ['fails', false],
+  ])(
+    'sends one upload at a time and the latest selection last when the first %s',
+    async (_, firstLands) => {
+      const device = newDevice();
+      await signedInEarlier(device, ANA);
+      const app = launch(device);
+      await app.service.getCategories();
+      await app.settle();
+
+      const held = gate();
+      const sent: string[][] = [];
+      let inFlight = 0;
+      let mostInFlight = 0;
+      const realPut = app.put.getMockImplementation()!;
+      app.put.mockImplementation(async (items) => {
+        sent.push([...items]);
+        inFlight++;
+        mostInFlight = Math.max(mostInFlight, inFlight);
+        try {
+          if (sent.length === 1) {
+            await held.opened;
+            if (!firstLands) return false;
+          }
+          return await realPut(items);
+        } finally {
+          inFlight--;
+        }
+      });
+
+      await app.service.toggleIngredient('Ouă');
+      await app.service.toggleIngredient('Lapte');
+      await app.service.toggleIngredient('Unt');
+      held.open();
+      await app.settle();
+
+      expect(mostInFlight).toBe(1);
+      expect(sent).toEqual([['oua'], ['oua', 'lapte', 'unt']]);
+      expect(serverCopy(ANA)).toEqual(['oua', 'lapte', 'unt']);
+    },
+  );
+
+  it('drops a server answer that arrives after another member signed in', async () => {
+    const device = newDevice();
+    const ana = await signedInEarlier(device, ANA);
+    const mihai = memberId(MIHAI);
+    pantrySelections(backend.current.state).set(ana, ['Ouă']);
+    pantrySelections(backend.current.state).set(mihai, ['Lapte']);
+    const app = launch(device);
+    await app.service.getCategories();
+    await app.settle();
+    expect(app.service.getSelectedIngredients()).toEqual(['oua']);
+
+    const answered = gate();
+    const held = gate();
+    const realGet = app.get.getMockImplementation()!;
+    app.get.mockImplementationOnce(async () => {
+      const answer = await realGet();
+      answered.open();
+      await held.opened;
+      return answer;
+    });
+    pantrySelections(backend.current.state).set(ana, ['Ouă', 'Sare']);
+    const lateRefresh = app.service.refreshSelectionFromServer();
+    await answered.opened;
+
+    await app.UserHelper.logout();
+    await app.signIn(MIHAI);
+    await app.settle();
+    held.open();
+    await lateRefresh;
+    await app.settle();
+
+    expect(app.service.getSelectedIngredients()).toEqual(['lapte']);
+    expect(await device.prefs.getStringList(`${BASE}_${mihai}`)).toEqual(['lapte']);
+    expect(await device.prefs.getStringList(`${BASE}_${ana}`)).toEqual(['oua']);
+  });
+
+  it('drops a server answer older than a tick the user made meanwhile', async () => {
+    const device = newDevice();
+    const ana = await signedInEarlier(device, ANA);
+    pantrySelections(backend.current.state).set(ana, ['Ouă']);
+    const app = launch(device);
+    await app.service.getCategories();
+    await app.settle();
+
+    const answered = gate();
+    const held = gate();
+    const realGet = app.get.getMockImplementation()!;
+    app.get.mockImplementationOnce(async () => {
+      const answer = await realGet();
+      answered.open();
+      await held.opened;
+      return answer;
+    });
+    const refresh = app.service.refreshSelectionFromServer();
+    await answered.opened;
+    await app.service.toggleIngredient('Sare');
+    held.open();
+    await refresh;
+    await app.settle();
+
+    expect(app.service.getSelectedIngredients()).toEqual(['oua', 'sare']);
+    expect(serverCopy(ANA)).toEqual(['oua', 'sare']);
+  });
+
+  it('loads the next member’s selection before a change made as they sign in', async () => {
+    const device = newDevice();
+    const ana = await signedInEarlier(device, ANA);
+    const mihai = memberId(MIHAI);
+    await device.prefs.setStringList(`${BASE}_${ana}`, ['oua']);
+    await device.prefs.setStringList(`${BASE}_${mihai}`, ['lapte']);
+    pantrySelections(backend.current.state).set(ana, ['oua']);
+    pantrySelections(backend.current.state).set(mihai, ['lapte']);
+    const app = launch(device);
+    await app.service.getCategories();
+    await app.settle();
+    await app.UserHelper.logout();
+    await app.settle();
+
+    // Something reacts to the new member at once, before their selection could load.
+    let toggled: Promise<void> | null = null;
+    app.UserHelper.current.addListener(() => {
+      if (app.UserHelper.currentUserId === mihai && !toggled) {
+        toggled = app.service.toggleIngredient('Sare');
+      }
+    });
+    await app.signIn(MIHAI);
+    await toggled;
+    await app.settle();
+
+    expect(app.service.getSelectedIngredients()).toEqual(['lapte', 'sare']);
+    expect(await device.prefs.getStringList(`${BASE}_${mihai}`)).toEqual(['lapte', 'sare']);
+    expect(await device.prefs.getStringList(`${BASE}_${ana}`)).toEqual(['oua']);
+    expect(serverCopy(MIHAI)).toEqual(['lapte', 'sare']);
+  });
+
+  it('never sends a member’s queued selection under the next member’s session', async () => {
+    const device = newDevice();
+    const ana = await signedInEarlier(device, ANA);
+    const mihai = memberId(MIHAI);
+    pantrySelections(backend.current.state).set(mihai, ['lapte']);
+    const app = launch(device);
+    await app.service.getCategories();
+    await app.settle();
+
+    const held = gate();
+    const realPut = app.put.getMockImplementation()!;
+    app.put.mockImplementationOnce(async (items) => {
+      const call = realPut(items);
+      await held.opened;
+      return call;
+    });
+    await app.service.toggleIngredient('Ouă');
+    await app.service.toggleIngredient('Unt');
+    await app.UserHelper.logout();
+    await app.signIn(MIHAI);
+    held.open();
+    await app.settle();
+
+    expect(serverCopy(MIHAI)).toEqual(['lapte']);
+    expect(app.service.getSelectedIngredients()).toEqual(['lapte']);
+    // Still Ana's, for when she signs in again.
+    expect(await device.prefs.getStringList(`${BASE}_${ana}`)).toEqual(['oua', 'unt']);
+    expect(await device.prefs.containsKey(`${PENDING}_${ana}`)).toBe(true);
+  });
+});
