@@ -12,6 +12,7 @@ import { registerFollowRoutes } from './routes/follows';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerRecipeRoutes } from './routes/recipes';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerShoppingRoutes } from './routes/shopping';
 import { registerUploadRoutes } from './routes/uploads';
 import { seed } from './seed';
 import { BackendState } from './state';
@@ -46,6 +47,7 @@ export function buildRouter(state: BackendState): Router {
   registerFollowRoutes(router, state);
   registerSettingsRoutes(router, state);
   registerOnboardingRoutes(router, state);
+  registerShoppingRoutes(router, state);
   return router;
 }
 
