@@ -415,3 +415,14 @@ describe('UserHelper.storageMemberId', () => {
     expect(await UserHelper.storageMemberId()).toBe(expected);
   });
 });
+
+describe('member id for storage', () => {
+  it('survives a restart after one successful load, while the token is kept', async () => {
+    await signIn();
+    expect(await UserHelper.load()).toBe(true);
+    const id = UserHelper.currentUserId;
+    // A new process: nothing in memory, the device store as it was.
+    UserHelper.current.value = null;
+    expect(await UserHelper.storageMemberId()).toBe(id);
+  });
+});

@@ -91,6 +91,14 @@ export class UserHelper {
     }
 
     const member = UserModel.fromJson(profile);
+    // Remember whose session this is, so per-member stores find their data on
+    // the next start even when that start is offline.
+    try {
+      await preferences().setInt(USER_ID_KEY, member.id);
+    } catch (error) {
+      Logger.log(`⚠️ [UserHelper] Could not cache the member id: ${String(error)}`);
+    }
+    if (!stillCurrent()) return false;
     UserHelper.current.value = member;
     if (previousAvatar !== member.avatarUrl) avatars.invalidate(previousAvatar);
     avatars.providerFor(member.avatarUrl);
