@@ -10,6 +10,7 @@ import { registerAccountRoutes } from './routes/accounts';
 import { registerCommunityRoutes } from './routes/community';
 import { registerFollowRoutes } from './routes/follows';
 import { registerOnboardingRoutes } from './routes/onboarding';
+import { registerPantryProductRoutes } from './routes/pantry_products';
 import { registerRecipeRoutes } from './routes/recipes';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerShoppingRoutes } from './routes/shopping';
@@ -47,6 +48,7 @@ export function buildRouter(state: BackendState): Router {
   registerFollowRoutes(router, state);
   registerSettingsRoutes(router, state);
   registerOnboardingRoutes(router, state);
+  registerPantryProductRoutes(router, state);
   registerShoppingRoutes(router, state);
   return router;
 }

@@ -59,6 +59,16 @@ export const messageKinds = {
   expiredReminderInDays: counted(),
   expiredVoicePermissionRequired: text,
 
+  // Expiry reminders
+  expiredReminderTitleSoon: text,
+  expiredReminderTitleExpired: text,
+  notificationsReminderExpiresOn: params('date'),
+  notificationsReminderExpiredOn: params('date'),
+  expiredReminderOnExpirationDay: text,
+  notificationsReminderScheduleWithTime: params('reminder', 'time'),
+  notificationsReminderActionLine: params('name'),
+  notificationsReminderProductWithQuantity: params('name', 'quantity'),
+
   // Account
   accountDeletionSnackbarMessage: text,
 

@@ -35,6 +35,16 @@ export const messagesDe: MessageTable = {
   expiredVoicePermissionRequired:
     'Die Telefonberechtigung ist erforderlich, um diesen Sprachbefehl weiter zu verwenden.',
 
+  // Expiry reminders
+  expiredReminderTitleSoon: 'Produkt läuft bald ab',
+  expiredReminderTitleExpired: 'Produkt abgelaufen',
+  notificationsReminderExpiresOn: 'Läuft am {date} ab',
+  notificationsReminderExpiredOn: 'Das Produkt ist am {date} abgelaufen',
+  expiredReminderOnExpirationDay: 'Erinnerung am Ablauftag',
+  notificationsReminderScheduleWithTime: '{reminder} um {time}',
+  notificationsReminderActionLine: 'Plane, {name} rechtzeitig zu verwenden.',
+  notificationsReminderProductWithQuantity: '{name} · {quantity}',
+
   // Account
   accountDeletionSnackbarMessage: 'Die Anfrage wurde an den Support gesendet.',
 

@@ -32,6 +32,16 @@ export const messagesEn: MessageTable = {
   expiredVoicePermissionRequired:
     'Phone permission is required to continue using this voice command.',
 
+  // Expiry reminders
+  expiredReminderTitleSoon: 'Product expiring soon',
+  expiredReminderTitleExpired: 'Product expired',
+  notificationsReminderExpiresOn: 'Expires on {date}',
+  notificationsReminderExpiredOn: 'The product expired on {date}',
+  expiredReminderOnExpirationDay: 'Reminder on the expiration day',
+  notificationsReminderScheduleWithTime: '{reminder} at {time}',
+  notificationsReminderActionLine: 'Plan a way to use {name} in time.',
+  notificationsReminderProductWithQuantity: '{name} · {quantity}',
+
   // Account
   accountDeletionSnackbarMessage: 'The request has been sent to support.',
 

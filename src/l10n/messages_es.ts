@@ -41,6 +41,16 @@ export const messagesEs: MessageTable = {
   expiredVoicePermissionRequired:
     'Se requiere el permiso del teléfono para seguir usando este comando por voz.',
 
+  // Expiry reminders
+  expiredReminderTitleSoon: 'Producto a punto de caducar',
+  expiredReminderTitleExpired: 'Producto caducado',
+  notificationsReminderExpiresOn: 'Vence el {date}',
+  notificationsReminderExpiredOn: 'El producto caducó el {date}',
+  expiredReminderOnExpirationDay: 'Recordatorio el día del vencimiento',
+  notificationsReminderScheduleWithTime: '{reminder} a las {time}',
+  notificationsReminderActionLine: 'Planea usar {name} a tiempo.',
+  notificationsReminderProductWithQuantity: '{name} · {quantity}',
+
   // Account
   accountDeletionSnackbarMessage: 'La solicitud se ha enviado al soporte.',
 

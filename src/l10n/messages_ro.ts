@@ -61,6 +61,16 @@ export const messagesRo: MessageTable = {
   expiredVoicePermissionRequired:
     'Este necesară permisiunea telefonului pentru a continua să folosești această comandă vocală.',
 
+  // Expiry reminders
+  expiredReminderTitleSoon: 'Produs aproape expirat',
+  expiredReminderTitleExpired: 'Produs expirat',
+  notificationsReminderExpiresOn: 'Mai este valabil până pe {date}',
+  notificationsReminderExpiredOn: 'Produsul a expirat pe {date}',
+  expiredReminderOnExpirationDay: 'Reminder în ziua expirării',
+  notificationsReminderScheduleWithTime: '{reminder} la {time}',
+  notificationsReminderActionLine: 'Planifică o rețetă cu {name} înainte să expire.',
+  notificationsReminderProductWithQuantity: '{name} · {quantity}',
+
   // Account
   accountDeletionSnackbarMessage: 'Solicitarea a fost trimisă către suport.',
 

@@ -1,0 +1,524 @@
+// The signed-in member's expiring products: packaged food kept at home with an
+// expiry date and a reminder before it. Local first: every change is made in
+// memory and on the device, and the reminder is set, before the backend hears
+// of it. Each product has at most one pending local notification.
+import { ExpiredProduct } from '../models/expired_product';
+import { isJsonMap } from '../models/json';
+import { UNSUPPORTED_PLATFORM } from '../platform/local_notifications';
+import { preferences, userKey, type PreferenceStore } from '../platform/preferences';
+import { DateTimeValue } from '../utils/date_time';
+import { Logger } from '../utils/logger';
+import { Observable } from '../utils/observable';
+import { ApiService } from './api_service';
+import {
+  chooseReminderMoment,
+  composeReminder,
+  currentReminderLanguage,
+  reminderHistoryEntry,
+} from './expiry_reminders';
+import { notificationHistorySink } from './notification_history_port';
+import { NotificationService } from './notification_service';
+import { PendingWriteQueue, type PendingWrite, type ReplayOutcome } from './pending_writes';
+import { apiPath, InvalidPathSegmentError, sendRequest, type HttpMethod } from './request';
+import { UserHelper } from './user_helper';
+
+/** The stored list: bare while nobody is signed in (and in builds before per-member storage). */
+export const EXPIRED_PRODUCTS_KEY = 'expired_products_v1';
+
+/** Writes whose request failed, per member, waiting to be sent again. */
+export const EXPIRED_PRODUCTS_PENDING_KEY = 'expired_products_pending_writes';
+
+const UPLOAD_OP = 'upload';
+const DELETE_OP = 'delete';
+
+const LOG = 'ExpiredProductsService:';
+
+interface WriteRequest {
+  method: HttpMethod;
+  path: string;
+  json?: unknown;
+  failure: string;
+}
+
+/** The request of a queued write, or null when there is nothing that could be sent. */
+function requestOf(write: PendingWrite): WriteRequest | null {
+  if (write.op === UPLOAD_OP && isJsonMap(write.payload)) {
+    return { method: 'POST', path: '/pantry', json: write.payload, failure: 'Upload failed' };
+  }
+  if (write.op === DELETE_OP && typeof write.payload === 'string') {
+    const path = productPath(write.payload);
+    return path === null ? null : { method: 'DELETE', path, failure: 'Delete failed' };
+  }
+  return null;
+}
+
+/** DELETE's path; null for an id that would address the list itself or its parent. */
+function productPath(id: string): string | null {
+  try {
+    return apiPath`/pantry/${id}`;
+  } catch (error) {
+    if (error instanceof InvalidPathSegmentError) return null;
+    throw error;
+  }
+}
+
+/**
+ * Whether a refused write is worth sending again: the session may come back
+ * (401) and a busy or failing server may recover. Any other refusal would be
+ * repeated word for word.
+ */
+function isRetryableStatus(status: number): boolean {
+  return status === 401 || status === 408 || status === 429 || status >= 500;
+}
+
+/** Earliest expiry first; the sort is stable, so equal dates keep their order. */
+function sortedByExpiry(products: readonly ExpiredProduct[]): ExpiredProduct[] {
+  return [...products].sort((a, b) => a.expirationDate.compareTo(b.expirationDate));
+}
+
+export class ExpiredProductsService {
+  static readonly instance = ExpiredProductsService._internal(NotificationService.instance);
+
+  private static _internal(notifications: NotificationService): ExpiredProductsService {
+    return new ExpiredProductsService(notifications);
+  }
+
+  /**
+   * A separate service over another notification service, for previews and
+   * tests. It follows the session like the app's own until `dispose`.
+   */
+  static create(notifications: NotificationService): ExpiredProductsService {
+    return ExpiredProductsService._internal(notifications);
+  }
+
+  /** The member's products; every change publishes a new list, so listeners always fire. */
+  readonly products = new Observable<readonly ExpiredProduct[]>([]);
+
+  private _initialized = false;
+  private _prefs: PreferenceStore | null = null;
+  /** Whose list is loaded; null while nobody is signed in. */
+  private _currentUserId: number | null = null;
+  private _userListener: (() => void) | null = null;
+  /** Moved by every reload; an overtaken reload sets no reminders and starts no sync. */
+  private _loadGeneration = 0;
+  /** Off for good once the device said it has no local notifications. */
+  private _schedulingSupported = true;
+  private _loggedUnsupported = false;
+
+  private _initializing: Promise<void> | null = null;
+  /** Counts the user's own changes; a server answer requested before one of them is stale. */
+  private _localEdits = 0;
+  /** A switch to a member was overtaken before it could sync; the next reload does it. */
+  private _syncOwed = false;
+  /** End of the chain of steps that read or replace the list. */
+  private _tail: Promise<unknown> = Promise.resolve();
+  /** The whole-list upload while it runs; queued writes wait for it so they land after it. */
+  private _pushInFlight: Promise<void> | null = null;
+  private readonly _pendingWrites = new PendingWriteQueue(EXPIRED_PRODUCTS_PENDING_KEY, () =>
+    this._store(),
+  );
+  private readonly _background = new Set<Promise<void>>();
+
+  private constructor(private readonly notifications: NotificationService) {}
+
+  // ---------------------------------------------------------------------------
+  // Public operations
+
+  /** One-time set-up, then the list of whoever is signed in now. */
+  async ensureInitialized(): Promise<void> {
+    this._store();
+    if (!this._initialized) {
+      if (!this._initializing) {
+        this._initializing = this._setUp().finally(() => {
+          this._initializing = null;
+        });
+      }
+      await this._initializing;
+    }
+    const id = await UserHelper.storageMemberId();
+    if (id !== this._currentUserId) await this._handleUserChange();
+  }
+
+  /** Reloads on a member change, then syncs with the backend and waits for it. */
+  async refresh(): Promise<void> {
+    await this.ensureInitialized();
+    const id = await UserHelper.storageMemberId();
+    if (id !== this._currentUserId) await this._handleUserChange();
+    await this._syncWithServer();
+  }
+
+  /** Adds the product; resolves once it is stored and its reminder set, before the upload. */
+  async addProduct(product: ExpiredProduct): Promise<void> {
+    await this.ensureInitialized();
+    const member = await this._serial(async () => {
+      this._localEdits++;
+      this._publish(sortedByExpiry([...this.products.value, product]));
+      await this._persist();
+      await this._scheduleReminder(product);
+      return this._queueWrite(UPLOAD_OP, product.toJson(), product.id);
+    });
+    if (member !== null) this._startSending(member);
+  }
+
+  /**
+   * Replaces the product that has the same id. One that is no longer in the
+   * list (deleted meanwhile, or dropped by a sync) stays gone: nothing is
+   * written, scheduled or sent, as for deleting an unknown id.
+   */
+  async updateProduct(product: ExpiredProduct): Promise<void> {
+    await this.ensureInitialized();
+    const member = await this._serial(async () => {
+      const current = this.products.value;
+      if (!current.some((p) => p.id === product.id)) return null;
+      this._localEdits++;
+      this._publish(sortedByExpiry(current.map((p) => (p.id === product.id ? product : p))));
+      await this._persist();
+      await this.notifications.cancelReminder(product.id);
+      await this._scheduleReminder(product);
+      return this._queueWrite(UPLOAD_OP, product.toJson(), product.id);
+    });
+    if (member !== null) this._startSending(member);
+  }
+
+  /** Removes every product with the id; an unknown id changes nothing. */
+  async deleteProduct(id: string): Promise<void> {
+    await this.ensureInitialized();
+    const member = await this._serial(async () => {
+      const current = this.products.value;
+      const kept = current.filter((p) => p.id !== id);
+      if (kept.length === current.length) return null;
+      this._localEdits++;
+      this._publish(sortedByExpiry(kept));
+      await this._persist();
+      await this.notifications.cancelReminder(id);
+      if (productPath(id) === null) {
+        Logger.log(`${LOG} Delete failed -> invalid product id ${JSON.stringify(id)}`);
+        return null;
+      }
+      return this._queueWrite(DELETE_OP, id, id);
+    });
+    if (member !== null) this._startSending(member);
+  }
+
+  /** Stops following the session. The app's own instance lives as long as the process. */
+  dispose(): void {
+    if (this._userListener) UserHelper.current.removeListener(this._userListener);
+  }
+
+  /**
+   * Resolves once the reloads, syncs and uploads started so far (and any they
+   * start in turn) have finished. Nothing in the app waits for them; tests do.
+   */
+  async whenIdle(): Promise<void> {
+    do {
+      await Promise.allSettled([...this._background]);
+      await this._tail;
+    } while (this._background.size > 0);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Set-up and member changes
+
+  private _store(): PreferenceStore {
+    if (!this._prefs) this._prefs = preferences();
+    return this._prefs;
+  }
+
+  private async _setUp(): Promise<void> {
+    if (!this._userListener) {
+      this._userListener = () => this._track(this._handleUserChange());
+      UserHelper.current.addListener(this._userListener);
+    }
+    try {
+      await this.notifications.initialize();
+    } catch (error) {
+      Logger.log(`${LOG} notification init failed -> ${String(error)}`);
+    }
+    this._initialized = true;
+  }
+
+  /**
+   * A reload. Reloads run one after another with the list changes, and each
+   * asks who is signed in only when its turn comes, so the list in memory is
+   * always the one stored for `_currentUserId` and a change is never written
+   * under another member's key. One overtaken by a newer reload still shows
+   * what it loaded, but leaves reminders and the sync to the newer one.
+   */
+  private _handleUserChange(): Promise<void> {
+    const generation = ++this._loadGeneration;
+    return this._serial(async () => {
+      const prefs = this._store();
+      const id = await UserHelper.storageMemberId();
+
+      if (id === this._currentUserId) {
+        this._loadProducts(await prefs.getStringList(this._storageKeyFor(id)));
+      } else {
+        const previous = this.products.value;
+        this._publish([]);
+        if (this._schedulingSupported) {
+          for (const product of previous) await this.notifications.cancelReminder(product.id);
+        }
+        this._currentUserId = id;
+        this._syncOwed = id !== null;
+        let stored = await prefs.getStringList(this._storageKeyFor(id));
+        // The first load for a member: what was kept before anyone signed in becomes theirs.
+        if (
+          stored === null &&
+          id !== null &&
+          (await prefs.moveLegacyKey(EXPIRED_PRODUCTS_KEY, id))
+        ) {
+          stored = await prefs.getStringList(this._storageKeyFor(id));
+        }
+        this._loadProducts(stored);
+      }
+
+      if (generation !== this._loadGeneration) return;
+      await this._resyncReminders();
+      if (this._syncOwed && this._currentUserId !== null) {
+        this._syncOwed = false;
+        this._track(this._syncWithServer());
+      }
+    });
+  }
+
+  // ---------------------------------------------------------------------------
+  // Storage
+
+  private _storageKeyFor(userId: number | null): string {
+    return userId === null ? EXPIRED_PRODUCTS_KEY : userKey(EXPIRED_PRODUCTS_KEY, userId);
+  }
+
+  /**
+   * Publishes the stored list, earliest expiry first. A product that cannot be
+   * read is left out on its own and the stored value is not touched, so one
+   * damaged entry never costs the others.
+   */
+  private _loadProducts(stored: readonly string[] | null): void {
+    const products: ExpiredProduct[] = [];
+    for (const element of stored ?? []) {
+      try {
+        products.push(ExpiredProduct.fromJson(JSON.parse(element)));
+      } catch (error) {
+        Logger.log(`${LOG} skipped an unreadable stored product -> ${String(error)}`);
+      }
+    }
+    this._publish(sortedByExpiry(products));
+  }
+
+  private async _persist(): Promise<void> {
+    const prefs = this._store();
+    const member = this._currentUserId;
+    await prefs.setStringList(
+      this._storageKeyFor(member),
+      this.products.value.map((p) => JSON.stringify(p.toJson())),
+    );
+    if (member !== null) await prefs.remove(EXPIRED_PRODUCTS_KEY);
+  }
+
+  private _publish(products: readonly ExpiredProduct[]): void {
+    this.products.value = Object.freeze([...products]);
+  }
+
+  /** Runs steps that read or replace the list one after another, in call order. */
+  private _serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._tail.then(work);
+    // The tail never rejects, so a failed step does not stop the ones after it.
+    this._tail = run.catch(() => undefined);
+    return run;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Backend
+
+  /**
+   * Lets the server's list win, once the writes that failed earlier have
+   * reached it: otherwise a product added offline would be dropped. The
+   * answer is applied only for the member it was asked for and only when the
+   * list has not changed since it was asked for.
+   */
+  private async _syncWithServer(): Promise<void> {
+    const member = this._currentUserId;
+    if (member === null) return;
+    const token = await ApiService.getToken();
+    if (token === null) return;
+
+    const left = await this._replayPending(member);
+    // Taken between list changes: every earlier change has queued its write by now.
+    const start = await this._serial(async () => ({
+      edits: this._localEdits,
+      unsent: left > 0 ? left : (await this._pendingWrites.pending(member)).length,
+    }));
+    if (start.unsent > 0) {
+      Logger.log(`${LOG} ${start.unsent} writes not sent yet; keeping the device's list`);
+      return;
+    }
+
+    let serverProducts: ExpiredProduct[];
+    try {
+      const response = await sendRequest({ path: '/pantry', bearer: token, jsonHeader: true });
+      if (response.status !== 200) return;
+      serverProducts = response.jsonList().map((element) => ExpiredProduct.fromJson(element));
+    } catch (error) {
+      Logger.log(`${LOG} Sync failed -> ${String(error)}`);
+      return;
+    }
+
+    const pushList = await this._serial(async () => {
+      if (member !== this._currentUserId) {
+        Logger.log(`${LOG} member changed during sync; answer dropped`);
+        return null;
+      }
+      if (start.edits !== this._localEdits) {
+        // The answer predates a change made meanwhile, which is on its way up.
+        Logger.log(`${LOG} list changed during sync; answer dropped`);
+        return null;
+      }
+      const local = this.products.value;
+      if (serverProducts.length > 0) {
+        const kept = new Set(serverProducts.map((p) => p.id));
+        this._publish(serverProducts);
+        await this._persist();
+        if (this._schedulingSupported) {
+          // Products only the device had are gone: so are their reminders.
+          for (const product of local) {
+            if (!kept.has(product.id)) await this.notifications.cancelReminder(product.id);
+          }
+        }
+        await this._resyncReminders();
+        return null;
+      }
+      return local.length > 0 ? local : null;
+    });
+    if (pushList !== null) await this._pushAllToServer(token, pushList);
+  }
+
+  private _pushAllToServer(token: string, products: readonly ExpiredProduct[]): Promise<void> {
+    const push = (async () => {
+      try {
+        const response = await sendRequest({
+          method: 'POST',
+          path: '/pantry/sync',
+          bearer: token,
+          json: products.map((p) => p.toJson()),
+        });
+        if (!(response.status >= 200 && response.status < 300)) {
+          Logger.log(`${LOG} Push failed -> status ${response.status}`);
+        }
+      } catch (error) {
+        Logger.log(`${LOG} Push failed -> ${String(error)}`);
+      }
+    })();
+    this._pushInFlight = push;
+    return push.finally(() => {
+      if (this._pushInFlight === push) this._pushInFlight = null;
+    });
+  }
+
+  /**
+   * Queues a write for the member whose list was just changed (inside a list
+   * step, so writes queue in the order of the changes). Gives that member, or
+   * null when nobody is signed in: such changes reach the backend with the
+   * whole list at the first sync after signing in.
+   */
+  private async _queueWrite(
+    op: string,
+    payload: unknown,
+    productId: string,
+  ): Promise<number | null> {
+    const member = this._currentUserId;
+    if (member === null) return null;
+    // A newer write of the same product makes an unsent older one pointless.
+    await this._pendingWrites.enqueue(member, op, payload, productId);
+    return member;
+  }
+
+  /** Sends the member's queued writes without waiting for them. */
+  private _startSending(member: number): void {
+    this._track(this._replayPending(member).then(() => undefined));
+  }
+
+  private _replayPending(member: number): Promise<number> {
+    return this._pendingWrites.replay(member, (write) => this._sendWrite(member, write));
+  }
+
+  private async _sendWrite(member: number, write: PendingWrite): Promise<ReplayOutcome> {
+    // The token stored now is whoever is signed in now: never send one member's write for another.
+    if (member !== this._currentUserId) return 'retry';
+    const request = requestOf(write);
+    if (request === null) return 'done';
+    if (this._pushInFlight) await this._pushInFlight;
+    const token = await ApiService.getToken();
+    if (token === null || member !== this._currentUserId) return 'retry';
+    try {
+      const response = await sendRequest({
+        method: request.method,
+        path: request.path,
+        bearer: token,
+        ...(request.json === undefined ? {} : { json: request.json }),
+      });
+      if (response.status >= 200 && response.status < 300) return 'done';
+      Logger.log(`${LOG} ${request.failure} -> status ${response.status}`);
+      return isRetryableStatus(response.status) ? 'retry' : 'done';
+    } catch (error) {
+      Logger.log(`${LOG} ${request.failure} -> ${String(error)}`);
+      return 'retry';
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // Reminders
+
+  /** Sets every product's reminder anew, one after another. */
+  private async _resyncReminders(): Promise<void> {
+    for (const product of this.products.value) {
+      if (!this._schedulingSupported) return;
+      await this.notifications.cancelReminder(product.id);
+      await this._scheduleReminder(product);
+    }
+  }
+
+  /**
+   * Schedules the product's one reminder under its id (replacing what the id
+   * had pending) and records the attempt, failed or not, in the history.
+   */
+  private async _scheduleReminder(product: ExpiredProduct): Promise<void> {
+    if (!this._schedulingSupported) return;
+    const now = DateTimeValue.now();
+    const moment = chooseReminderMoment(product, now);
+    if (moment === null) return;
+    // Composed now, in the language of this moment; a later language change leaves it be.
+    const reminder = composeReminder(product, moment, currentReminderLanguage());
+
+    const result = await this.notifications.scheduleReminder({
+      key: product.id,
+      title: reminder.title,
+      body: reminder.body,
+      scheduledAt: moment.at.toDate(),
+    });
+    if (!result.scheduledSuccessfully) {
+      if (result.scheduleError === UNSUPPORTED_PLATFORM) {
+        this._schedulingSupported = false;
+        if (!this._loggedUnsupported) {
+          this._loggedUnsupported = true;
+          Logger.log(
+            `${LOG} notifications unsupported on this platform; skipping reminder scheduling.`,
+          );
+        }
+      }
+      Logger.log(
+        `${LOG} scheduling failed for ${product.id} (${result.scheduleError ?? 'unknown'})`,
+      );
+    }
+    await notificationHistorySink().upsert(
+      reminderHistoryEntry(product, moment, reminder, result, now),
+    );
+  }
+
+  private _track(work: Promise<void>): void {
+    const tracked = work.catch((error: unknown) => {
+      Logger.log(`❌ [ExpiredProductsService] ${String(error)}`);
+    });
+    this._background.add(tracked);
+    void tracked.finally(() => this._background.delete(tracked));
+  }
+}
