@@ -1,0 +1,303 @@
+/**
+ * The home screen's recommendations: catalogue recipes ranked by how well they
+ * use what the user has, the pantry selection and above all the products about
+ * to expire. Pure and synchronous once the inputs are gathered; the section
+ * that shows them collects the selection, the products and the catalogue, then
+ * calls `_buildRecommendations`.
+ *
+ * A refresh scores every ingredient line of the catalogue, and catalogues
+ * repeat the same ingredient names over and over, so each distinct name is
+ * matched once per refresh (pantry test and the ordered list of products it
+ * could be) and every recipe reuses that answer. Nothing outlives the refresh.
+ */
+import type { UnifiedRecipe } from '../models/unified_recipe';
+import { calendarDaysBetween, DateTimeValue } from '../utils/date_time';
+import { foldDiacritics, normalize } from './pantry_text';
+import {
+  _ExpiredEntry,
+  ExpiredEntryIndex,
+  ingredientNameOfNormalized,
+  SelectionIndex,
+} from './recommendation_matching';
+
+/** At most this many recipes are recommended. */
+export const MAX_RECOMMENDATIONS = 6;
+
+/** Products further away than this many days do not count yet. */
+export const EXPIRY_HORIZON_DAYS = 7;
+
+/** One expiring product that a recipe uses up. */
+export class _ExpiringMatch {
+  constructor(
+    /** The product's name as stored, for display. */
+    readonly productName: string,
+    /** Calendar days from today to the expiry date: 0 today, negative already expired. */
+    readonly daysLeft: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** One recommended recipe with what it takes from the pantry and the expiring products. */
+export class _RecipeRecommendation {
+  constructor(
+    readonly recipe: UnifiedRecipe,
+    /** Ingredients found in the pantry. */
+    readonly matchedCount: number,
+    readonly totalIngredients: number,
+    /** Ingredients not in the pantry; matched plus missing is the total. */
+    readonly missingCount: number,
+    /** In ingredient order, at most one per product. */
+    readonly expiringMatches: readonly _ExpiringMatch[],
+    readonly score: number,
+    /** A filler from the catalogue for a user with nothing to match against. */
+    readonly isPopular: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** A popular suggestion: nothing matched, everything to buy, below any real score. */
+  static fallback(recipe: UnifiedRecipe): _RecipeRecommendation {
+    const count = recipe.ingredients.length;
+    return new _RecipeRecommendation(recipe, 0, count, count, Object.freeze([]), -1.0, true);
+  }
+}
+
+/** The identity of a recipe for the popular fill-up: source and id. */
+export function _recipeKey(recipe: UnifiedRecipe): string {
+  return `${recipe.source}-${recipe.id}`;
+}
+
+// Seasonal dishes, cakes, preserves and pasta make poor everyday suggestions.
+const LEFT_OUT_CATEGORY_WORDS: readonly string[] = [
+  'craciun',
+  'paste',
+  'prajituri',
+  'torturi',
+  'conserve',
+];
+
+function isLeftOutCategory(category: string): boolean {
+  const folded = foldDiacritics(category).toLowerCase();
+  return LEFT_OUT_CATEGORY_WORDS.some((word) => folded.includes(word));
+}
+
+/** Points for using up a product, by days left: the sooner, the more. */
+function expiryPoints(daysLeft: number): number {
+  if (daysLeft <= 0) return 15;
+  if (daysLeft <= 2) return 12 - 2 * daysLeft;
+  return 8 - 0.5 * daysLeft;
+}
+
+interface IngredientVerdict {
+  readonly inPantry: boolean;
+  /** Entry indices, best first (see `expiredCandidates`). */
+  readonly candidates: readonly number[];
+}
+
+/**
+ * One refresh's prepared inputs: the selection index, the products with their
+ * days left, and the verdict of every ingredient name met so far.
+ */
+class RankingRun {
+  private readonly selection: SelectionIndex;
+  private readonly entries: ExpiredEntryIndex;
+  private readonly hasEntries: boolean;
+  private readonly daysLeft: number[];
+  private readonly points: number[];
+  private readonly matches: _ExpiringMatch[];
+  /** Entries of one product id share a group: a recipe uses a product once. */
+  private readonly productGroup: Int32Array;
+  private readonly usedInRecipe: Int32Array;
+  private recipeStamp = 0;
+  private readonly byName = new Map<string, IngredientVerdict>();
+  private readonly byNormalized = new Map<string, IngredientVerdict>();
+
+  // The last evaluation, read by `record`.
+  private lastMatched = 0;
+  private lastMissing = 0;
+  private readonly lastMatches: number[] = [];
+
+  constructor(
+    selection: ReadonlySet<string>,
+    entries: readonly _ExpiredEntry[],
+    private readonly genericWords: ReadonlySet<string>,
+  ) {
+    this.selection = SelectionIndex.build(selection);
+    this.entries = ExpiredEntryIndex.build(entries, genericWords);
+    this.hasEntries = entries.length > 0;
+
+    // Days left count calendar dates, not elapsed hours: the night of the
+    // spring clock change is an hour short, and "tomorrow" must not read as today.
+    const now = DateTimeValue.now();
+    const today = DateTimeValue.local(now.year, now.month, now.day);
+    this.daysLeft = entries.map((e) => calendarDaysBetween(today, e.product._expirationDateOnly));
+    this.points = this.daysLeft.map(expiryPoints);
+    this.matches = entries.map((e, i) => new _ExpiringMatch(e.product.name, this.daysLeft[i]));
+
+    const groups = new Map<string, number>();
+    this.productGroup = Int32Array.from(entries, (e) => {
+      let group = groups.get(e.product.id);
+      if (group === undefined) {
+        group = groups.size;
+        groups.set(e.product.id, group);
+      }
+      return group;
+    });
+    this.usedInRecipe = new Int32Array(groups.size);
+  }
+
+  private verdict(name: string): IngredientVerdict {
+    const known = this.byName.get(name);
+    if (known !== undefined) return known;
+    const normalized = normalize(name);
+    let verdict = this.byNormalized.get(normalized);
+    if (verdict === undefined) {
+      const forms = ingredientNameOfNormalized(normalized, this.genericWords);
+      verdict = {
+        inPantry: this.selection.has(forms.loose, forms.tokens),
+        candidates: this.hasEntries ? this.entries.candidates(normalized, forms) : [],
+      };
+      this.byNormalized.set(normalized, verdict);
+    }
+    this.byName.set(name, verdict);
+    return verdict;
+  }
+
+  /**
+   * The recipe's score, or NaN when it touches neither the pantry nor an
+   * expiring product (and when it has no ingredients). The counts and the
+   * matched products stay for `record`.
+   */
+  evaluate(recipe: UnifiedRecipe): number {
+    const ingredients = recipe.ingredients;
+    const n = ingredients.length;
+    if (n === 0) return NaN;
+    const stamp = ++this.recipeStamp;
+    const used = this.usedInRecipe;
+    const matches = this.lastMatches;
+    matches.length = 0;
+    let sum = 0.0;
+    let matched = 0;
+    let missing = 0;
+    let soon = false;
+
+    for (let k = 0; k < n; k++) {
+      const verdict = this.verdict(ingredients[k].name);
+      if (verdict.inPantry) {
+        matched++;
+        sum += 6.0;
+      } else {
+        missing++;
+        sum -= 0.5;
+      }
+      const candidates = verdict.candidates;
+      for (let c = 0; c < candidates.length; c++) {
+        const index = candidates[c];
+        const group = this.productGroup[index];
+        if (used[group] === stamp) continue;
+        // The best match decides: if it is not due yet, a weaker, sooner one does not step in.
+        const days = this.daysLeft[index];
+        if (days <= EXPIRY_HORIZON_DAYS) {
+          used[group] = stamp;
+          matches.push(index);
+          sum += this.points[index];
+          if (days <= 3) soon = true;
+        }
+        break;
+      }
+    }
+
+    if (matched === 0 && matches.length === 0) return NaN;
+    if (matched > 0) sum += (8.0 * matched) / n;
+    if (matches.length > 0 && matched === 0) sum += 15;
+    if (soon) sum += 8;
+    if (missing <= 1) sum += 1.5;
+    if (recipe.isUserRecipe) sum += 1.5;
+    if (matches.length > 0) sum += 4;
+
+    this.lastMatched = matched;
+    this.lastMissing = missing;
+    return sum;
+  }
+
+  /** The recommendation of the recipe last evaluated, with its score. */
+  record(recipe: UnifiedRecipe, score: number): _RecipeRecommendation {
+    return new _RecipeRecommendation(
+      recipe,
+      this.lastMatched,
+      recipe.ingredients.length,
+      this.lastMissing,
+      Object.freeze(this.lastMatches.map((index) => this.matches[index])),
+      score,
+      false,
+    );
+  }
+}
+
+/**
+ * Scores one recipe against the pantry selection (normalised names) and the
+ * expiring products; null when it uses neither. Today is the clock's local date.
+ */
+export function _scoreRecipe(
+  recipe: UnifiedRecipe,
+  selection: ReadonlySet<string>,
+  entries: readonly _ExpiredEntry[],
+  genericWords: ReadonlySet<string>,
+): _RecipeRecommendation | null {
+  const run = new RankingRun(selection, entries, genericWords);
+  const score = run.evaluate(recipe);
+  return Number.isNaN(score) ? null : run.record(recipe, score);
+}
+
+/**
+ * The recommendations, best first: recipes outside the left-out categories that
+ * use the pantry or an expiring product, by score (ties keep catalogue order),
+ * at most six. A user with an empty pantry and no tracked products gets the
+ * first catalogue recipes instead, as popular suggestions.
+ */
+export function _buildRecommendations(
+  catalogue: readonly UnifiedRecipe[],
+  selection: ReadonlySet<string>,
+  entries: readonly _ExpiredEntry[],
+  genericWords: ReadonlySet<string>,
+): _RecipeRecommendation[] {
+  if (catalogue.length === 0) return [];
+
+  const leftOut = new Map<string, boolean>();
+  const kept = catalogue.filter((recipe) => {
+    let out = leftOut.get(recipe.category);
+    if (out === undefined) {
+      out = isLeftOutCategory(recipe.category);
+      leftOut.set(recipe.category, out);
+    }
+    return !out;
+  });
+  if (kept.length === 0) return [];
+
+  // Best first; a recipe enters only behind every kept one of equal or higher
+  // score, which is a stable sort cut to the first six without sorting it all.
+  const run = new RankingRun(selection, entries, genericWords);
+  const best: _RecipeRecommendation[] = [];
+  for (const recipe of kept) {
+    const score = run.evaluate(recipe);
+    if (Number.isNaN(score)) continue;
+    let at = best.length;
+    while (at > 0 && best[at - 1].score < score) at--;
+    if (at >= MAX_RECOMMENDATIONS) continue;
+    best.splice(at, 0, run.record(recipe, score));
+    if (best.length > MAX_RECOMMENDATIONS) best.pop();
+  }
+
+  if (best.length < MAX_RECOMMENDATIONS && entries.length === 0 && selection.size === 0) {
+    const keys = new Set(best.map((r) => _recipeKey(r.recipe)));
+    for (const recipe of catalogue) {
+      if (best.length >= MAX_RECOMMENDATIONS) break;
+      const key = _recipeKey(recipe);
+      if (keys.has(key)) continue;
+      keys.add(key);
+      best.push(_RecipeRecommendation.fallback(recipe));
+    }
+  }
+  return best;
+}
