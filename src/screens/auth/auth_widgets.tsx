@@ -1,0 +1,202 @@
+// Drawing pieces shared by the sign-in pages: the accent colour, the card,
+// the labelled field and the back button, with the compact sizes of small
+// phones.
+import { type ReactNode, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { AppTheme } from '../../core/theme/app_theme';
+import { argb } from '../../core/theme/color';
+import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
+import type { AppThemeData } from '../../core/theme';
+import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
+
+/** Screens at most this wide get the compact sizes. */
+export const compactWidth = 360;
+
+/** The compact value on small screens, the regular one otherwise. */
+export function useSized(): (compact: number, regular: number) => number {
+  const compact = useWindowDimensions().width <= compactWidth;
+  return (small, regular) => (compact ? small : regular);
+}
+
+export function authAccent(theme: AppThemeData): string {
+  return theme.colorScheme.brightness === 'dark' ? argb(0xff12be70) : argb(0xff03391e);
+}
+
+/** The colour of the sign-in pages' error lines. */
+export const authErrorColor = argb(0xffcc0000);
+/** The colour of their confirmations and of the field cursor. */
+export const authGreen = argb(0xff02c865);
+
+export function AuthCard({ children }: { children: ReactNode }) {
+  const tokens = usePmt();
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: tokens.cardColor, boxShadow: [...tokens.cardShadow] },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export interface AuthInputProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Masks the text, for passwords. */
+  obscure?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  testID?: string;
+}
+
+/** A label and a one-line field in the app's text-field look. */
+export function AuthInput({
+  label,
+  value,
+  onChangeText,
+  obscure = false,
+  keyboardType = 'default',
+  autoComplete,
+  testID,
+}: AuthInputProps) {
+  const theme = useAppTheme();
+  const sized = useSized();
+  const [focused, setFocused] = useState(false);
+  const decoration = theme.inputDecoration;
+  const outline = focused ? decoration.focusedBorder : decoration.enabledBorder;
+  return (
+    <View>
+      <Text
+        style={[styles.label, { fontSize: sized(12, 13), color: AppTheme.textSecondary(theme) }]}
+      >
+        {label}
+      </Text>
+      <View style={styles.gap6} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={label}
+        testID={testID}
+        secureTextEntry={obscure}
+        keyboardType={keyboardType}
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        cursorColor={authGreen}
+        selectionColor={authGreen}
+        underlineColorAndroid="transparent"
+        style={[
+          styles.field,
+          {
+            backgroundColor: decoration.fillColor,
+            borderRadius: decoration.borderRadius,
+            paddingHorizontal: decoration.contentPadding.horizontal,
+            paddingVertical: decoration.contentPadding.vertical,
+            borderColor: outline.color,
+            // A thicker focused outline would shift the text, so the padding gives way.
+            borderWidth: outline.width,
+            margin: 1.8 - outline.width,
+            color: AppTheme.textPrimary(theme),
+            fontFamily: AppTheme.fontFamily,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+export function AuthBackButton({ onTap }: { onTap: () => void }) {
+  const theme = useAppTheme();
+  const tokens = usePmt();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      testID="auth-back"
+      style={[
+        styles.back,
+        { backgroundColor: tokens.cardColor, boxShadow: [...tokens.cardShadow] },
+      ]}
+    >
+      <PelmotIcon icon={materialIcon('arrow-back')} size={18} color={AppTheme.textPrimary(theme)} />
+    </Pressable>
+  );
+}
+
+/** An underlined text link in the accent colour. */
+export function AuthLink({
+  text,
+  onTap,
+  size,
+  weight = '400',
+  underline = true,
+  testID,
+}: {
+  text: string;
+  onTap: () => void;
+  size: number;
+  weight?: '400' | '600';
+  underline?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      accessibilityRole="link"
+      onPress={onTap}
+      testID={testID}
+      style={{
+        fontSize: size,
+        fontWeight: weight,
+        color: authAccent(theme),
+        textDecorationLine: underline ? 'underline' : 'none',
+        lineHeight: underline ? size * 1.2 : undefined,
+      }}
+    >
+      {text}
+    </Text>
+  );
+}
+
+export function AuthMessage({ text, color }: { text: string; color: string }) {
+  return (
+    <>
+      <View style={styles.gap12} />
+      <Text accessibilityLiveRegion="polite" style={[styles.message, { color }]}>
+        {text}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch', borderRadius: 20, padding: 15 },
+  label: { fontWeight: '600' },
+  gap6: { height: 6 },
+  gap12: { height: 12 },
+  field: { fontSize: 14, fontWeight: '600', outlineWidth: 0 },
+  back: {
+    alignSelf: 'flex-start',
+    width: 40,
+    height: 40,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { fontWeight: '600' },
+});
