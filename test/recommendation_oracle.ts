@@ -57,8 +57,8 @@ export class RecommendationOracle {
 
   tokenize(text: string): Set<string> {
     const result = new Set<string>();
-    for (const piece of text.split(/\s+/)) {
-      const t = piece.trim();
+    for (const word of text.split(/\s+/)) {
+      const t = word.trim();
       if (t.length >= 2 && !this.genericWords.has(t)) result.add(t);
     }
     return result;
@@ -66,9 +66,9 @@ export class RecommendationOracle {
 
   extractCore(text: string): string {
     if (text === '') return '';
-    const pieces = text.split(/\s+/);
-    const kept = pieces.filter((p) => !this.genericWords.has(p) && p.length >= 2);
-    return kept.length > 0 ? kept.join(' ') : pieces[0];
+    const words = text.split(/\s+/);
+    const kept = words.filter((p) => !this.genericWords.has(p) && p.length >= 2);
+    return kept.length > 0 ? kept.join(' ') : words[0];
   }
 
   areSynonyms(a: string, b: string): boolean {

@@ -369,16 +369,16 @@ export function _getGenericWordsForLanguage(code: string): ReadonlySet<string> {
 
 const WHITESPACE_RUN = /\s+/;
 
-function isKeptPiece(piece: string, genericWords: ReadonlySet<string>): boolean {
-  return piece.length >= 2 && !genericWords.has(piece);
+function isKeptWord(word: string, genericWords: ReadonlySet<string>): boolean {
+  return word.length >= 2 && !genericWords.has(word);
 }
 
 /** The words of a text that can tell foods apart: at least 2 characters, not generic, each once. */
 export function _tokenize(text: string, genericWords: ReadonlySet<string>): Set<string> {
   const tokens = new Set<string>();
   for (const raw of text.split(WHITESPACE_RUN)) {
-    const piece = raw.trim();
-    if (isKeptPiece(piece, genericWords)) tokens.add(piece);
+    const word = raw.trim();
+    if (isKeptWord(word, genericWords)) tokens.add(word);
   }
   return tokens;
 }
@@ -390,9 +390,9 @@ export function _tokenize(text: string, genericWords: ReadonlySet<string>): Set<
  */
 export function _extractCoreIngredient(text: string, genericWords: ReadonlySet<string>): string {
   if (text === '') return '';
-  const pieces = text.split(WHITESPACE_RUN);
-  const kept = pieces.filter((piece) => isKeptPiece(piece, genericWords));
-  return kept.length > 0 ? kept.join(' ') : pieces[0];
+  const words = text.split(WHITESPACE_RUN);
+  const kept = words.filter((word) => isKeptWord(word, genericWords));
+  return kept.length > 0 ? kept.join(' ') : words[0];
 }
 
 // ---------------------------------------------------------------------------
@@ -548,8 +548,8 @@ export function ingredientNameOfNormalized(
   normalized: string,
   genericWords: ReadonlySet<string>,
 ): MatchName {
-  const pieces = looseTokensOfNormalized(normalized);
-  if (pieces.length === 0) {
+  const words = looseTokensOfNormalized(normalized);
+  if (words.length === 0) {
     return {
       loose: '',
       core: '',
@@ -559,14 +559,14 @@ export function ingredientNameOfNormalized(
     };
   }
   const kept: string[] = [];
-  for (const piece of pieces) {
-    if (isKeptPiece(piece, genericWords)) kept.push(piece);
+  for (const word of words) {
+    if (isKeptWord(word, genericWords)) kept.push(word);
   }
   // Most names are one or two words; skip the joins that would rebuild the same text.
-  const loose = pieces.length === 1 ? pieces[0] : pieces.join(' ');
+  const loose = words.length === 1 ? words[0] : words.join(' ');
   let core: string;
-  if (kept.length === pieces.length) core = loose;
-  else if (kept.length === 0) core = pieces[0];
+  if (kept.length === words.length) core = loose;
+  else if (kept.length === 0) core = words[0];
   else core = kept.length === 1 ? kept[0] : kept.join(' ');
   const tokens: ReadonlySet<string> = kept.length > 0 ? new Set(kept) : EMPTY_TOKENS;
   return { loose, core, tokens, coreTokens: tokens, synonyms: SYNONYM_TABLE.get(core) };
