@@ -10,9 +10,11 @@ before(async () => {
 });
 after(() => app.close());
 
-test('the app opens on its first screen', async () => {
+test('the app starts signed out, on the sign-in flow without the bottom bar', async () => {
   await app.page.goto(app.url);
-  await app.page.getByText('Pelmot', { exact: true }).waitFor({ timeout: 20_000 });
-  assert.ok(await app.page.getByTestId('first-screen').isVisible());
+  await app.page.getByTestId('auth-flow').waitFor({ timeout: 20_000 });
+  assert.ok(await app.page.getByText('Pelmot Chef').first().isVisible());
+  assert.equal(await app.page.getByTestId('bottom-nav').count(), 0);
+  assert.equal(await app.page.title(), 'Pelmot Chef');
   await app.screenshot('first_screen');
 });

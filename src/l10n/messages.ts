@@ -141,6 +141,27 @@ export const messageKinds = {
   sideMenuLogoutDialogNo: text,
   sideMenuLogoutDialogYes: text,
   sideMenuUserId: params('id'),
+
+  // Session check at start-up
+  sessionExpiredLogoutMessage: text,
+  sessionCheckTimeoutMessage: text,
+  sessionCheckServerErrorMessage: params('status'),
+  sessionCheckUnreachableMessage: text,
+
+  // App shell
+  shellOfflineBanner: text,
+  shellBackOnlineBanner: text,
+  shellExitConfirmSnack: text,
+
+  // Bottom navigation
+  bottomNavHomeLabel: text,
+  bottomNavKitchenLabel: text,
+  bottomNavCreateLabel: text,
+  bottomNavListLabel: text,
+  bottomNavExpiresLabel: text,
+
+  // Pages not built yet
+  placeholderPageComingSoon: text,
 } as const satisfies Record<string, MessageKind>;
 
 export type MessageKey = keyof typeof messageKinds;

@@ -124,4 +124,28 @@ export const messagesDe: MessageTable = {
   sideMenuLogoutDialogNo: 'Nein',
   sideMenuLogoutDialogYes: 'Ja',
   sideMenuUserId: 'ID: #{id}',
+
+  // Session check at start-up
+  sessionExpiredLogoutMessage: 'Deine Sitzung ist abgelaufen. Abmeldung...',
+  sessionCheckTimeoutMessage:
+    'Der Server hat nicht rechtzeitig geantwortet. Die Sitzung wurde nicht geprüft; deine gespeicherten Daten bleiben verfügbar.',
+  sessionCheckServerErrorMessage:
+    'Serverfehler ({status}). Die Sitzung wurde nicht geprüft; deine gespeicherten Daten bleiben verfügbar.',
+  sessionCheckUnreachableMessage:
+    'Der Server ist nicht erreichbar. Die Sitzung wurde nicht geprüft; deine gespeicherten Daten bleiben verfügbar.',
+
+  // App shell
+  shellOfflineBanner: 'Offline-Modus - Eingeschränkte Funktionen',
+  shellBackOnlineBanner: 'Wieder online',
+  shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
+
+  // Bottom navigation
+  bottomNavHomeLabel: 'Startseite',
+  bottomNavKitchenLabel: 'Küche',
+  bottomNavCreateLabel: 'Erstellen',
+  bottomNavListLabel: 'Liste',
+  bottomNavExpiresLabel: 'Läuft ab',
+
+  // Pages not built yet
+  placeholderPageComingSoon: 'Diese Seite kommt bald.',
 };

@@ -118,4 +118,28 @@ export const messagesEn: MessageTable = {
   sideMenuLogoutDialogNo: 'No',
   sideMenuLogoutDialogYes: 'Yes',
   sideMenuUserId: 'ID: #{id}',
+
+  // Session check at start-up
+  sessionExpiredLogoutMessage: 'Your session has expired. Logging out...',
+  sessionCheckTimeoutMessage:
+    'The server did not answer in time. Your session was not checked; your saved data stays available.',
+  sessionCheckServerErrorMessage:
+    'Server error ({status}). Your session was not checked; your saved data stays available.',
+  sessionCheckUnreachableMessage:
+    'The server cannot be reached. Your session was not checked; your saved data stays available.',
+
+  // App shell
+  shellOfflineBanner: 'Offline Mode - Limited features',
+  shellBackOnlineBanner: 'Back online',
+  shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
+
+  // Bottom navigation
+  bottomNavHomeLabel: 'Home',
+  bottomNavKitchenLabel: 'Kitchen',
+  bottomNavCreateLabel: 'Create',
+  bottomNavListLabel: 'List',
+  bottomNavExpiresLabel: 'Expires',
+
+  // Pages not built yet
+  placeholderPageComingSoon: 'This page is coming soon.',
 };

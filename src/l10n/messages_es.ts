@@ -129,4 +129,28 @@ export const messagesEs: MessageTable = {
   sideMenuLogoutDialogNo: 'No',
   sideMenuLogoutDialogYes: 'Sí',
   sideMenuUserId: 'ID: #{id}',
+
+  // Session check at start-up
+  sessionExpiredLogoutMessage: 'Tu sesión ha caducado. Cerrando sesión...',
+  sessionCheckTimeoutMessage:
+    'El servidor no respondió a tiempo. No se verificó la sesión; tus datos guardados siguen disponibles.',
+  sessionCheckServerErrorMessage:
+    'Error del servidor ({status}). No se verificó la sesión; tus datos guardados siguen disponibles.',
+  sessionCheckUnreachableMessage:
+    'No se puede contactar con el servidor. No se verificó la sesión; tus datos guardados siguen disponibles.',
+
+  // App shell
+  shellOfflineBanner: 'Modo Offline - Funciones limitadas',
+  shellBackOnlineBanner: 'Conexión restablecida',
+  shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
+
+  // Bottom navigation
+  bottomNavHomeLabel: 'Inicio',
+  bottomNavKitchenLabel: 'Cocina',
+  bottomNavCreateLabel: 'Crear',
+  bottomNavListLabel: 'Lista',
+  bottomNavExpiresLabel: 'Caduca',
+
+  // Pages not built yet
+  placeholderPageComingSoon: 'Esta página estará disponible pronto.',
 };

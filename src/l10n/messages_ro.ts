@@ -147,4 +147,28 @@ export const messagesRo: MessageTable = {
   sideMenuLogoutDialogNo: 'Nu',
   sideMenuLogoutDialogYes: 'Da',
   sideMenuUserId: 'ID: #{id}',
+
+  // Session check at start-up
+  sessionExpiredLogoutMessage: 'Sesiunea a expirat. Se deconectează...',
+  sessionCheckTimeoutMessage:
+    'Serverul nu a răspuns la timp. Sesiunea nu a fost verificată; datele salvate rămân disponibile.',
+  sessionCheckServerErrorMessage:
+    'Eroare de server ({status}). Sesiunea nu a fost verificată; datele salvate rămân disponibile.',
+  sessionCheckUnreachableMessage:
+    'Serverul nu poate fi contactat. Sesiunea nu a fost verificată; datele salvate rămân disponibile.',
+
+  // App shell
+  shellOfflineBanner: 'Mod Offline - Funcții limitate',
+  shellBackOnlineBanner: 'Conexiune restabilită',
+  shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
+
+  // Bottom navigation
+  bottomNavHomeLabel: 'Acasă',
+  bottomNavKitchenLabel: 'Bucătărie',
+  bottomNavCreateLabel: 'Creează',
+  bottomNavListLabel: 'Listă',
+  bottomNavExpiresLabel: 'Expiră',
+
+  // Pages not built yet
+  placeholderPageComingSoon: 'Această pagină va fi disponibilă în curând.',
 };

@@ -39,6 +39,15 @@ export class ApiException extends Error {
 
 export type JsonObject = Record<string, unknown>;
 
+/** How GET /users/me ended; `token` is the session it was sent with. */
+export type ProfileResult =
+  | { readonly kind: 'noToken' }
+  | { readonly kind: 'profile'; readonly token: string; readonly profile: JsonObject }
+  | { readonly kind: 'unauthorized'; readonly token: string }
+  | { readonly kind: 'status'; readonly token: string; readonly status: number }
+  | { readonly kind: 'timeout'; readonly token: string }
+  | { readonly kind: 'networkError'; readonly token: string; readonly error: unknown };
+
 export interface NotificationSettingsUpdate {
   notificationsEnabled: boolean;
   follow: boolean;
@@ -198,6 +207,34 @@ export class ApiService {
     if (response.status === 200) return response.jsonObject();
     if (response.status === 401) await SessionToken.removeIfStill(token);
     return null;
+  }
+
+  /**
+   * GET /users/me with what went wrong told apart: a refused sign-in (401,
+   * after which the token is removed as `getProfile` does) is not the same as
+   * a server that is failing or not answering. A 200 whose body is not a JSON
+   * object throws, as in `getProfile`.
+   */
+  static async getProfileResult(): Promise<ProfileResult> {
+    const token = await ApiService.getToken();
+    if (token === null) return { kind: 'noToken' };
+    let response: ApiResponse;
+    try {
+      response = await sendRequest({
+        path: '/users/me',
+        bearer: token,
+        timeoutMs: seconds(STANDARD_LIMIT_S),
+      });
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) return { kind: 'timeout', token };
+      return { kind: 'networkError', token, error };
+    }
+    if (response.status === 200) return { kind: 'profile', token, profile: response.jsonObject() };
+    if (response.status === 401) {
+      await SessionToken.removeIfStill(token);
+      return { kind: 'unauthorized', token };
+    }
+    return { kind: 'status', token, status: response.status };
   }
 
   static async login(email: string, password: string): Promise<string | null> {

@@ -21,3 +21,29 @@ export function notificationHistorySink(): NotificationHistorySink {
 export function setNotificationHistorySink(sink: NotificationHistorySink | null): void {
   current = sink ?? noHistory;
 }
+
+/**
+ * What start-up and the home screen need to bring the notification history
+ * up: open it for the current member and rebuild it from the backend. The
+ * history service plugs itself in here; until it does, both do nothing.
+ */
+export interface NotificationHistoryLifecycle {
+  ensureInitialized(): Promise<void>;
+  syncWithBackend(): Promise<void>;
+}
+
+const noLifecycle: NotificationHistoryLifecycle = {
+  ensureInitialized: async () => {},
+  syncWithBackend: async () => {},
+};
+
+let currentLifecycle: NotificationHistoryLifecycle = noLifecycle;
+
+export function notificationHistory(): NotificationHistoryLifecycle {
+  return currentLifecycle;
+}
+
+/** Plugs the history's start-up in; null unplugs it again. */
+export function setNotificationHistory(next: NotificationHistoryLifecycle | null): void {
+  currentLifecycle = next ?? noLifecycle;
+}

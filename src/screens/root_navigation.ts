@@ -1,0 +1,47 @@
+// Opening and closing pages of the root stack from anywhere: screens, the
+// session check, push handling. Kept apart from the route table so that a page
+// can import these without importing every other page.
+import { CommonActions, StackActions } from '@react-navigation/native';
+
+import { rootNavigatorKey } from '../core/state/root_navigator';
+import type { RootStackParamList } from './routes';
+
+export type RootRouteName = keyof RootStackParamList;
+
+/** The arguments of a page: the name alone when its parameters are optional. */
+export type PageArgs<K extends RootRouteName> = undefined extends RootStackParamList[K]
+  ? [name: K, params?: RootStackParamList[K]]
+  : [name: K, params: RootStackParamList[K]];
+
+/** Pushes a page on the root stack; false while no navigator is mounted. */
+export function pushPage<K extends RootRouteName>(...[name, params]: PageArgs<K>): boolean {
+  if (!rootNavigatorKey.isReady()) return false;
+  rootNavigatorKey.dispatch(StackActions.push(name, params as object | undefined));
+  return true;
+}
+
+/**
+ * Makes the page the only one on the root stack, so the back button cannot
+ * return to what was there (sign-in after a logout, the shell after a login).
+ */
+export function replaceAllWith<K extends RootRouteName>(...[name, params]: PageArgs<K>): boolean {
+  if (!rootNavigatorKey.isReady()) return false;
+  rootNavigatorKey.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
+  );
+  return true;
+}
+
+/** Closes every page above the first one (the shell); false when there was nothing to close. */
+export function popToFirstPage(): boolean {
+  if (!rootNavigatorKey.isReady() || !rootNavigatorKey.canGoBack()) return false;
+  rootNavigatorKey.dispatch(StackActions.popToTop());
+  return true;
+}
+
+/** The name of the page on top of the root stack, if a navigator is mounted. */
+export function currentPageName(): RootRouteName | undefined {
+  if (!rootNavigatorKey.isReady()) return undefined;
+  const route = rootNavigatorKey.getCurrentRoute() as { name: string } | undefined;
+  return route?.name as RootRouteName | undefined;
+}

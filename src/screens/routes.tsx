@@ -1,0 +1,167 @@
+// Every page of the root stack and every tab of the shell, by name. A page
+// that is linked before it is built stands here as a placeholder; building it
+// means replacing its one line below with the real component.
+//
+// The tables are built on first use rather than when this file loads, so a
+// page may import from here (or from root_navigation.ts) without the import
+// cycle leaving its own entry empty.
+import type { ComponentType } from 'react';
+
+import type { UnifiedRecipe } from '../core/models/unified_recipe';
+import { AppShell } from './app_shell/app_shell';
+import { AuthFlowPage } from './auth/auth_flow_page';
+import { OnboardingScreen } from './onboarding/onboarding_screen';
+import type { TabScrollController } from './app_shell/tab_scroll';
+import { placeholderPage } from './placeholder_page';
+import { AppBootstrap } from './splash/app_bootstrap';
+import { ExpiredProductsPage } from './kitchen/expired_products_page/expired_products_page';
+import { KitchenTabsPage } from './kitchen/kitchen_tabs_page';
+import { RecipesFromSelectedPage } from './kitchen/recipes_from_selected_page';
+import { SelectIngredientsPage } from './kitchen/select_ingredients_page';
+import { SelectedIngredientsPage } from './kitchen/selected_ingredients_page';
+
+export { currentPageName, popToFirstPage, pushPage, replaceAllWith } from './root_navigation';
+export type { PageArgs, RootRouteName } from './root_navigation';
+
+/** The pages of the root stack and what each is opened with. */
+export type RootStackParamList = {
+  AppBootstrap: undefined;
+  AuthFlow: undefined;
+  Onboarding: { onComplete?: () => void } | undefined;
+  AppShell: undefined;
+
+  // Recipes
+  LocalRecipeDetail: { recipe: UnifiedRecipe };
+  UserRecipeDetail: { recipeId: number; commentId?: number };
+  /** The recipe editor over the shell, for editing a published recipe. */
+  AddUserRecipe: { recipe?: UnifiedRecipe } | undefined;
+  PublishedRecipes: undefined;
+  MyPublishedRecipes: undefined;
+  AddRecipeDocumentation: undefined;
+  SearchResults: { query: string };
+  Favorites: undefined;
+  CategoryRecipes: { label: string; labelKey: string };
+
+  // Kitchen
+  SelectIngredients: undefined;
+  SelectedIngredients: undefined;
+  RecipesFromSelected: undefined;
+  Scanner: undefined;
+  ExpiredProducts: undefined;
+
+  // Notifications
+  Notifications: undefined;
+  NotificationSettings: undefined;
+
+  // Members
+  MyProfile: undefined;
+  EditProfile: undefined;
+  PublicProfile: { userId: number };
+  FollowersList: undefined;
+  FollowingList: undefined;
+  SearchMembers: { inviteMode: boolean } | undefined;
+  FamilySettings: undefined;
+
+  // Settings and legal
+  Settings: undefined;
+  Contact: undefined;
+  About: undefined;
+  TermsHub: undefined;
+  Terms: undefined;
+  Privacy: undefined;
+  DevPanel: { initialAction?: string } | undefined;
+};
+
+/** A page component takes its route's parameters as its props. */
+export type PageProps<K extends keyof RootStackParamList> = RootStackParamList[K] extends undefined
+  ? object
+  : NonNullable<RootStackParamList[K]>;
+
+export type RootRouteTable = { [K in keyof RootStackParamList]: ComponentType<PageProps<K>> };
+
+/** What the home and shopping-list tabs get: the shell's handle on their scroll view. */
+export interface ScrollTabPageProps {
+  scrollController: TabScrollController;
+}
+
+/** What the create tab gets: run after a new recipe has been published. */
+export interface CreateTabPageProps {
+  onSaved: () => void;
+}
+
+/** The shell's five tabs, in the order of the bottom bar. */
+export interface ShellTabTable {
+  home: ComponentType<ScrollTabPageProps>;
+  /** Given a scroll handle too; a page without a scroll view of its own may ignore it. */
+  kitchen: ComponentType<{ scrollController?: TabScrollController }>;
+  create: ComponentType<CreateTabPageProps>;
+  shopping: ComponentType<ScrollTabPageProps>;
+  expired: ComponentType;
+}
+
+function buildRootRoutes(): RootRouteTable {
+  return {
+    AppBootstrap,
+    AuthFlow: AuthFlowPage,
+    Onboarding: OnboardingScreen,
+    AppShell,
+
+    LocalRecipeDetail: placeholderPage('Recipe'),
+    UserRecipeDetail: placeholderPage('Recipe'),
+    AddUserRecipe: placeholderPage('Edit recipe'),
+    PublishedRecipes: placeholderPage('All published recipes'),
+    MyPublishedRecipes: placeholderPage('My recipes'),
+    AddRecipeDocumentation: placeholderPage('Documentare'),
+    SearchResults: placeholderPage('Search results'),
+    Favorites: placeholderPage('Favorites'),
+    CategoryRecipes: placeholderPage('Category'),
+
+    SelectIngredients: SelectIngredientsPage,
+    SelectedIngredients: SelectedIngredientsPage,
+    RecipesFromSelected: RecipesFromSelectedPage,
+    Scanner: placeholderPage('Scan'),
+    ExpiredProducts: ExpiredProductsPage,
+
+    Notifications: placeholderPage('Notifications'),
+    NotificationSettings: placeholderPage('Notification settings'),
+
+    MyProfile: placeholderPage('My profile'),
+    EditProfile: placeholderPage('Edit profile'),
+    PublicProfile: placeholderPage('Profile'),
+    FollowersList: placeholderPage('Followers'),
+    FollowingList: placeholderPage('Following'),
+    SearchMembers: placeholderPage('Find members'),
+    FamilySettings: placeholderPage('Family'),
+
+    Settings: placeholderPage('App settings'),
+    Contact: placeholderPage('Contact us'),
+    About: placeholderPage('About'),
+    TermsHub: placeholderPage('Terms'),
+    Terms: placeholderPage('Terms & Conditions'),
+    Privacy: placeholderPage('Privacy Policy'),
+    DevPanel: placeholderPage('Dev panel'),
+  };
+}
+
+function buildShellTabs(): ShellTabTable {
+  return {
+    home: placeholderPage((l10n) => l10n.bottomNavHomeLabel, { showBack: false }),
+    kitchen: KitchenTabsPage,
+    create: placeholderPage((l10n) => l10n.bottomNavCreateLabel, { showBack: false }),
+    shopping: placeholderPage((l10n) => l10n.bottomNavListLabel, { showBack: false }),
+    expired: ExpiredProductsPage,
+  };
+}
+
+let rootRoutes: RootRouteTable | null = null;
+let shellTabs: ShellTabTable | null = null;
+
+/** The component of every root page. The same object on every call. */
+export function rootRouteTable(): RootRouteTable {
+  return (rootRoutes ??= buildRootRoutes());
+}
+
+/** The page of every shell tab. The same object on every call. */
+export function shellTabTable(): ShellTabTable {
+  return (shellTabs ??= buildShellTabs());
+}
