@@ -14,6 +14,7 @@ import { LogBox } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { preferences } from './core/platform/preferences';
+import { applySystemBarStyle } from './core/platform/system_bars';
 import { ApiService } from './core/services/api_service';
 import { PantryService } from './core/services/pantry_service';
 import { pushMessaging } from './core/services/push_port';
@@ -115,6 +116,7 @@ export async function main(): Promise<void> {
   // Every successful login starts push messaging.
   ApiService.onTokenChanged = () => startPush();
   await restoreInterfacePreferences();
+  applySystemBarStyle();
   RecipeHelper.init().catch((error) =>
     Logger.log(`❌ [Main] Recipe catalogue start failed: ${String(error)}`),
   );
