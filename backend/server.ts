@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { dispatch, Router } from './http';
 import { registerAccountRoutes } from './routes/accounts';
+import { registerBotApiRoutes } from './routes/bot_api';
 import { registerCommunityRoutes } from './routes/community';
 import { registerFollowRoutes } from './routes/follows';
 import { registerOnboardingRoutes } from './routes/onboarding';
@@ -50,6 +51,7 @@ export function buildRouter(state: BackendState): Router {
   registerOnboardingRoutes(router, state);
   registerPantryProductRoutes(router, state);
   registerShoppingRoutes(router, state);
+  registerBotApiRoutes(router, state);
   return router;
 }
 

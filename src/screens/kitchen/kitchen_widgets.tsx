@@ -1,0 +1,266 @@
+// Small pieces shared by the kitchen's pages: the mounted check for work that
+// outlives a screen, the keyboard's height for sheets, a drop-down field, the
+// frame of a bottom sheet and a plain alert dialog.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { AppTheme } from '../../core/theme/app_theme';
+import { argb, Colors, withOpacity } from '../../core/theme/color';
+import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
+import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
+import { PelmotModal } from '../../widgets/common/pelmot_dialog';
+
+/** The brand green of the kitchen's selected states. */
+export const brandGreen = argb(0xff02c865);
+
+/** Whether the component is still shown; read it after every await. */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The height the on-screen keyboard takes from the bottom of the screen; 0 while it is closed. */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    // iOS tells before the keyboard moves, Android only after.
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const shown = Keyboard.addListener(showEvent, (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export interface DropdownOption<T> {
+  value: T;
+  label: string;
+}
+
+/**
+ * A labelled field that shows the chosen option and, when tapped, the list of
+ * options under it. A value that is none of the options shows an empty field.
+ */
+export function KitchenDropdown<T>({
+  label,
+  value,
+  options,
+  onChanged,
+  testID,
+}: {
+  label: string;
+  value: T | null;
+  options: readonly DropdownOption<T>[];
+  onChanged: (value: T) => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const tokens = usePmt();
+  const [open, setOpen] = useState(false);
+  const chosen = options.find((o) => Object.is(o.value, value));
+  const primary = AppTheme.textPrimary(theme);
+  return (
+    <View testID={testID}>
+      <Text style={[AppTheme.inputLabel(theme), styles.fieldLabel]}>{label}</Text>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={[
+          styles.field,
+          { backgroundColor: tokens.inputFill, borderColor: withOpacity(tokens.inputBorder, 0.6) },
+        ]}
+      >
+        <Text numberOfLines={1} style={[styles.fieldValue, { color: primary }]}>
+          {chosen?.label ?? ''}
+        </Text>
+        <PelmotIcon
+          icon={materialIcon(open ? 'arrow-drop-up' : 'arrow-drop-down')}
+          size={24}
+          color={AppTheme.textSecondary(theme)}
+        />
+      </Pressable>
+      {open ? (
+        <View
+          accessibilityRole="menu"
+          style={[
+            styles.menu,
+            { backgroundColor: tokens.cardColor, borderColor: tokens.cardBorder },
+          ]}
+        >
+          {options.map((option, i) => {
+            const selected = option === chosen;
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  setOpen(false);
+                  onChanged(option.value);
+                }}
+                style={[
+                  styles.option,
+                  selected && { backgroundColor: withOpacity(brandGreen, 0.15) },
+                ]}
+              >
+                <Text style={[styles.optionText, { color: primary }]}>{option.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The rounded panel of a bottom sheet, on the theme's dialog colour. */
+export function KitchenSheetFrame({ children, testID }: { children: ReactNode; testID?: string }) {
+  const tokens = usePmt();
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: tokens.dialogColor,
+          boxShadow: [...tokens.dialogShadow],
+          maxHeight: height,
+        },
+      ]}
+    >
+      <View style={[styles.handle, { backgroundColor: tokens.dividerColor }]} />
+      {children}
+    </View>
+  );
+}
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  /** The action the dialog leads to, drawn stronger. */
+  primary?: boolean;
+  destructive?: boolean;
+}
+
+/** A centred dialog with an optional title, its content and a row of text buttons. */
+export function KitchenAlertDialog({
+  title,
+  children,
+  actions,
+  onDismiss,
+  testID,
+}: {
+  title?: string;
+  children: ReactNode;
+  actions: readonly DialogAction[];
+  /** A tap outside; leave it out for a dialog that only its buttons close. */
+  onDismiss?: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const tokens = usePmt();
+  return (
+    <PelmotModal
+      onDismiss={onDismiss ?? (() => {})}
+      barrierColor={withOpacity(Colors.black, 0.4)}
+      testID={testID}
+    >
+      <View
+        accessibilityRole="alert"
+        style={[
+          styles.dialog,
+          { backgroundColor: theme.colorScheme.surface, boxShadow: [...tokens.dialogShadow] },
+        ]}
+      >
+        {title ? (
+          <Text
+            accessibilityRole="header"
+            style={[styles.dialogTitle, { color: AppTheme.textPrimary(theme) }]}
+          >
+            {title}
+          </Text>
+        ) : null}
+        <View style={styles.dialogBody}>{children}</View>
+        <View style={styles.dialogActions}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.label}
+              accessibilityRole="button"
+              onPress={action.onPress}
+              style={styles.dialogAction}
+            >
+              <Text
+                style={[
+                  styles.dialogActionText,
+                  {
+                    color: action.destructive
+                      ? tokens.danger
+                      : action.primary
+                        ? AppTheme.textPrimary(theme)
+                        : AppTheme.textSecondary(theme),
+                  },
+                  action.primary && styles.dialogActionPrimary,
+                ]}
+              >
+                {action.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </PelmotModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldLabel: { marginBottom: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.2,
+    borderRadius: 12,
+    paddingLeft: 12,
+    paddingRight: 6,
+    minHeight: 44,
+  },
+  fieldValue: { flex: 1, fontSize: 14, fontFamily: AppTheme.fontFamily },
+  menu: { marginTop: 4, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  option: { paddingHorizontal: 12, paddingVertical: 11 },
+  optionText: { fontSize: 14, fontFamily: AppTheme.fontFamily },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
+  dialog: { borderRadius: 16, marginHorizontal: 24, maxWidth: 420, minWidth: 280, padding: 20 },
+  dialogTitle: { fontSize: 18, fontWeight: '700', fontFamily: AppTheme.fontFamily },
+  dialogBody: { marginTop: 12 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  dialogAction: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
+  dialogActionText: { fontSize: 14, fontWeight: '600', fontFamily: AppTheme.fontFamily },
+  dialogActionPrimary: { fontWeight: '700' },
+});

@@ -1,0 +1,120 @@
+// Which catalogue recipes the pantry selection can cook: the figure on the
+// kitchen hub and the ranked list of the recipes-from-the-selection page.
+// Both take the presence test as a function (the app passes the pantry's
+// tolerant test) and keep a memo per ingredient text for one run, since the
+// same few spellings of an ingredient repeat across a whole catalogue and the
+// test's answer depends only on the text and the selection of that run.
+import { MatchedRecipe } from '../../core/models/matched_recipe';
+import type { UnifiedRecipe } from '../../core/models/unified_recipe';
+
+/** A recipe lacking more than this many ingredients is not offered. */
+export const MISSING_BOUND = 3;
+/** The matching count gives the event loop a turn after this many recipes. */
+export const YIELD_EVERY = 25;
+
+const SHARE_WEIGHT = 5;
+const MISSING_WEIGHT = 3;
+const LENGTH_DIVISOR = 10;
+
+export type PresenceTest = (ingredientName: string) => boolean;
+
+/** A zero-length pause, so input and painting can run between chunks of work. */
+export function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The presence test with its answers remembered per exact ingredient text. */
+function memoized(isPresent: PresenceTest): PresenceTest {
+  const memo = new Map<string, boolean>();
+  return (name) => {
+    let answer = memo.get(name);
+    if (answer === undefined) {
+      answer = isPresent(name);
+      memo.set(name, answer);
+    }
+    return answer;
+  };
+}
+
+/**
+ * How many recipes lack at most three ingredients (a recipe without
+ * ingredients counts). Yields before every 25th recipe so that a large
+ * catalogue never holds the screen for long; a recipe's walk stops at its
+ * fourth missing ingredient.
+ */
+export async function countMatchingRecipesAsync(
+  recipes: readonly UnifiedRecipe[],
+  isPresent: PresenceTest,
+  pause: () => Promise<void> = yieldToEventLoop,
+): Promise<number> {
+  if (recipes.length === 0) return 0;
+  const present = memoized(isPresent);
+  let count = 0;
+  for (let i = 0; i < recipes.length; i++) {
+    if (i % YIELD_EVERY === 0) await pause();
+    let missing = 0;
+    for (const ingredient of recipes[i].ingredients) {
+      if (present(ingredient.name)) continue;
+      missing++;
+      if (missing > MISSING_BOUND) break;
+    }
+    if (missing <= MISSING_BOUND) count++;
+  }
+  return count;
+}
+
+/**
+ * The ranking score: the share of ingredients at hand rewarded, each missing
+ * one punished, long recipes slightly behind. A recipe without ingredients
+ * ranks first.
+ */
+export function computeScore(match: MatchedRecipe): number {
+  const n = match.recipe.ingredients.length;
+  if (n === 0) return Number.MAX_VALUE;
+  const have = match.matched.length;
+  const missing = match.missing.length;
+  return (SHARE_WEIGHT * have) / n - MISSING_WEIGHT * missing - n / LENGTH_DIVISOR;
+}
+
+interface Ranked {
+  match: MatchedRecipe;
+  score: number;
+  title: string;
+}
+
+/**
+ * Every recipe lacking at most three ingredients with its matched and missing
+ * names (in recipe order, as the recipe writes them), best score first; equal
+ * scores by fewer missing, then by title ignoring case in code-unit order.
+ * Entries equal on all three keep the catalogue's order.
+ */
+export function matchRecipesFromSelection(
+  recipes: readonly UnifiedRecipe[],
+  isPresent: PresenceTest,
+): MatchedRecipe[] {
+  const present = memoized(isPresent);
+  const ranked: Ranked[] = [];
+  for (const recipe of recipes) {
+    const matched: string[] = [];
+    const missing: string[] = [];
+    for (const ingredient of recipe.ingredients) {
+      if (present(ingredient.name)) {
+        matched.push(ingredient.name);
+      } else {
+        missing.push(ingredient.name);
+        // Left out anyway: the rest of its lines need no test.
+        if (missing.length > MISSING_BOUND) break;
+      }
+    }
+    if (missing.length > MISSING_BOUND) continue;
+    const match = new MatchedRecipe({ recipe, matched, missing });
+    ranked.push({ match, score: computeScore(match), title: recipe.title.toLowerCase() });
+  }
+  ranked.sort(
+    (a, b) =>
+      b.score - a.score ||
+      a.match.missing.length - b.match.missing.length ||
+      (a.title < b.title ? -1 : a.title > b.title ? 1 : 0),
+  );
+  return ranked.map((r) => r.match);
+}
