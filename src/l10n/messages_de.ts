@@ -257,6 +257,104 @@ export const messagesDe: MessageTable = {
   expiredPickerHour: 'Stunde',
   expiredPickerMinute: 'Minute',
 
+  // Home screen
+  homeSearchHint: 'Rezepte oder Zutaten suchen…',
+  homeBackPressAgain: 'Nochmals tippen zum Beenden',
+  homeSectionRecipes: 'Rezepte',
+  homeSectionMyCollection: 'Meine Sammlung',
+  homeSeeAllResults: 'Alle Ergebnisse anzeigen ({count})',
+  homeHeaderGreeting: 'Hallo, {name} 👋',
+  homeHeaderNotifications: 'Benachrichtigungen',
+  homeRecentTitle: 'Kürzlich veröffentlichte Rezepte',
+  homeRecentEmpty: 'Noch keine Rezepte veröffentlicht.',
+  homeRecentShowAll: 'Alle anzeigen',
+  homeViewedTitle: 'Zuletzt gesehene Rezepte 👀',
+  homeViewedEmpty: 'Noch keine Rezepte angesehen.',
+  homeAdminMode: 'Admin Mode',
+  homeDevPanelButton: 'Dev Panel',
+
+  // Home categories
+  homeCategoriesAll: 'Alle',
+  homeCategoriesSoups: 'Suppen & Eintöpfe',
+  homeCategoriesSalads: 'Salate',
+  homeCategoriesSides: 'Beilagen',
+  homeCategoriesMeat: 'Mit Fleisch',
+  homeCategoriesVeggie: 'Mit Gemüse',
+  homeCategoriesFish: 'Mit Fisch',
+  homeCategoriesDesserts: 'Kuchen & Desserts',
+  homeCategoriesPreserves: 'Eingelegtes',
+  homeCategoriesPizza: 'Pizza',
+  homeCategoriesPasta: 'Pasta',
+  homeCategoriesChristmas: 'Weihnachten 🎄',
+  homeCategoriesEaster: 'Ostern 🐰',
+  categoryRecipesEmpty: 'Noch keine Rezepte in dieser Kategorie',
+  categoryRecipesTime: '{minutes} Min',
+
+  // Home recommendations
+  homeRecommendedTitle: 'Intelligente Rezeptempfehlungen',
+  homeRecommendedEmptyWithSelection:
+    'Wir haben keine passenden Kombinationen mit deinen Zutaten gefunden. Passe deine Vorratsauswahl an.',
+  homeRecommendedEmptyNoSelection:
+    'Fülle deine Vorratskammer, um personalisierte Vorschläge zu erhalten und Produkte zu verbrauchen, die bald ablaufen.',
+  homeRecommendedPopular: 'Beliebter Vorschlag – probiere etwas Neues.',
+  homeRecommendedInFridge: '{matched}/{total} im Vorrat',
+  homeRecommendedMissingMany: '{count} zu kaufen',
+  homeRecommendedExpired: '{name} ist abgelaufen',
+  homeRecommendedExpiresToday: '{name} läuft heute ab',
+  homeRecommendedExpiresTomorrow: '{name} läuft morgen ab',
+  homeRecommendedExpiresInDays: '{name}: {days} Tage',
+  homeRecommendedMinutes: '{minutes} Min',
+
+  // Home personal collection
+  homeMyRecipesTitle: 'Meine Rezepte',
+  homePublishedRecipesCount: {
+    one: '{count} veröffentlichtes Rezept',
+    other: '{count} veröffentlichte Rezepte',
+  },
+  homeMyRecipesEmptySubtitle: 'Erstellen und veröffentlichen',
+  homeMyRecipesEmpty: 'Du hast noch keine Rezepte veröffentlicht.',
+  homeMyRecipesOpenButton: 'Meine veröffentlichten Rezepte',
+  homeCardSeeAll: 'Alle anzeigen',
+  homeFavoritesTitle: 'Lieblingsrezepte',
+  homeFavoritesCardEmptySubtitle:
+    'Speichere Rezepte über das Herzsymbol, dann erscheinen sie hier.',
+  homeFavoritesEmpty: 'Rezepte zu Favoriten hinzufügen',
+
+  // Search results and favourites pages
+  searchPageTitle: 'Suche: "{query}"',
+  searchEmptyState:
+    'Keine Rezepte für "{query}" gefunden.\nVersuche andere Suchbegriffe oder Zutaten.',
+  favoritesPageTitle: 'Favoriten',
+  favoritesCardTime: '⏱️ {minutes} Min',
+  favoritesRemoveTooltip: 'Aus Favoriten entfernen',
+  favoritesEmptyTitle: 'Noch keine Favoriten',
+  favoritesEmptyHint:
+    'Tippe auf das Herzsymbol eines Rezepts, um es für den Schnellzugriff zu speichern.',
+
+  // Published recipe card
+  publishedCardAnonymousAuthor: 'Anonym',
+  publishedCardMinutes: '{minutes} Min',
+
+  // Catalogue recipe page
+  recipeDetailTitle: 'Rezeptdetails',
+  recipeDetailDescription: 'Beschreibung',
+  recipeDetailTabIngredients: '🥕 Zutaten',
+  recipeDetailTabSteps: '👨‍🍳 Schritte',
+  recipeDetailTabTips: '💡 Tipps',
+  recipeDetailNoTips: 'Keine Tipps für dieses Rezept.',
+  recipeDetailFavoriteAdded: 'Rezept zu Favoriten hinzugefügt.',
+  recipeDetailFavoriteRemoved: 'Rezept aus den Favoriten entfernt.',
+  recipeDetailNothingToAdd: 'Keine neuen Zutaten hinzuzufügen 🎉',
+  recipeDetailIngredientsAdded: 'Zutaten wurden zur Einkaufsliste hinzugefügt.',
+  recipeDetailError: 'Fehler: {error}',
+  recipeDetailNutritionTitle: '📊 Nährwertinformationen (ungefähr)',
+  recipeDetailNutritionCalories: 'Kalorien/Portion',
+  recipeDetailNutritionProtein: 'Proteine',
+  recipeDetailNutritionFat: 'Fett',
+  recipeDetailNutritionCarbs: 'Kohlenhydrate',
+  recipeDetailTimeTag: '⏱️ {minutes} Min',
+  recipeDetailIdTag: 'ID: {id}',
+
   // Pages not built yet
   placeholderPageComingSoon: 'Diese Seite kommt bald.',
 };

@@ -251,6 +251,101 @@ export const messagesEn: MessageTable = {
   expiredPickerHour: 'Hour',
   expiredPickerMinute: 'Minute',
 
+  // Home screen
+  homeSearchHint: 'Search recipes or ingredients…',
+  homeBackPressAgain: 'Press again to exit',
+  homeSectionRecipes: 'Recipes',
+  homeSectionMyCollection: 'My Collection',
+  homeSeeAllResults: 'See all results ({count})',
+  homeHeaderGreeting: 'Hello, {name} 👋',
+  homeHeaderNotifications: 'Notifications',
+  homeRecentTitle: 'Recently published recipes',
+  homeRecentEmpty: 'No recipes have been published yet.',
+  homeRecentShowAll: 'Show them all',
+  homeViewedTitle: 'Recently viewed recipes 👀',
+  homeViewedEmpty: 'No recipes viewed yet.',
+  homeAdminMode: 'Admin Mode',
+  homeDevPanelButton: 'Dev Panel',
+
+  // Home categories
+  homeCategoriesAll: 'All',
+  homeCategoriesSoups: 'Soups & Stews',
+  homeCategoriesSalads: 'Salads',
+  homeCategoriesSides: 'Side dishes',
+  homeCategoriesMeat: 'With meat',
+  homeCategoriesVeggie: 'With vegetables',
+  homeCategoriesFish: 'With fish',
+  homeCategoriesDesserts: 'Cakes & desserts',
+  homeCategoriesPreserves: 'Preserves',
+  homeCategoriesPizza: 'Pizza',
+  homeCategoriesPasta: 'Pasta',
+  homeCategoriesChristmas: 'Christmas 🎄',
+  homeCategoriesEaster: 'Easter 🐰',
+  categoryRecipesEmpty: 'No recipes in this category yet.',
+  categoryRecipesTime: '{minutes} min',
+
+  // Home recommendations
+  homeRecommendedTitle: 'Smart recommended recipes',
+  homeRecommendedEmptyWithSelection:
+    "We couldn't find matches with your current ingredients. Try adjusting your pantry selection.",
+  homeRecommendedEmptyNoSelection:
+    'Fill your pantry to receive personalized suggestions and use products that expire soon.',
+  homeRecommendedPopular: 'Popular suggestion – try something new.',
+  homeRecommendedInFridge: '{matched}/{total} in pantry',
+  homeRecommendedMissingMany: '{count} to buy',
+  homeRecommendedExpired: '{name} has expired',
+  homeRecommendedExpiresToday: '{name} expires today',
+  homeRecommendedExpiresTomorrow: '{name} expires tomorrow',
+  homeRecommendedExpiresInDays: '{name}: {days} days',
+  homeRecommendedMinutes: '{minutes} min',
+
+  // Home personal collection
+  homeMyRecipesTitle: 'My Recipes',
+  homePublishedRecipesCount: {
+    one: '{count} published recipe',
+    other: '{count} published recipes',
+  },
+  homeMyRecipesEmptySubtitle: 'Create and publish',
+  homeMyRecipesEmpty: "You haven't published any recipes yet.",
+  homeMyRecipesOpenButton: 'My published recipes',
+  homeCardSeeAll: 'See all',
+  homeFavoritesTitle: 'Favorite recipes',
+  homeFavoritesCardEmptySubtitle: 'Save recipes with the heart icon and they will appear here.',
+  homeFavoritesEmpty: 'Add recipes to favorites',
+
+  // Search results and favourites pages
+  searchPageTitle: 'Search: "{query}"',
+  searchEmptyState: 'No recipes found for "{query}".\nTry other keywords or ingredients.',
+  favoritesPageTitle: 'Favorites',
+  favoritesCardTime: '⏱️ {minutes} min',
+  favoritesRemoveTooltip: 'Remove from favorites',
+  favoritesEmptyTitle: 'No favorites yet',
+  favoritesEmptyHint: 'Tap the heart icon on any recipe to save it for quick access.',
+
+  // Published recipe card
+  publishedCardAnonymousAuthor: 'Anonymous',
+  publishedCardMinutes: '{minutes} min',
+
+  // Catalogue recipe page
+  recipeDetailTitle: 'Recipe details',
+  recipeDetailDescription: 'Description',
+  recipeDetailTabIngredients: '🥕 Ingredients',
+  recipeDetailTabSteps: '👨‍🍳 Steps',
+  recipeDetailTabTips: '💡 Tips',
+  recipeDetailNoTips: 'No tips available for this recipe.',
+  recipeDetailFavoriteAdded: 'Recipe saved to favorites.',
+  recipeDetailFavoriteRemoved: 'Recipe removed from favorites.',
+  recipeDetailNothingToAdd: 'No new ingredients to add 🎉',
+  recipeDetailIngredientsAdded: 'Ingredients added to the shopping list.',
+  recipeDetailError: 'Error: {error}',
+  recipeDetailNutritionTitle: '📊 Nutrition information (approximate)',
+  recipeDetailNutritionCalories: 'Calories/serving',
+  recipeDetailNutritionProtein: 'Protein',
+  recipeDetailNutritionFat: 'Fat',
+  recipeDetailNutritionCarbs: 'Carbs',
+  recipeDetailTimeTag: '⏱️ {minutes} min',
+  recipeDetailIdTag: 'ID: {id}',
+
   // Pages not built yet
   placeholderPageComingSoon: 'This page is coming soon.',
 };

@@ -264,6 +264,103 @@ export const messagesEs: MessageTable = {
   expiredPickerHour: 'Hora',
   expiredPickerMinute: 'Minuto',
 
+  // Home screen
+  homeSearchHint: 'Busca recetas o ingredientes…',
+  homeBackPressAgain: 'Pulsa de nuevo para salir',
+  homeSectionRecipes: 'Recetas',
+  homeSectionMyCollection: 'Mi Colección',
+  homeSeeAllResults: 'Ver todos los resultados ({count})',
+  homeHeaderGreeting: 'Hola, {name} 👋',
+  homeHeaderNotifications: 'Notificaciones',
+  homeRecentTitle: 'Recetas publicadas recientemente',
+  homeRecentEmpty: 'Todavía no hay recetas publicadas.',
+  homeRecentShowAll: 'Ver todas',
+  homeViewedTitle: 'Recetas vistas recientemente 👀',
+  homeViewedEmpty: 'Todavía no has visto recetas.',
+  homeAdminMode: 'Admin Mode',
+  homeDevPanelButton: 'Dev Panel',
+
+  // Home categories
+  homeCategoriesAll: 'Todos',
+  homeCategoriesSoups: 'Sopas y guisos',
+  homeCategoriesSalads: 'Ensaladas',
+  homeCategoriesSides: 'Guarniciones',
+  homeCategoriesMeat: 'Con carne',
+  homeCategoriesVeggie: 'Con verduras',
+  homeCategoriesFish: 'Con pescado',
+  homeCategoriesDesserts: 'Pasteles y postres',
+  homeCategoriesPreserves: 'Conservas',
+  homeCategoriesPizza: 'Pizza',
+  homeCategoriesPasta: 'Pasta',
+  homeCategoriesChristmas: 'De Navidad 🎄',
+  homeCategoriesEaster: 'De Pascua 🐰',
+  categoryRecipesEmpty: 'Aún no hay recetas en esta categoría',
+  categoryRecipesTime: '{minutes} min',
+
+  // Home recommendations
+  homeRecommendedTitle: 'Recetas recomendadas inteligentes',
+  homeRecommendedEmptyWithSelection:
+    'No encontramos combinaciones adecuadas con tus ingredientes. Prueba a ajustar la selección de la despensa.',
+  homeRecommendedEmptyNoSelection:
+    'Completa tu despensa para recibir sugerencias personalizadas y consumir los productos que están a punto de caducar.',
+  homeRecommendedPopular: 'Sugerencia popular: prueba algo nuevo.',
+  homeRecommendedInFridge: '{matched}/{total} en la despensa',
+  homeRecommendedMissingMany: '{count} por comprar',
+  homeRecommendedExpired: '{name} ya caducó',
+  homeRecommendedExpiresToday: '{name} vence hoy',
+  homeRecommendedExpiresTomorrow: '{name} vence mañana',
+  homeRecommendedExpiresInDays: '{name}: {days} días',
+  homeRecommendedMinutes: '{minutes} min',
+
+  // Home personal collection
+  homeMyRecipesTitle: 'Mis Recetas',
+  homePublishedRecipesCount: {
+    one: '{count} receta publicada',
+    other: '{count} recetas publicadas',
+  },
+  homeMyRecipesEmptySubtitle: 'Crear y publicar',
+  homeMyRecipesEmpty: 'Todavía no has publicado ninguna receta.',
+  homeMyRecipesOpenButton: 'Mis recetas publicadas',
+  homeCardSeeAll: 'Ver todo',
+  homeFavoritesTitle: 'Recetas favoritas',
+  homeFavoritesCardEmptySubtitle: 'Guarda recetas con el icono de corazón y aparecerán aquí.',
+  homeFavoritesEmpty: 'Agregar recetas a favoritos',
+
+  // Search results and favourites pages
+  searchPageTitle: 'Búsqueda: "{query}"',
+  searchEmptyState:
+    'No se encontraron recetas para "{query}".\nPrueba con otras palabras clave o ingredientes.',
+  favoritesPageTitle: 'Favoritos',
+  favoritesCardTime: '⏱️ {minutes} min',
+  favoritesRemoveTooltip: 'Quitar de favoritos',
+  favoritesEmptyTitle: 'Todavía no hay favoritos',
+  favoritesEmptyHint:
+    'Toca el icono de corazón en cualquier receta para guardarla y acceder rápido.',
+
+  // Published recipe card
+  publishedCardAnonymousAuthor: 'Anónimo',
+  publishedCardMinutes: '{minutes} min',
+
+  // Catalogue recipe page
+  recipeDetailTitle: 'Detalles de la receta',
+  recipeDetailDescription: 'Descripción',
+  recipeDetailTabIngredients: '🥕 Ingredientes',
+  recipeDetailTabSteps: '👨‍🍳 Pasos',
+  recipeDetailTabTips: '💡 Consejos',
+  recipeDetailNoTips: 'No hay consejos para esta receta.',
+  recipeDetailFavoriteAdded: 'Receta guardada en favoritos.',
+  recipeDetailFavoriteRemoved: 'Receta eliminada de favoritos.',
+  recipeDetailNothingToAdd: 'No hay ingredientes nuevos para añadir 🎉',
+  recipeDetailIngredientsAdded: 'Ingredientes añadidos a la lista de compras.',
+  recipeDetailError: 'Error: {error}',
+  recipeDetailNutritionTitle: '📊 Información nutricional (aproximada)',
+  recipeDetailNutritionCalories: 'Calorías/porción',
+  recipeDetailNutritionProtein: 'Proteínas',
+  recipeDetailNutritionFat: 'Grasas',
+  recipeDetailNutritionCarbs: 'Carbohidratos',
+  recipeDetailTimeTag: '⏱️ {minutes} min',
+  recipeDetailIdTag: 'ID: {id}',
+
   // Pages not built yet
   placeholderPageComingSoon: 'Esta página estará disponible pronto.',
 };

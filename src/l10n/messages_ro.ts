@@ -280,6 +280,99 @@ export const messagesRo: MessageTable = {
   expiredPickerHour: 'Ora',
   expiredPickerMinute: 'Minutul',
 
+  // Home screen
+  homeSearchHint: 'Caută rețete sau ingrediente…',
+  homeBackPressAgain: 'Apasă din nou pentru a ieși',
+  homeSectionRecipes: 'Rețete',
+  homeSectionMyCollection: 'Colecția Mea',
+  homeSeeAllResults: 'Vezi toate rezultatele ({count})',
+  homeHeaderGreeting: 'Salut, {name} 👋',
+  homeHeaderNotifications: 'Notificări',
+  homeRecentTitle: 'Rețete recente publicate',
+  homeRecentEmpty: 'Nicio rețetă publicată încă.',
+  homeRecentShowAll: 'Arată-le pe toate',
+  homeViewedTitle: 'Rețete vizualizate recent 👀',
+  homeViewedEmpty: 'Nicio rețetă vizualizată recent.',
+  homeAdminMode: 'Admin Mode',
+  homeDevPanelButton: 'Dev Panel',
+
+  // Home categories
+  homeCategoriesAll: 'Toate',
+  homeCategoriesSoups: 'Ciorbe și supe',
+  homeCategoriesSalads: 'Salate',
+  homeCategoriesSides: 'Garnituri',
+  homeCategoriesMeat: 'Cu carne',
+  homeCategoriesVeggie: 'Cu legume',
+  homeCategoriesFish: 'Cu pește',
+  homeCategoriesDesserts: 'Prăjituri și torturi',
+  homeCategoriesPreserves: 'Conserve',
+  homeCategoriesPizza: 'Pizza',
+  homeCategoriesPasta: 'Paste',
+  homeCategoriesChristmas: 'De Crăciun 🎄',
+  homeCategoriesEaster: 'De Paște 🐰',
+  categoryRecipesEmpty: 'Nicio rețetă în această categorie',
+  categoryRecipesTime: '{minutes} min',
+
+  // Home recommendations
+  homeRecommendedTitle: 'Rețete smart recomandate',
+  homeRecommendedEmptyWithSelection:
+    'Nu am găsit combinații potrivite cu ingredientele tale. Încearcă să ajustezi selecția.',
+  homeRecommendedEmptyNoSelection:
+    'Completează cămara pentru a primi sugestii personalizate și pentru a consuma produsele care expiră curând.',
+  homeRecommendedPopular: 'Sugestie populară – încearcă ceva nou.',
+  homeRecommendedInFridge: '{matched}/{total} în cămară',
+  homeRecommendedMissingMany: '{count} de cumpărat',
+  homeRecommendedExpired: '{name} a expirat',
+  homeRecommendedExpiresToday: '{name} expiră azi',
+  homeRecommendedExpiresTomorrow: '{name} expiră mâine',
+  homeRecommendedExpiresInDays: '{name}: {days} zile',
+  homeRecommendedMinutes: '{minutes} min',
+
+  // Home personal collection
+  homeMyRecipesTitle: 'Rețetele Mele',
+  homePublishedRecipesCount: { one: '{count} rețetă publicată', other: '{count} rețete publicate' },
+  homeMyRecipesEmptySubtitle: 'Creează și publică',
+  homeMyRecipesEmpty: 'Nu ai publicat nicio rețetă încă.',
+  homeMyRecipesOpenButton: 'Rețetele mele publicate',
+  homeCardSeeAll: 'Vezi tot',
+  homeFavoritesTitle: 'Rețete favorite',
+  homeFavoritesCardEmptySubtitle: 'Salvează rețetele cu simbolul inimă și vor apărea aici.',
+  homeFavoritesEmpty: 'Adaugă rețete la favorite',
+
+  // Search results and favourites pages
+  searchPageTitle: 'Căutare: "{query}"',
+  searchEmptyState:
+    'Nicio rețetă găsită pentru "{query}".\nÎncearcă alte cuvinte cheie sau ingrediente.',
+  favoritesPageTitle: 'Favorite',
+  favoritesCardTime: '⏱️ {minutes} min',
+  favoritesRemoveTooltip: 'Șterge din favorite',
+  favoritesEmptyTitle: 'Nu ai favorite încă',
+  favoritesEmptyHint: 'Apasă pe inimă la orice rețetă ca să o păstrezi pentru acces rapid.',
+
+  // Published recipe card
+  publishedCardAnonymousAuthor: 'Anonim',
+  publishedCardMinutes: '{minutes} min',
+
+  // Catalogue recipe page
+  recipeDetailTitle: 'Detalii rețetă',
+  recipeDetailDescription: 'Descriere',
+  recipeDetailTabIngredients: '🥕 Ingrediente',
+  recipeDetailTabSteps: '👨‍🍳 Pași',
+  recipeDetailTabTips: '💡 Sfaturi',
+  recipeDetailNoTips: 'Nu există sfaturi pentru această rețetă.',
+  recipeDetailFavoriteAdded: 'Rețeta a fost adăugată la favorite.',
+  recipeDetailFavoriteRemoved: 'Rețeta a fost eliminată din favorite.',
+  recipeDetailNothingToAdd: 'Niciun ingredient nou de adăugat 🎉',
+  recipeDetailIngredientsAdded: 'Ingrediente adăugate în lista de cumpărături.',
+  recipeDetailError: 'Eroare: {error}',
+  recipeDetailNutritionTitle: '📊 Informații nutriționale (aproximative)',
+  recipeDetailNutritionCalories: 'Calorii/porție',
+  recipeDetailNutritionProtein: 'Proteine',
+  recipeDetailNutritionFat: 'Grăsimi',
+  recipeDetailNutritionCarbs: 'Carbohidrați',
+  recipeDetailTimeTag: '⏱️ {minutes} min',
+  recipeDetailIdTag: 'ID: {id}',
+
   // Pages not built yet
   placeholderPageComingSoon: 'Această pagină va fi disponibilă în curând.',
 };

@@ -19,6 +19,11 @@ import { KitchenTabsPage } from './kitchen/kitchen_tabs_page';
 import { RecipesFromSelectedPage } from './kitchen/recipes_from_selected_page';
 import { SelectIngredientsPage } from './kitchen/select_ingredients_page';
 import { SelectedIngredientsPage } from './kitchen/selected_ingredients_page';
+import { FavoritesPage } from './favorites/favorites_page';
+import { CategoryRecipesPage } from './home/category_recipes_page';
+import { HomePage } from './home/home_page';
+import { LocalRecipeDetailPage } from './recipe/local_recipe_detail_page';
+import { SearchResultsPage } from './search/search_results_page';
 
 export { currentPageName, popToFirstPage, pushPage, replaceAllWith } from './root_navigation';
 export type { PageArgs, RootRouteName } from './root_navigation';
@@ -106,15 +111,15 @@ function buildRootRoutes(): RootRouteTable {
     Onboarding: OnboardingScreen,
     AppShell,
 
-    LocalRecipeDetail: placeholderPage('Recipe'),
+    LocalRecipeDetail: LocalRecipeDetailPage,
     UserRecipeDetail: placeholderPage('Recipe'),
     AddUserRecipe: placeholderPage('Edit recipe'),
     PublishedRecipes: placeholderPage('All published recipes'),
     MyPublishedRecipes: placeholderPage('My recipes'),
     AddRecipeDocumentation: placeholderPage('Documentare'),
-    SearchResults: placeholderPage('Search results'),
-    Favorites: placeholderPage('Favorites'),
-    CategoryRecipes: placeholderPage('Category'),
+    SearchResults: SearchResultsPage,
+    Favorites: FavoritesPage,
+    CategoryRecipes: CategoryRecipesPage,
 
     SelectIngredients: SelectIngredientsPage,
     SelectedIngredients: SelectedIngredientsPage,
@@ -145,7 +150,7 @@ function buildRootRoutes(): RootRouteTable {
 
 function buildShellTabs(): ShellTabTable {
   return {
-    home: placeholderPage((l10n) => l10n.bottomNavHomeLabel, { showBack: false }),
+    home: HomePage,
     kitchen: KitchenTabsPage,
     create: placeholderPage((l10n) => l10n.bottomNavCreateLabel, { showBack: false }),
     shopping: placeholderPage((l10n) => l10n.bottomNavListLabel, { showBack: false }),

@@ -1,0 +1,162 @@
+// Small pieces every recipe list and recipe page shares: opening a recipe, the
+// picture with its fallbacks, and the card surface.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageRequireSource,
+  type ImageResizeMode,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import type { UnifiedRecipe } from '../../core/models/unified_recipe';
+import { RecipeHelper } from '../../core/services/recipe_helper';
+import { argb, Colors, withOpacity } from '../../core/theme/color';
+import { GradientFill } from '../../core/theme/gradient_fill';
+import { usePmt } from '../../core/theme/theme_provider';
+import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
+import { pushPage } from '../root_navigation';
+
+/**
+ * Opens a recipe from any list: community recipes on their own page (which
+ * loads the recipe by id), catalogue recipes on the catalogue page with the
+ * record itself.
+ */
+export function openRecipe(recipe: UnifiedRecipe): void {
+  if (recipe.isUserRecipe) pushPage('UserRecipeDetail', { recipeId: recipe.id });
+  else pushPage('LocalRecipeDetail', { recipe });
+}
+
+/** Whether a layout of this width uses the wide (grid) arrangement. */
+export function isWideLayout(width: number): boolean {
+  return width > 600;
+}
+
+/** A ref that tells whether the component is still on screen, for work that ends after an await. */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+// Pictures shipped with the app, by the path recipes name them with. A path
+// that is not here (the default recipe picture included, until it ships)
+// counts as a picture that failed to load.
+const bundledPictures: Readonly<Record<string, ImageRequireSource>> = {
+  'assets/images/pelmot_logo.png': require('../../../assets/images/pelmot_logo.png'),
+};
+
+export type RecipePictureSource =
+  | { kind: 'none' }
+  | { kind: 'uri'; uri: string }
+  | {
+      kind: 'asset';
+      asset: ImageRequireSource | null;
+    };
+
+/**
+ * Where a recipe's picture comes from: the network or the app's own pictures,
+ * or nothing for an empty URL when the list shows its placeholder for that.
+ */
+export function recipePictureSource(imageUrl: string, emptyIsNone = true): RecipePictureSource {
+  if (imageUrl === '' && emptyIsNone) return { kind: 'none' };
+  const path = RecipeHelper.normalizeImagePath(imageUrl);
+  if (RecipeHelper.isNetworkImage(path)) return { kind: 'uri', uri: path };
+  return { kind: 'asset', asset: bundledPictures[path] ?? null };
+}
+
+export interface RecipePictureProps {
+  imageUrl: string;
+  /** Shown for an empty URL (and, without `failureView`, for a picture that fails). */
+  placeholder: ReactNode;
+  /** Shown when the picture cannot be loaded; the placeholder when not given. */
+  failureView?: ReactNode;
+  /** False: an empty URL is looked up like any other (and so shows the default picture). */
+  emptyShowsPlaceholder?: boolean;
+  resizeMode?: ImageResizeMode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A recipe picture that fills its box, with the caller's looks for "none" and "failed". */
+export function RecipePicture({
+  imageUrl,
+  placeholder,
+  failureView,
+  emptyShowsPlaceholder = true,
+  resizeMode = 'cover',
+  style,
+  testID,
+}: RecipePictureProps) {
+  const source = recipePictureSource(imageUrl, emptyShowsPlaceholder);
+  const key = source.kind === 'uri' ? source.uri : source.kind;
+  const [failedKey, setFailedKey] = useState<string | null>(null);
+  const failed = failedKey === key || (source.kind === 'asset' && source.asset === null);
+
+  let content: ReactNode;
+  if (source.kind === 'none') content = placeholder;
+  else if (failed) content = failureView ?? placeholder;
+  else
+    content = (
+      <Image
+        testID={testID}
+        source={source.kind === 'uri' ? { uri: source.uri } : (source.asset as ImageRequireSource)}
+        resizeMode={resizeMode}
+        style={StyleSheet.absoluteFill}
+        onError={() => setFailedKey(key)}
+      />
+    );
+  return <View style={[styles.picture, style]}>{content}</View>;
+}
+
+/** The gradient box with the plate emoji that stands in for a missing picture. */
+export function PlatePlaceholder({ emojiSize, testID }: { emojiSize: number; testID?: string }) {
+  const tokens = usePmt();
+  return (
+    <View style={styles.fill} testID={testID ?? 'recipe-placeholder'}>
+      <GradientFill gradient={tokens.brandGradient} />
+      <Text style={{ fontSize: emojiSize }}>🍽️</Text>
+    </View>
+  );
+}
+
+/** The look of a picture that could not be loaded, where a list has no placeholder of its own. */
+export function BrokenPicture({ size = 24 }: { size?: number }) {
+  return (
+    <View style={[styles.fill, styles.broken]} testID="recipe-picture-failed">
+      <PelmotIcon
+        icon={materialIcon('broken-image')}
+        size={size}
+        color={withOpacity(Colors.black, 0.35)}
+      />
+    </View>
+  );
+}
+
+/** The rounded, bordered, shadowed surface of recipe cards and list rows. */
+export function useCardSurface(radius: number): ViewStyle {
+  const tokens = usePmt();
+  return {
+    backgroundColor: tokens.cardColor,
+    borderColor: tokens.cardBorder,
+    borderWidth: 1,
+    borderRadius: radius,
+    boxShadow: [...tokens.cardShadow],
+  };
+}
+
+export const lightGrey = argb(0xffe0e0e0);
+
+const styles = StyleSheet.create({
+  picture: { overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  broken: { backgroundColor: argb(0xffeeeeee) },
+});
