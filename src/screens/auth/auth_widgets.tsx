@@ -108,7 +108,7 @@ export function AuthInput({
             paddingHorizontal: decoration.contentPadding.horizontal,
             paddingVertical: decoration.contentPadding.vertical,
             borderColor: outline.color,
-            // A thicker focused outline would shift the text, so the padding gives way.
+            // A thicker focused outline would shift the text, so the margin gives way.
             borderWidth: outline.width,
             margin: 1.8 - outline.width,
             color: AppTheme.textPrimary(theme),
@@ -189,7 +189,8 @@ const styles = StyleSheet.create({
   label: { fontWeight: '600' },
   gap6: { height: 6 },
   gap12: { height: 12 },
-  field: { fontSize: 14, fontWeight: '600', outlineWidth: 0 },
+  // The field draws its own focused outline; the browser's focus ring would double it.
+  field: { fontSize: 14, fontWeight: '600', outlineStyle: 'solid', outlineWidth: 0 },
   back: {
     alignSelf: 'flex-start',
     width: 40,

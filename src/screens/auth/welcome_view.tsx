@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   logoBox: { alignItems: 'center', justifyContent: 'center' },
   behind: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  layer: { position: 'absolute', top: 0, left: 0 },
+  // Unclipped, so the blur fades out instead of stopping at the image's edges.
+  layer: { position: 'absolute', top: 0, left: 0, overflow: 'visible' },
   title: { fontWeight: '700', textAlign: 'center' },
   centred: { textAlign: 'center' },
   gap12: { height: 12 },

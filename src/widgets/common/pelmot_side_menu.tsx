@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -90,6 +91,10 @@ function MenuItem({
   );
 }
 
+function webActiveThumb(color: string): object {
+  return Platform.OS === 'web' ? { activeThumbColor: color } : {};
+}
+
 function DarkModeTile() {
   const theme = useAppTheme();
   const tokens = usePmt();
@@ -123,6 +128,8 @@ function DarkModeTile() {
           true: withOpacity(tokens.iconColor, 0.5),
           false: withOpacity(tokens.iconColor, 0.2),
         }}
+        // The web's switch colours the thumb of the "on" position apart.
+        {...webActiveThumb(tokens.iconColor)}
       />
     </View>
   );
@@ -347,7 +354,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 16,
   },
-  switchTile: { paddingVertical: 8 },
+  switchTile: { paddingVertical: 8, minHeight: 56 },
   itemLabel: { flex: 1, fontSize: 14, fontWeight: '600' },
   iconBox: {
     width: 40,
