@@ -84,6 +84,7 @@ export function WelcomeView({ goTo }: { goTo: (page: AuthPage) => void }) {
           source={logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          testID="welcome-logo"
           style={{ width: logoSize, height: logoSize }}
         />
       </View>
