@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1.2, borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   prefix: { marginLeft: 12, marginRight: 9 },
-  field: { flex: 1, fontSize: 14, outlineWidth: 0 },
+  field: { flex: 1, fontSize: 14, outlineStyle: 'solid', outlineWidth: 0 },
   error: { fontSize: 12, paddingHorizontal: 12, paddingBottom: 8 },
 });
