@@ -133,9 +133,11 @@ describe('a stored session', () => {
     await until(() => UserHelper.current.value !== null, 'the member to load');
     expect(UserHelper.current.value?.email).toBe(SEED_MEMBERS[0].email);
     expect(pushStarts).toBe(1);
-    await until(() => historyCalls.length === 2, 'the notification history');
-    expect(historyCalls).toEqual(['ensureInitialized', 'syncWithBackend']);
+    // The home tab starts the history too, so only the check's own refresh marks its end.
+    await until(() => refreshes.mock.calls.length > 0, 'the expiring products refresh');
     expect(refreshes).toHaveBeenCalledTimes(1);
+    await until(() => historyCalls.length >= 2, 'the notification history');
+    expect(historyCalls.slice(-2)).toEqual(['ensureInitialized', 'syncWithBackend']);
     expect(message()).toBeUndefined();
   });
 
