@@ -59,7 +59,8 @@ function FittedGreeting({ text, fontSize }: { text: string; fontSize: number }) 
   const theme = useAppTheme();
   const [room, setRoom] = useState(0);
   const [natural, setNatural] = useState(0);
-  const factor = room > 0 && natural > room ? room / natural : 1;
+  // A pixel to spare, so rounding never tips the smaller text into an ellipsis.
+  const factor = room > 0 && natural > room - 1 ? Math.max(0, room - 1) / natural : 1;
   const base = [
     styles.greeting,
     { color: AppTheme.textPrimary(theme), fontFamily: AppTheme.fontFamily ?? 'Inter' },

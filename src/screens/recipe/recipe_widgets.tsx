@@ -16,7 +16,7 @@ import type { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
-import { usePmt } from '../../core/theme/theme_provider';
+import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { pushPage } from '../root_navigation';
 
@@ -130,12 +130,19 @@ export function PlatePlaceholder({ emojiSize, testID }: { emojiSize: number; tes
 
 /** The look of a picture that could not be loaded, where a list has no placeholder of its own. */
 export function BrokenPicture({ size = 24 }: { size?: number }) {
+  const dark = useAppTheme().colorScheme.brightness === 'dark';
   return (
-    <View style={[styles.fill, styles.broken]} testID="recipe-picture-failed">
+    <View
+      style={[
+        styles.fill,
+        { backgroundColor: dark ? withOpacity(Colors.white, 0.08) : argb(0xffeeeeee) },
+      ]}
+      testID="recipe-picture-failed"
+    >
       <PelmotIcon
         icon={materialIcon('broken-image')}
         size={size}
-        color={withOpacity(Colors.black, 0.35)}
+        color={dark ? withOpacity(Colors.white, 0.35) : withOpacity(Colors.black, 0.35)}
       />
     </View>
   );
@@ -158,5 +165,4 @@ export const lightGrey = argb(0xffe0e0e0);
 const styles = StyleSheet.create({
   picture: { overflow: 'hidden' },
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  broken: { backgroundColor: argb(0xffeeeeee) },
 });
