@@ -11,9 +11,14 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 }
 
 if (!process.argv.includes('--no-build')) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: the bundler's cache keeps EXPO_PUBLIC_* values from an earlier build.
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     ...process.env,
     EXPO_OFFLINE: '1',
+    // The kitchen journey sends an ingredient suggestion to the stand-in bot API;
+    // without these a build says suggestions are unavailable. Test values only.
+    EXPO_PUBLIC_BOT_TOKEN: process.env.EXPO_PUBLIC_BOT_TOKEN ?? 'test-bot',
+    EXPO_PUBLIC_BOT_CHAT_ID: process.env.EXPO_PUBLIC_BOT_CHAT_ID ?? '42',
   });
 }
 

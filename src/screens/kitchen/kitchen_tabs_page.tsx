@@ -3,7 +3,15 @@
 // figures are kept by `_KitchenTabsPageState`; closing a page the hub opened
 // recounts them, since that page may have changed the selection or the list.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppTheme } from '../../core/theme/app_theme';
 import { argb, type ColorText, Colors, withOpacity } from '../../core/theme/color';
@@ -33,6 +41,7 @@ type HubPage =
   | 'ExpiredProducts'
   | 'RecipesFromSelected';
 
+const compactWidth = 360;
 const zeroPadding = { left: 0, top: 0, right: 0, bottom: 0 };
 const warningOrange = argb(0xffff5722);
 const idleGrey = argb(0xff9e9e9e);
@@ -96,7 +105,7 @@ export function ActionCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onTap ?? undefined}
       testID={testID}
@@ -148,7 +157,10 @@ function KitchenTabBar({
   isDark: boolean;
 }) {
   const theme = useAppTheme();
+  const { width } = useWindowDimensions();
   const secondary = AppTheme.textSecondary(theme);
+  // Four labels side by side leave about 85 px each on a compact phone.
+  const compact = width <= compactWidth;
   return (
     <View
       accessibilityRole="tablist"
@@ -167,13 +179,16 @@ function KitchenTabBar({
           <Pressable
             key={tab.label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(i)}
             style={styles.tab}
             testID={`kitchen-tab-${i}`}
           >
             <PelmotIcon icon={tab.icon} size={22} color={color} />
-            <Text numberOfLines={1} style={[styles.tabLabel, { color }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.tabLabel, compact && styles.tabLabelCompact, { color }]}
+            >
               {tab.label}
             </Text>
             <View style={[styles.indicator, active && { backgroundColor: brandGreen }]} />
@@ -217,7 +232,7 @@ export function KitchenTabsPage({ scrollController }: { scrollController?: TabSc
     switch (index) {
       case 0:
         return (
-          <>
+          <View>
             <ActionCard
               icon={communityIcon('checkbox-marked-circle-outline')}
               title={l10n.kitchenSelectCardTitle}
@@ -245,7 +260,7 @@ export function KitchenTabsPage({ scrollController }: { scrollController?: TabSc
               isDark={isDark}
               testID="kitchen-card-pantry"
             />
-          </>
+          </View>
         );
       case 1:
         return (
@@ -338,6 +353,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 24 },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10, minWidth: 0 },
+  tabLabelCompact: { fontSize: 12.5, letterSpacing: -0.2 },
   tabLabel: {
     fontSize: 14,
     fontWeight: '600',

@@ -83,7 +83,7 @@ export function KitchenDropdown<T>({
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={[
           styles.field,
@@ -113,7 +113,7 @@ export function KitchenDropdown<T>({
               <Pressable
                 key={i}
                 accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => {
                   setOpen(false);
                   onChanged(option.value);

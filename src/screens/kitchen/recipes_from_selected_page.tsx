@@ -269,8 +269,15 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12, fontFamily: AppTheme.fontFamily },
   missing: { gap: 8 },
   missingText: { color: missingRed, fontSize: 13, fontFamily: AppTheme.fontFamily },
-  missingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  availability: { flex: 1, fontSize: 12, fontFamily: AppTheme.fontFamily },
+  // On a narrow card the button moves under the figure instead of squeezing it.
+  missingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+  },
+  availability: { flexGrow: 1, flexBasis: 150, fontSize: 12, fontFamily: AppTheme.fontFamily },
   haveAll: {
     color: haveAllGreen,
     fontSize: 13,

@@ -82,7 +82,7 @@ function IngredientChip({
     <Animated.View style={[styles.chipSlot, { transform: [{ scale }] }]}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         accessibilityLabel={text}
         onPress={onPress}
         style={[

@@ -135,7 +135,7 @@ export function CalendarDatePicker({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={l10n.expiredPickerPreviousMonth}
-          accessibilityState={{ disabled: !canGoBack }}
+          aria-disabled={!canGoBack}
           disabled={!canGoBack}
           onPress={() => move(-1)}
           style={styles.arrow}
@@ -152,7 +152,7 @@ export function CalendarDatePicker({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={l10n.expiredPickerNextMonth}
-          accessibilityState={{ disabled: !canGoForward }}
+          aria-disabled={!canGoForward}
           disabled={!canGoForward}
           onPress={() => move(1)}
           style={styles.arrow}
@@ -181,7 +181,8 @@ export function CalendarDatePicker({
               key={i}
               accessibilityRole="button"
               accessibilityLabel={`${cell.day}.${cell.month}.${cell.year}`}
-              accessibilityState={{ disabled: !enabled, selected: isPicked }}
+              aria-disabled={!enabled}
+              aria-selected={isPicked}
               disabled={!enabled}
               onPress={() => setPicked(cell)}
               style={styles.cell}
