@@ -84,7 +84,7 @@ export interface HomeCollectionProps {
 }
 
 /** The "My Collection" view: the member's own published recipes and their favourites. */
-export function HomeCollection({
+export const HomeCollection = memo(function HomeCollection({
   myPublishedPage,
   onMyPublishedPage,
   favoritesPage,
@@ -173,7 +173,7 @@ export function HomeCollection({
       </CollectionCard>
     </View>
   );
-}
+});
 
 function CollectionCard({
   family,

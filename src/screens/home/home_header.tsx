@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserHelper } from '../../core/services/user_helper';
@@ -21,7 +21,7 @@ export interface HomeHeaderProps {
 }
 
 /** The greeting row at the top of the home screen: avatar, "Hello, name" and the bell. */
-export function HomeHeader({ onAvatarTap }: HomeHeaderProps) {
+export const HomeHeader = memo(function HomeHeader({ onAvatarTap }: HomeHeaderProps) {
   const l10n = useL10n();
   const user = useObservable(UserHelper.current);
   const hasUnread = useHasUnreadNotifications();
@@ -48,7 +48,7 @@ export function HomeHeader({ onAvatarTap }: HomeHeaderProps) {
       </View>
     </View>
   );
-}
+});
 
 /**
  * The greeting on one line, centred, drawn smaller when a long name would not

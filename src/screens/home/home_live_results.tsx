@@ -25,7 +25,7 @@ export function openAllResults(): boolean {
 }
 
 /** The first live results under the search box, with a link to all of them. */
-export function HomeLiveResults() {
+export const HomeLiveResults = memo(function HomeLiveResults() {
   const l10n = useL10n();
   const results = useObservable(SearchHelper.liveResults);
   if (results.length === 0) return null;
@@ -45,7 +45,7 @@ export function HomeLiveResults() {
       ) : null}
     </View>
   );
-}
+});
 
 const LiveResultRow = memo(function LiveResultRow({ recipe }: { recipe: UnifiedRecipe }) {
   const theme = useAppTheme();

@@ -3,7 +3,7 @@
 // recommendations, recently published and viewed) and the member's own
 // collection. The shell keeps the page alive across tab switches, so its view,
 // search and scroll position stay as the member left them.
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clock } from '../../core/platform/clock';
@@ -126,13 +126,7 @@ export function HomePage({ scrollController }: HomePageProps) {
                 <View style={styles.gap12} />
                 <CrossFade key={section}>
                   {section === 'recipes' ? (
-                    <View testID="home_recipes_section">
-                      <HomeCategories />
-                      <HomeRecommended />
-                      <View style={styles.gap18} />
-                      <HomeRecent />
-                      <HomeViewed />
-                    </View>
+                    <RecipesContent />
                   ) : (
                     <View testID="home_favorites_section">
                       <HomeCollection
@@ -216,6 +210,20 @@ function PageCard({
     </Animated.View>
   );
 }
+
+// Memoised, like the other blocks of the page, so that opening the menu or
+// switching views does not re-render the sections; each follows its own sources.
+const RecipesContent = memo(function RecipesContent() {
+  return (
+    <View testID="home_recipes_section">
+      <HomeCategories />
+      <HomeRecommended />
+      <View style={styles.gap18} />
+      <HomeRecent />
+      <HomeViewed />
+    </View>
+  );
+});
 
 function CrossFade({ children }: { children: ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(0));

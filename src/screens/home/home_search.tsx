@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { SearchHelper } from '../../core/services/search_helper';
 import { AppTheme } from '../../core/theme/app_theme';
@@ -47,7 +55,7 @@ export interface HomeSearchProps {
 }
 
 /** The recipe search box of the home screen, searching live as the member types. */
-export function HomeSearch({ controller }: HomeSearchProps) {
+export const HomeSearch = memo(function HomeSearch({ controller }: HomeSearchProps) {
   const theme = useAppTheme();
   const tokens = usePmt();
   const l10n = useL10n();
@@ -118,6 +126,7 @@ export function HomeSearch({ controller }: HomeSearchProps) {
           testID="home-search-input"
           style={[
             styles.field,
+            noFocusRing,
             { color: AppTheme.textPrimary(theme), fontFamily: AppTheme.fontFamily },
           ]}
         />
@@ -139,7 +148,13 @@ export function HomeSearch({ controller }: HomeSearchProps) {
       </View>
     </View>
   );
-}
+});
+
+// The box draws its own frame; browsers would add their focus ring inside it.
+const noFocusRing = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
 
 const styles = StyleSheet.create({
   outer: { alignItems: 'center', paddingHorizontal: 15, paddingBottom: 15 },
