@@ -3,6 +3,7 @@
 import { addComment, addReaction } from './routes/community';
 import { addFollow } from './routes/follows';
 import { addRecipe } from './routes/recipes';
+import { seedOfficialRecipes } from './seed_recipes';
 import type { BackendState } from './state';
 
 export const SEED_PASSWORD = 'parola123';
@@ -23,6 +24,7 @@ export function seed(state: BackendState): void {
     state.addMember({ ...member, password: SEED_PASSWORD, onboardingCompleted: true });
   }
   seedCommunity(state);
+  seedOfficialRecipes(state);
 }
 
 function memberId(state: BackendState, email: string): number {

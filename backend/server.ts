@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { dispatch, Router } from './http';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerBotApiRoutes } from './routes/bot_api';
+import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCommunityRoutes } from './routes/community';
 import { registerFollowRoutes } from './routes/follows';
 import { registerOnboardingRoutes } from './routes/onboarding';
@@ -45,6 +46,7 @@ export function buildRouter(state: BackendState): Router {
   registerAccountRoutes(router, state);
   registerUploadRoutes(router, state);
   registerRecipeRoutes(router, state);
+  registerCatalogueRoutes(router, state);
   registerCommunityRoutes(router, state);
   registerFollowRoutes(router, state);
   registerSettingsRoutes(router, state);
