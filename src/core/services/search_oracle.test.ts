@@ -1,0 +1,106 @@
+// The fast search against the ranking written out rule by rule, on generated
+// catalogues and the queries people type.
+import {
+  generateQueries,
+  generateRecipes,
+  type GeneratedRecipe,
+} from '../../../backend/recipe_generator';
+import { oracleScore, oracleSearch, oracleTokenize } from '../../../test/search_oracle';
+import { UnifiedRecipe } from '../models/unified_recipe';
+import { scoreRecipe, searchRecipes } from './recipe_search';
+
+function key(recipe: UnifiedRecipe): string {
+  return `${recipe.source}:${recipe.id}`;
+}
+
+function catalogueOf(generated: GeneratedRecipe[]): UnifiedRecipe[] {
+  return generated.map((json) => UnifiedRecipe.fromBackend(json));
+}
+
+/** The same recipe kept on the device, as the recently viewed list stores it. */
+function asViewed(recipe: UnifiedRecipe, source = recipe.source): UnifiedRecipe {
+  return UnifiedRecipe.fromJson({ ...recipe.toJson(), source });
+}
+
+/** Texts the generator never writes: other scripts, odd spaces, symbols. */
+const ODD_TEXTS: GeneratedRecipe[] = [
+  'İzmir köfte',
+  'Crème brûlée',
+  'Straße\u00a0Kuchen',
+  'tab\tseparated\ntitle',
+  'ΟΔΟΣ σούπα',
+  'Ciorbă de burtă 🍲',
+  '   ',
+  '',
+  'Ş cu Ţ (cedilă)',
+].map((title, i) => ({
+  ...generateRecipes({ count: 1, seed: 900 + i, firstId: 90_000 + i })[0],
+  title,
+}));
+
+const ODD_QUERIES = [
+  'i̇zmir',
+  'IZMIR',
+  'creme brulee',
+  'straße',
+  'strasse kuchen',
+  '\u00a0ciorba\tde\n',
+  'σουπα',
+  'οδος',
+  '🍲',
+  'ș cu ț',
+  's cu t',
+  '(cedila)',
+  '...',
+  '1/2',
+  'aaaaaaaaaaaaaaaaaaaaaaaa',
+];
+
+function expectSameRanking(
+  queries: string[],
+  catalogue: readonly UnifiedRecipe[],
+  recentlyViewed: readonly UnifiedRecipe[],
+): void {
+  for (const query of queries) {
+    const expected = oracleSearch(query, catalogue, recentlyViewed);
+    const actual = searchRecipes(query, catalogue, recentlyViewed);
+    const tokens = oracleTokenize(query);
+    expect({ query, ranking: actual.map(key) }).toEqual({
+      query,
+      ranking: expected.map((hit) => key(hit.recipe)),
+    });
+    // The record shown for a recipe is the first one met: the catalogue's.
+    expect(actual.every((recipe, i) => recipe === expected[i].recipe)).toBe(true);
+    for (const hit of expected.slice(0, 20)) {
+      expect(scoreRecipe(hit.recipe, query)).toBe(oracleScore(hit.recipe, tokens));
+    }
+  }
+}
+
+describe('search ranking', () => {
+  it.each([1, 2, 3])('matches the plain ranking on generated catalogue %i', (seed) => {
+    const generated = [...generateRecipes({ count: 250, seed }), ...ODD_TEXTS];
+    const catalogue = catalogueOf(generated);
+    const recentlyViewed = [
+      asViewed(catalogue[5]), // also in the catalogue: shown once
+      asViewed(catalogue[6], 'local'), // another source: a recipe of its own
+      asViewed(catalogueOf(generateRecipes({ count: 1, seed: 50 + seed, firstId: 80_000 }))[0]),
+    ];
+    const queries = [...generateQueries(generated, 150, seed * 31), ...ODD_QUERIES];
+    expectSameRanking(queries, catalogue, recentlyViewed);
+  });
+
+  it('follows the catalogue when it is published again with changed recipes', () => {
+    const generated = generateRecipes({ count: 200, seed: 9 });
+    const before = catalogueOf(generated);
+    const queries = generateQueries(generated, 100, 5);
+    expectSameRanking(queries, before, []);
+
+    // A reload: every record is new, some titles changed, some recipes gone.
+    const edited = generated
+      .filter((_, i) => i % 7 !== 0)
+      .map((json, i) => (i % 5 === 0 ? { ...json, title: `${json.title} de post` } : json));
+    const after = catalogueOf(edited);
+    expectSameRanking([...queries, 'post', 'de post'], after, before.slice(0, 20));
+  });
+});
