@@ -96,12 +96,12 @@ const wordIds = new Map<string, number>();
 const wordTexts: string[] = [];
 
 /**
- * The word numbers of a piece of recipe text, by its raw text. Ingredient
+ * The word numbers of a fragment of recipe text, by its raw text. Ingredient
  * names, amounts, notes and categories repeat across recipes, and a reloaded
- * catalogue brings the same texts in new records, so most pieces are folded
+ * catalogue brings the same texts in new records, so most fragments are folded
  * only once.
  */
-const pieceWords = new Map<string, Int32Array>();
+const fragmentWords = new Map<string, Int32Array>();
 
 const WHITESPACE = /\s/;
 
@@ -110,11 +110,11 @@ function isSpace(code: number, text: string, at: number): boolean {
   return code >= 128 && WHITESPACE.test(text.charAt(at));
 }
 
-function wordsOfPiece(text: string): Int32Array {
-  let ids = pieceWords.get(text);
+function wordsOfFragment(text: string): Int32Array {
+  let ids = fragmentWords.get(text);
   if (ids === undefined) {
-    // Folding a piece on its own gives the same words as folding it within
-    // the whole field: pieces are joined by spaces, and words never cross one.
+    // Folding a fragment on its own gives the same words as folding it within
+    // the whole field: fragments are joined by spaces, and words never cross one.
     const folded = fold(text);
     const list: number[] = [];
     let start = -1;
@@ -136,7 +136,7 @@ function wordsOfPiece(text: string): Int32Array {
       list.push(id);
     }
     ids = Int32Array.from(list);
-    pieceWords.set(text, ids);
+    fragmentWords.set(text, ids);
   }
   return ids;
 }
@@ -145,8 +145,8 @@ function wordsOfPiece(text: string): Int32Array {
 let taken = new Int32Array(1024);
 let gathering = 0;
 
-/** The distinct word numbers of several pieces: whether a field has a word is all that counts. */
-function distinctWords(pieces: Int32Array[]): Int32Array {
+/** The distinct word numbers of several fragments: whether a field has a word is all that counts. */
+function distinctWords(fragments: Int32Array[]): Int32Array {
   if (taken.length < wordTexts.length) {
     const grown = new Int32Array(Math.max(wordTexts.length, taken.length * 2));
     grown.set(taken);
@@ -154,9 +154,9 @@ function distinctWords(pieces: Int32Array[]): Int32Array {
   }
   gathering++;
   const list: number[] = [];
-  for (const piece of pieces) {
-    for (let i = 0; i < piece.length; i++) {
-      const id = piece[i];
+  for (const fragment of fragments) {
+    for (let i = 0; i < fragment.length; i++) {
+      const id = fragment[i];
       if (taken[id] === gathering) continue;
       taken[id] = gathering;
       list.push(id);
@@ -181,17 +181,17 @@ const preparedRecipes = new WeakMap<UnifiedRecipe, PreparedRecipe>();
 function prepare(recipe: UnifiedRecipe): PreparedRecipe {
   let prepared = preparedRecipes.get(recipe);
   if (prepared === undefined) {
-    const ingredientPieces: Int32Array[] = [];
+    const ingredientFragments: Int32Array[] = [];
     for (const item of recipe.ingredients) {
-      ingredientPieces.push(wordsOfPiece(item.name), wordsOfPiece(item.amount));
-      ingredientPieces.push(wordsOfPiece(item.note));
+      ingredientFragments.push(wordsOfFragment(item.name), wordsOfFragment(item.amount));
+      ingredientFragments.push(wordsOfFragment(item.note));
     }
     prepared = {
-      title: wordsOfPiece(recipe.title),
-      category: distinctWords([wordsOfPiece(recipe.category)]),
-      description: distinctWords([wordsOfPiece(recipe.description)]),
-      ingredients: distinctWords(ingredientPieces),
-      author: distinctWords([wordsOfPiece(recipe.authorName ?? '')]),
+      title: wordsOfFragment(recipe.title),
+      category: distinctWords([wordsOfFragment(recipe.category)]),
+      description: distinctWords([wordsOfFragment(recipe.description)]),
+      ingredients: distinctWords(ingredientFragments),
+      author: distinctWords([wordsOfFragment(recipe.authorName ?? '')]),
       lowerTitle: recipe.title.toLowerCase(),
     };
     preparedRecipes.set(recipe, prepared);
