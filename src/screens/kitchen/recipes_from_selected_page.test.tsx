@@ -8,7 +8,8 @@ import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_su
 import * as rootNavigation from '../root_navigation';
 import { ShoppingListProvider } from '../shopping/providers/shopping_list_provider';
 import type { ShoppingListNotifier } from '../shopping/providers/shopping_list_notifier';
-import { openRecipe, RecipesFromSelectedPage } from './recipes_from_selected_page';
+import { openRecipe } from '../recipe/recipe_widgets';
+import { RecipesFromSelectedPage } from './recipes_from_selected_page';
 
 beforeAll(loadIconFonts);
 beforeEach(async () => {

@@ -3,19 +3,10 @@
 // missing ingredients and a button that puts them on the shopping list.
 // Computed once per visit.
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IngredientItem } from '../../core/models/ingredient_item';
 import type { MatchedRecipe } from '../../core/models/matched_recipe';
-import type { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { PantryService } from '../../core/services/pantry_service';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { AppTheme } from '../../core/theme/app_theme';
@@ -28,7 +19,7 @@ import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { usePresenter } from '../../widgets/common/pelmot_dialog';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { PelmotScaffold } from '../../widgets/common/pelmot_scaffold';
-import { pushPage } from '../root_navigation';
+import { openRecipe, RecipePicture } from '../recipe/recipe_widgets';
 import { useShoppingListStore } from '../shopping/providers/shopping_list_provider';
 import { brandGreen, KitchenAlertDialog, useMountedRef } from './kitchen_widgets';
 import { matchRecipesFromSelection } from './recipe_matching';
@@ -36,43 +27,20 @@ import { matchRecipesFromSelection } from './recipe_matching';
 const missingRed = argb(0xffcc0000);
 const haveAllGreen = argb(0xff53c69c);
 
-/** Community recipes open their own page by id; catalogue recipes open with the whole record. */
-export function openRecipe(recipe: UnifiedRecipe): void {
-  if (recipe.isUserRecipe) pushPage('UserRecipeDetail', { recipeId: recipe.id });
-  else pushPage('LocalRecipeDetail', { recipe });
-}
-
 function RecipeThumbnail({ imageUrl }: { imageUrl: string }) {
   const theme = useAppTheme();
-  const [broken, setBroken] = useState(false);
   const secondary = AppTheme.textSecondary(theme);
-  const tile = [styles.thumbnail, { backgroundColor: withOpacity(brandGreen, 0.15) }];
-  if (imageUrl === '') {
-    return (
-      <View style={tile}>
-        <PelmotIcon icon={materialIcon('restaurant')} size={26} color={secondary} />
-      </View>
-    );
-  }
-  const path = RecipeHelper.normalizeImagePath(imageUrl);
-  if (!RecipeHelper.isNetworkImage(path) || broken) {
-    // The app's default picture until a recipe has a photo of its own.
-    return (
-      <View style={tile}>
-        <PelmotIcon
-          icon={materialIcon(broken ? 'broken-image' : 'restaurant')}
-          size={26}
-          color={secondary}
-        />
-      </View>
-    );
-  }
+  const tile = (icon: 'restaurant' | 'broken-image') => (
+    <View style={[styles.fill, { backgroundColor: withOpacity(brandGreen, 0.15) }]}>
+      <PelmotIcon icon={materialIcon(icon)} size={26} color={secondary} />
+    </View>
+  );
   return (
-    <Image
-      source={{ uri: path }}
+    <RecipePicture
+      imageUrl={imageUrl}
+      placeholder={tile('restaurant')}
+      failureView={tile('broken-image')}
       style={styles.thumbnail}
-      resizeMode="cover"
-      onError={() => setBroken(true)}
     />
   );
 }
@@ -257,13 +225,15 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1, gap: 3 },
-  thumbnail: {
-    width: 56,
-    height: 56,
-    borderRadius: 8,
+  thumbnail: { width: 56, height: 56, borderRadius: 8, overflow: 'hidden' },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
   },
   title: { fontSize: 14, fontWeight: '700', fontFamily: AppTheme.fontFamily },
   subtitle: { fontSize: 12, fontFamily: AppTheme.fontFamily },

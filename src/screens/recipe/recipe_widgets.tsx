@@ -52,6 +52,7 @@ export function useMountedRef(): { readonly current: boolean } {
 // counts as a picture that failed to load.
 const bundledPictures: Readonly<Record<string, ImageRequireSource>> = {
   'assets/images/pelmot_logo.png': require('../../../assets/images/pelmot_logo.png'),
+  'assets/images/default_recipe.png': require('../../../assets/images/default_recipe.png'),
 };
 
 export type RecipePictureSource =
