@@ -52,7 +52,8 @@ test('a stored session opens the shell, and the bottom bar switches tabs', async
   );
 
   await app.page.getByRole('tab', { name: 'Home' }).click();
-  await app.page.getByTestId('shell-tab-0').getByText('Home').first().waitFor();
+  await app.page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  await app.page.getByTestId('shell-tab-0').waitFor();
 });
 
 for (const width of [360, 800]) {
