@@ -1,6 +1,8 @@
 // Runs before every test file: real loopback HTTP through undici (Expo's native
 // fetch does nothing under jest), and in-memory device stores.
 import './undici_environment';
+import { ReadableStream as NodeReadableStream } from 'node:stream/web';
+
 import { fetch, FormData, Headers, Request, Response } from 'undici';
 
 import { createMemoryPreferences, setPreferenceStore } from '../src/core/platform/preferences';
@@ -9,7 +11,16 @@ import {
   setSecureTokenStore,
 } from '../src/core/platform/secure_token_store';
 
-Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
+// The stream polyfill of the jest-expo environment stalls undici's fetch on any
+// body longer than one chunk (about 16 KB), so the platform's own streams are used.
+Object.assign(globalThis, {
+  fetch,
+  FormData,
+  Headers,
+  Request,
+  Response,
+  ReadableStream: NodeReadableStream,
+});
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require

@@ -1,15 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ReadableStream as NodeReadableStream } from 'node:stream/web';
-
 import { generateQueries, generateRecipes } from '../recipe_generator';
 import { OFFICIAL_SEED_RECIPES } from '../seed_recipes';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../seed';
 import { startBackend, type RunningBackend } from '../server';
-
-// The stream polyfill of the jest-expo environment stalls undici's fetch on any
-// body longer than one chunk (about 16 KB); the official list is longer.
-Object.assign(globalThis, { ReadableStream: NodeReadableStream });
 
 let backend: RunningBackend;
 beforeAll(async () => {

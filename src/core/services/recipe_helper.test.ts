@@ -1,8 +1,6 @@
 // Each test starts the app on a "device" (the preference store, the secure token
 // store and the large-value store) with fresh module state, as a process start
 // would; starting again on the same device is a restart.
-import { ReadableStream as NodeReadableStream } from 'node:stream/web';
-
 import { communityRecipes } from '../../../backend/routes/catalogue';
 import { generateRecipes } from '../../../backend/recipe_generator';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../../../backend/seed';
@@ -22,10 +20,6 @@ import {
   type PreferenceStore,
 } from '../platform/preferences';
 import { MemorySecureTokenStore } from '../platform/secure_token_store';
-
-// The stream polyfill of the jest-expo environment stalls undici's fetch on any
-// body longer than one chunk (about 16 KB); the catalogue lists are longer.
-Object.assign(globalThis, { ReadableStream: NodeReadableStream });
 
 const backend = withTestBackend();
 
