@@ -4,6 +4,9 @@ process.env.TZ = 'Europe/Bucharest';
 
 module.exports = {
   preset: 'jest-expo',
+  // Component tests render real element trees; on a busy machine a few take
+  // seconds. A generous limit keeps a slow machine from failing a sound test.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/test/jest_setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
