@@ -93,6 +93,23 @@ async function tokenOrThrow(): Promise<string> {
   return token;
 }
 
+/**
+ * The thrown-style frame: the token is read first (so "Not authenticated" wins
+ * over a bad path), then the request built and sent with it; any status but the
+ * accepted ones throws "<failure> (<code>)", or what `failure` makes of the answer.
+ */
+async function sendAcceptedOrThrow(
+  accepted: readonly number[],
+  failure: string | ((response: ApiResponse) => ApiException),
+  build: () => Omit<RequestOptions, 'bearer'>,
+): Promise<ApiResponse> {
+  const token = await tokenOrThrow();
+  const response = await sendRequest({ ...build(), bearer: token });
+  if (response.isOneOf(...accepted)) return response;
+  if (typeof failure !== 'string') throw failure(response);
+  throw new ApiException(`${failure} (${response.status})`);
+}
+
 function commentPathOrThrow(build: () => string): string {
   const path = pathOrNull(build);
   if (path === null) throw new ApiException('Invalid comment id');
@@ -537,55 +554,49 @@ export class ApiService {
   }
 
   static async createRecipeComment(recipeId: number, content: string): Promise<RecipeComment> {
-    const token = await tokenOrThrow();
-    const response = await sendRequest({
+    const response = await sendAcceptedOrThrow([201, 200], 'Failed to create comment', () => ({
       method: 'POST',
       path: apiPath`/recipes/${recipeId}/comments`,
-      bearer: token,
       json: { content },
-    });
-    if (!response.isOneOf(201, 200)) {
-      throw new ApiException(`Failed to create comment (${response.status})`);
-    }
+    }));
     return RecipeComment.fromJson(response.jsonObject());
   }
 
   static async updateRecipeComment(commentId: string, content: string): Promise<RecipeComment> {
-    const token = await tokenOrThrow();
-    const path = commentPathOrThrow(() => apiPath`/comments/${commentId}`);
-    const response = await sendRequest({ method: 'PATCH', path, bearer: token, json: { content } });
-    if (response.status !== 200) {
-      throw new ApiException(`Failed to update comment (${response.status})`);
-    }
+    const response = await sendAcceptedOrThrow([200], 'Failed to update comment', () => ({
+      method: 'PATCH',
+      path: commentPathOrThrow(() => apiPath`/comments/${commentId}`),
+      json: { content },
+    }));
     return RecipeComment.fromJson(response.jsonObject());
   }
 
   static async deleteRecipeComment(commentId: string): Promise<RecipeComment> {
-    const token = await tokenOrThrow();
-    const path = commentPathOrThrow(() => apiPath`/comments/${commentId}`);
-    const response = await sendRequest({ method: 'DELETE', path, bearer: token });
-    if (!response.isOneOf(200, 202)) {
-      throw new ApiException(`Failed to delete comment (${response.status})`);
-    }
+    const response = await sendAcceptedOrThrow([200, 202], 'Failed to delete comment', () => ({
+      method: 'DELETE',
+      path: commentPathOrThrow(() => apiPath`/comments/${commentId}`),
+    }));
     return RecipeComment.fromJson(response.jsonObject());
   }
 
   static async reportComment(commentId: string, reason: string): Promise<void> {
-    const token = await tokenOrThrow();
-    const path = commentPathOrThrow(() => apiPath`/comments/${commentId}/report`);
-    const response = await sendRequest({ method: 'POST', path, bearer: token, json: { reason } });
-    if (!response.isOneOf(200, 201)) throw reportFailure(response, 'Failed to report comment');
+    await sendAcceptedOrThrow(
+      [200, 201],
+      (response) => reportFailure(response, 'Failed to report comment'),
+      () => ({
+        method: 'POST',
+        path: commentPathOrThrow(() => apiPath`/comments/${commentId}/report`),
+        json: { reason },
+      }),
+    );
   }
 
   static async reportRecipe(recipeId: number, reason: string): Promise<void> {
-    const token = await tokenOrThrow();
-    const response = await sendRequest({
-      method: 'POST',
-      path: apiPath`/recipes/${recipeId}/report`,
-      bearer: token,
-      json: { reason },
-    });
-    if (!response.isOneOf(200, 201)) throw reportFailure(response, 'Failed to report recipe');
+    await sendAcceptedOrThrow(
+      [200, 201],
+      (response) => reportFailure(response, 'Failed to report recipe'),
+      () => ({ method: 'POST', path: apiPath`/recipes/${recipeId}/report`, json: { reason } }),
+    );
   }
 
   /** Counts are public, so this is sent without a token too. */
@@ -602,26 +613,19 @@ export class ApiService {
   }
 
   static async addRecipeReaction(recipeId: number, type: string): Promise<void> {
-    const token = await tokenOrThrow();
-    const response = await sendRequest({
+    await sendAcceptedOrThrow([200, 201], 'Failed to add reaction', () => ({
       method: 'POST',
       path: apiPath`/recipes/${recipeId}/reaction`,
-      bearer: token,
       json: { type },
-    });
-    if (!response.isOneOf(200, 201)) {
-      throw new ApiException(`Failed to add reaction (${response.status})`);
-    }
+    }));
   }
 
   static async removeRecipeReaction(recipeId: number, type: string): Promise<void> {
-    const token = await tokenOrThrow();
-    const path = pathOrNull(() => apiPath`/recipes/${recipeId}/reaction/${type}`);
-    if (path === null) throw new ApiException('Invalid reaction type');
-    const response = await sendRequest({ method: 'DELETE', path, bearer: token });
-    if (!response.isOneOf(200, 204)) {
-      throw new ApiException(`Failed to remove reaction (${response.status})`);
-    }
+    await sendAcceptedOrThrow([200, 204], 'Failed to remove reaction', () => {
+      const path = pathOrNull(() => apiPath`/recipes/${recipeId}/reaction/${type}`);
+      if (path === null) throw new ApiException('Invalid reaction type');
+      return { method: 'DELETE', path };
+    });
   }
 
   // ---- Following and members -------------------------------------------------
@@ -655,24 +659,21 @@ export class ApiService {
   // ---- Notification settings (used through an instance by its page) --------
 
   async getNotificationSettings(): Promise<JsonObject> {
-    const token = await tokenOrThrow();
-    const response = await sendRequest({
-      path: '/users/me/notification-settings',
-      bearer: token,
-      timeoutMs: seconds(STANDARD_LIMIT_S),
-    });
-    if (response.status !== 200) {
-      throw new ApiException(`Failed to load notification settings (${response.status})`);
-    }
+    const response = await sendAcceptedOrThrow(
+      [200],
+      'Failed to load notification settings',
+      () => ({
+        path: '/users/me/notification-settings',
+        timeoutMs: seconds(STANDARD_LIMIT_S),
+      }),
+    );
     return response.jsonObject();
   }
 
   async updateNotificationSettings(settings: NotificationSettingsUpdate): Promise<void> {
-    const token = await tokenOrThrow();
-    const response = await sendRequest({
+    await sendAcceptedOrThrow([200], 'Failed to update notification settings', () => ({
       method: 'PUT',
       path: '/users/me/notification-settings',
-      bearer: token,
       json: {
         notificationsEnabled: settings.notificationsEnabled,
         follow: settings.follow,
@@ -683,9 +684,6 @@ export class ApiService {
         expired: settings.expired,
       },
       timeoutMs: seconds(STANDARD_LIMIT_S),
-    });
-    if (response.status !== 200) {
-      throw new ApiException(`Failed to update notification settings (${response.status})`);
-    }
+    }));
   }
 }
