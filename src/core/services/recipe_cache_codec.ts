@@ -1,5 +1,5 @@
-// The catalogue cache's text: one JSON array of recipes in their stored shape,
-// in catalogue order.
+// Recipes stored as text: one JSON array of recipes in their stored shape, in
+// list order. The catalogue cache and the member's own lists both use it.
 import { isJsonMap } from '../models/json';
 import { UnifiedRecipe } from '../models/unified_recipe';
 
@@ -12,6 +12,20 @@ export function encodeRecipeCache(recipes: readonly UnifiedRecipe[]): string {
  * an entry that is not a readable recipe is left out and costs only itself.
  */
 export function decodeRecipeCache(text: string): UnifiedRecipe[] {
+  return decodeRecipeArray(text, (element) =>
+    isJsonMap(element) ? UnifiedRecipe.fromJson(element) : null,
+  );
+}
+
+/**
+ * A stored JSON array of recipes read entry by entry: `readEntry` gives the
+ * recipe, or null or a throw for an entry to leave out, so one damaged entry
+ * never costs the rest. A text that is not a JSON array holds none.
+ */
+export function decodeRecipeArray(
+  text: string,
+  readEntry: (element: unknown) => UnifiedRecipe | null,
+): UnifiedRecipe[] {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -21,12 +35,13 @@ export function decodeRecipeCache(text: string): UnifiedRecipe[] {
   if (!Array.isArray(decoded)) return [];
   const recipes: UnifiedRecipe[] = [];
   for (const element of decoded) {
-    if (!isJsonMap(element)) continue;
+    let recipe: UnifiedRecipe | null;
     try {
-      recipes.push(UnifiedRecipe.fromJson(element));
+      recipe = readEntry(element);
     } catch {
-      // One damaged entry does not cost the rest of the catalogue.
+      continue;
     }
+    if (recipe !== null) recipes.push(recipe);
   }
   return recipes;
 }

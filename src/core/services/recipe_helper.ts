@@ -18,7 +18,7 @@ import { largeValueStore } from '../platform/large_value_store';
 import { preferences, userKey } from '../platform/preferences';
 import { Observable } from '../utils/observable';
 import { ApiService } from './api_service';
-import { decodeRecipeCache, encodeRecipeCache } from './recipe_cache_codec';
+import { decodeRecipeArray, decodeRecipeCache, encodeRecipeCache } from './recipe_cache_codec';
 import { sendRequest } from './request';
 import { UserHelper } from './user_helper';
 
@@ -462,22 +462,7 @@ export class RecipeHelper {
 
   /** The stored-list reader of both lists; unreadable entries are skipped. */
   private static _decodeRecentlyViewed(text: string): UnifiedRecipe[] {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(decoded)) return [];
-    const recipes: UnifiedRecipe[] = [];
-    for (const element of decoded) {
-      try {
-        recipes.push(storedListEntry(element));
-      } catch {
-        // skipped; the rest of the list still loads
-      }
-    }
-    return recipes;
+    return decodeRecipeArray(text, storedListEntry);
   }
 
   private static async _persistFavorites(list: RecipeList): Promise<void> {
@@ -492,10 +477,7 @@ export class RecipeHelper {
     const userId = RecipeHelper._currentUserId;
     try {
       const prefs = preferences();
-      await prefs.setString(
-        RecipeHelper._storageKey(base, userId),
-        JSON.stringify(list.map((recipe) => recipe.toJson())),
-      );
+      await prefs.setString(RecipeHelper._storageKey(base, userId), encodeRecipeCache(list));
       if (userId !== null) await prefs.remove(base);
     } catch {
       // Memory keeps the change; storage keeps the previous list.
