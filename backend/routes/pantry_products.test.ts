@@ -1,32 +1,12 @@
 import { startBackend, type RunningBackend } from '../server';
-import { SEED_MEMBERS, SEED_PASSWORD } from '../seed';
+import { jsonTestClient } from './json_test_client';
+import { SEED_MEMBERS } from '../seed';
 
 let backend: RunningBackend;
 let ana: string;
 let mihai: string;
 
-async function call(
-  method: string,
-  path: string,
-  token?: string,
-  body?: unknown,
-): Promise<{ status: number; body: unknown }> {
-  const headers: Record<string, string> = {};
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(backend.apiUrl + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
-
-async function login(email: string): Promise<string> {
-  const res = await call('POST', '/auth/login', undefined, { email, password: SEED_PASSWORD });
-  return (res.body as { accessToken: string }).accessToken;
-}
+const { call, login } = jsonTestClient(() => backend.apiUrl);
 
 function product(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { id, name: id, expirationDate: '2026-04-02T00:00:00.000', ...extra };

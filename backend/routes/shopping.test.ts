@@ -1,33 +1,13 @@
-import { SEED_MEMBERS, SEED_PASSWORD } from '../seed';
+import { SEED_MEMBERS } from '../seed';
 import { startBackend, type RunningBackend } from '../server';
+import { jsonTestClient } from './json_test_client';
 import { joinShoppingHousehold, leaveShoppingHousehold } from './shopping';
 
 let backend: RunningBackend;
 let ana: string;
 let mihai: string;
 
-async function call(
-  method: string,
-  path: string,
-  token?: string,
-  body?: unknown,
-): Promise<{ status: number; body: unknown }> {
-  const headers: Record<string, string> = {};
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(backend.apiUrl + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
-
-async function login(email: string): Promise<string> {
-  const res = await call('POST', '/auth/login', undefined, { email, password: SEED_PASSWORD });
-  return (res.body as { accessToken: string }).accessToken;
-}
+const { call, login } = jsonTestClient(() => backend.apiUrl);
 
 const item = (id: string, text: string, isChecked = false) => ({
   id,
