@@ -2,9 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeClock } from '../../../test/fakes';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
-import { ExpiredProduct } from '../../core/models/expired_product';
-import { IngredientItem } from '../../core/models/ingredient_item';
-import { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { setClock, systemClock } from '../../core/platform/clock';
 import { setLocalNotifications } from '../../core/platform/local_notifications';
 import { ExpiredProductsService } from '../../core/services/expired_products_service';
@@ -13,6 +10,7 @@ import { RecipeHelper } from '../../core/services/recipe_helper';
 import { DateTimeValue } from '../../core/utils/date_time';
 import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_support';
 import { KitchenTabsPage } from './kitchen_tabs_page';
+import { product, recipe } from './kitchen_tabs_test_support';
 
 const NOW = new Date('2026-03-28T10:00:00');
 const products = ExpiredProductsService.instance.products;
@@ -35,32 +33,6 @@ afterEach(() => {
   setClock(systemClock);
   products.value = [];
 });
-
-function recipe(id: number, ingredients: string[]): UnifiedRecipe {
-  return new UnifiedRecipe({
-    id,
-    title: `R${id}`,
-    category: '',
-    description: '',
-    time: 10,
-    imageUrl: '',
-    ingredients: ingredients.map((name) => new IngredientItem({ name })),
-    steps: [],
-    isUserRecipe: false,
-    isOfficial: true,
-    source: 'official',
-  });
-}
-
-function product(id: string, expirationDate: DateTimeValue): ExpiredProduct {
-  return new ExpiredProduct({
-    id,
-    name: id,
-    expirationDate,
-    quantity: null,
-    reminderDaysBefore: 1,
-  });
-}
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const openTab = (index: number) => fireEvent.press(screen.getByTestId(`kitchen-tab-${index}`));

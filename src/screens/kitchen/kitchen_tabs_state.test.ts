@@ -1,5 +1,4 @@
 import { ExpiredProduct } from '../../core/models/expired_product';
-import { IngredientItem } from '../../core/models/ingredient_item';
 import { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { DateTimeValue } from '../../core/utils/date_time';
 import { Observable } from '../../core/utils/observable';
@@ -9,36 +8,11 @@ import {
   type KitchenStatsSources,
   STATS_DEBOUNCE_MS,
 } from './kitchen_tabs_state';
+import { product, recipe } from './kitchen_tabs_test_support';
 
 const NOW = DateTimeValue.local(2026, 3, 28, 10, 0);
 const hoursAhead = (hours: number, ms = 0) =>
   DateTimeValue.fromEpochMilliseconds(NOW.epochMilliseconds + hours * 3600e3 + ms);
-
-function product(id: string, expirationDate: DateTimeValue): ExpiredProduct {
-  return new ExpiredProduct({
-    id,
-    name: id,
-    expirationDate,
-    quantity: null,
-    reminderDaysBefore: 1,
-  });
-}
-
-function recipe(id: number, ingredients: string[]): UnifiedRecipe {
-  return new UnifiedRecipe({
-    id,
-    title: `R${id}`,
-    category: '',
-    description: '',
-    time: 10,
-    imageUrl: '',
-    ingredients: ingredients.map((name) => new IngredientItem({ name })),
-    steps: [],
-    isUserRecipe: false,
-    isOfficial: true,
-    source: 'official',
-  });
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
