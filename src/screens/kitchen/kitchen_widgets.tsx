@@ -1,6 +1,6 @@
 // Small pieces shared by the kitchen's pages: the mounted check for work that
-// outlives a screen, the keyboard's height for sheets, a drop-down field, the
-// frame of a bottom sheet and a plain alert dialog.
+// outlives a screen, the keyboard's height for sheets, the theme's card colours,
+// a drop-down field, the frame of a bottom sheet and a plain alert dialog.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 
@@ -131,6 +132,16 @@ export function KitchenDropdown<T>({
       ) : null}
     </View>
   );
+}
+
+/** The colours and soft shadow of the kitchen's cards; each card keeps its own shape. */
+export function useCardSurface(): ViewStyle {
+  const tokens = usePmt();
+  return {
+    backgroundColor: tokens.cardColor,
+    borderColor: tokens.cardBorder,
+    boxShadow: [...tokens.softShadow],
+  };
 }
 
 /** The rounded panel of a bottom sheet, on the theme's dialog colour. */

@@ -11,7 +11,7 @@ import { PantryService } from '../../core/services/pantry_service';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { AppTheme } from '../../core/theme/app_theme';
 import { argb, withOpacity } from '../../core/theme/color';
-import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
+import { useAppTheme } from '../../core/theme/theme_provider';
 import { Logger } from '../../core/utils/logger';
 import { useL10n } from '../../l10n/use_l10n';
 import { PelmotAppBar } from '../../widgets/common/pelmot_app_bar';
@@ -21,7 +21,7 @@ import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { PelmotScaffold } from '../../widgets/common/pelmot_scaffold';
 import { openRecipe, RecipePicture } from '../recipe/recipe_widgets';
 import { useShoppingListStore } from '../shopping/providers/shopping_list_provider';
-import { brandGreen, KitchenAlertDialog, useMountedRef } from './kitchen_widgets';
+import { brandGreen, KitchenAlertDialog, useCardSurface, useMountedRef } from './kitchen_widgets';
 import { matchRecipesFromSelection } from './recipe_matching';
 
 const missingRed = argb(0xffcc0000);
@@ -53,21 +53,11 @@ function MatchCard({
   onAddMissing: (match: MatchedRecipe) => void;
 }) {
   const theme = useAppTheme();
-  const tokens = usePmt();
+  const cardSurface = useCardSurface();
   const l10n = useL10n();
   const recipe = match.recipe;
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: tokens.cardColor,
-          borderColor: tokens.cardBorder,
-          boxShadow: [...tokens.softShadow],
-        },
-      ]}
-      testID={`recipe-match-${recipe.source}-${recipe.id}`}
-    >
+    <View style={[styles.card, cardSurface]} testID={`recipe-match-${recipe.source}-${recipe.id}`}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={recipe.title}

@@ -42,7 +42,7 @@ import {
   suggestionCategoryNames,
 } from './ingredient_catalogue_view';
 import { IngredientSuggestionSheet } from './ingredient_suggestion_sheet';
-import { useKeyboardHeight, useMountedRef } from './kitchen_widgets';
+import { useCardSurface, useKeyboardHeight, useMountedRef } from './kitchen_widgets';
 
 const chipAnimationMs = 150;
 
@@ -129,19 +129,9 @@ export interface CategoryCardProps {
 /** One catalogue category with its chips; the selected ones come first. */
 export function CategoryCard({ category, ingredients, selected, onToggle }: CategoryCardProps) {
   const theme = useAppTheme();
-  const tokens = usePmt();
+  const cardSurface = useCardSurface();
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: tokens.cardColor,
-          borderColor: tokens.cardBorder,
-          boxShadow: [...tokens.softShadow],
-        },
-      ]}
-      testID={`category-card-${category.name}`}
-    >
+    <View style={[styles.card, cardSurface]} testID={`category-card-${category.name}`}>
       <Text style={[styles.cardTitle, { color: AppTheme.textPrimary(theme) }]}>
         {category.name}
       </Text>

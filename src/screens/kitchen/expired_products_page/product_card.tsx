@@ -17,7 +17,7 @@ import {
 import type { ExpiredProduct } from '../../../core/models/expired_product';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { argb, type ColorText, Colors, withOpacity } from '../../../core/theme/color';
-import { useAppTheme, usePmt } from '../../../core/theme/theme_provider';
+import { useAppTheme } from '../../../core/theme/theme_provider';
 import { DateTimeValue } from '../../../core/utils/date_time';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { PelmotModal, usePresenter } from '../../../widgets/common/pelmot_dialog';
@@ -35,6 +35,7 @@ import {
   statusColors,
   statusLabel,
 } from './product_status';
+import { useCardSurface } from '../kitchen_widgets';
 
 const redAccent = statusColors.expired;
 const MIN_ZOOM = 0.5;
@@ -196,7 +197,7 @@ export interface ProductCardProps {
 
 export function ProductCard({ product, onEdit, onDelete, l10n, now }: ProductCardProps) {
   const theme = useAppTheme();
-  const tokens = usePmt();
+  const cardSurface = useCardSurface();
   const viewer = usePresenter<never>();
   const status = productStatus(product.expirationDate, now ?? DateTimeValue.now());
   const quantity = product.quantity?.trim() ?? '';
@@ -213,17 +214,7 @@ export function ProductCard({ product, onEdit, onDelete, l10n, now }: ProductCar
   };
 
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: tokens.cardColor,
-          borderColor: tokens.cardBorder,
-          boxShadow: [...tokens.softShadow],
-        },
-      ]}
-      testID={`product-card-${product.id}`}
-    >
+    <View style={[styles.card, cardSurface]} testID={`product-card-${product.id}`}>
       <View style={styles.header}>
         {imageUrl !== '' ? (
           <Pressable
