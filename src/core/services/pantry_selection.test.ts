@@ -149,6 +149,27 @@ function gate(): { opened: Promise<void>; open(): void } {
   return { opened, open };
 }
 
+/**
+ * Lets the next pantry download reach the device and then holds it: `answered`
+ * opens once the server has replied, and the reply is handed on when the test
+ * opens `held`.
+ */
+function holdNextPantryAnswer(app: ReturnType<typeof launch>): {
+  answered: ReturnType<typeof gate>;
+  held: ReturnType<typeof gate>;
+} {
+  const answered = gate();
+  const held = gate();
+  const realGet = app.get.getMockImplementation()!;
+  app.get.mockImplementationOnce(async () => {
+    const answer = await realGet();
+    answered.open();
+    await held.opened;
+    return answer;
+  });
+  return { answered, held };
+}
+
 describe('loading', () => {
   it('answers as if nothing were selected until the first load has completed', async () => {
     const device = newDevice();
@@ -462,15 +483,7 @@ describe('sync with the backend', () => {
     await app.settle();
     expect(app.service.getSelectedIngredients()).toEqual(['oua']);
 
-    const answered = gate();
-    const held = gate();
-    const realGet = app.get.getMockImplementation()!;
-    app.get.mockImplementationOnce(async () => {
-      const answer = await realGet();
-      answered.open();
-      await held.opened;
-      return answer;
-    });
+    const { answered, held } = holdNextPantryAnswer(app);
     pantrySelections(backend.current.state).set(ana, ['Ouă', 'Sare']);
     const lateRefresh = app.service.refreshSelectionFromServer();
     await answered.opened;
@@ -495,15 +508,7 @@ describe('sync with the backend', () => {
     await app.service.getCategories();
     await app.settle();
 
-    const answered = gate();
-    const held = gate();
-    const realGet = app.get.getMockImplementation()!;
-    app.get.mockImplementationOnce(async () => {
-      const answer = await realGet();
-      answered.open();
-      await held.opened;
-      return answer;
-    });
+    const { answered, held } = holdNextPantryAnswer(app);
     const refresh = app.service.refreshSelectionFromServer();
     await answered.opened;
     await app.service.toggleIngredient('Sare');
