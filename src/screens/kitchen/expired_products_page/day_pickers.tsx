@@ -73,6 +73,39 @@ function weekdayInitials(locale: string): string[] {
   }
 }
 
+/** A step to the month before or after; faded and inert at the end of the range. */
+function MonthArrow({
+  label,
+  icon,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  icon: 'chevron-left' | 'chevron-right';
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      style={styles.arrow}
+    >
+      <PelmotIcon
+        icon={materialIcon(icon)}
+        size={26}
+        color={
+          enabled ? AppTheme.textPrimary(theme) : withOpacity(AppTheme.textSecondary(theme), 0.3)
+        }
+      />
+    </Pressable>
+  );
+}
+
 export interface CalendarDatePickerProps {
   initial: CalendarDay;
   first: CalendarDay;
@@ -132,37 +165,21 @@ export function CalendarDatePicker({
       testID="calendar-date-picker"
     >
       <View style={styles.monthRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.expiredPickerPreviousMonth}
-          aria-disabled={!canGoBack}
-          disabled={!canGoBack}
+        <MonthArrow
+          label={l10n.expiredPickerPreviousMonth}
+          icon="chevron-left"
+          enabled={canGoBack}
           onPress={() => move(-1)}
-          style={styles.arrow}
-        >
-          <PelmotIcon
-            icon={materialIcon('chevron-left')}
-            size={26}
-            color={canGoBack ? primary : withOpacity(secondary, 0.3)}
-          />
-        </Pressable>
+        />
         <Text style={[styles.monthTitle, { color: primary }]} testID="calendar-month-title">
           {monthTitle(locale, shown.year, shown.month)}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.expiredPickerNextMonth}
-          aria-disabled={!canGoForward}
-          disabled={!canGoForward}
+        <MonthArrow
+          label={l10n.expiredPickerNextMonth}
+          icon="chevron-right"
+          enabled={canGoForward}
           onPress={() => move(1)}
-          style={styles.arrow}
-        >
-          <PelmotIcon
-            icon={materialIcon('chevron-right')}
-            size={26}
-            color={canGoForward ? primary : withOpacity(secondary, 0.3)}
-          />
-        </Pressable>
+        />
       </View>
       <View style={styles.week}>
         {weekdayInitials(locale).map((w, i) => (
