@@ -21,6 +21,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import { nativeDriver } from '../../widgets/common/pelmot_button';
 import { communityIcon, PelmotIcon, type PelmotIconData } from '../../widgets/common/pelmot_icon';
 import { closeAllOverlays } from '../app_shell/overlay_host';
+import { useAnimatedTarget } from '../recipe/recipe_widgets';
 import { popToFirstPage } from '../root_navigation';
 
 /** The bar's height before it has been measured. */
@@ -28,6 +29,7 @@ export const initialNavHeight = 80;
 
 const green = argb(0xff02c865);
 const centerIndex = 2;
+const easeOutCubic = Easing.out(Easing.cubic);
 
 interface NavItemData {
   icon: PelmotIconData;
@@ -82,20 +84,12 @@ export function GlobalBottomNavOverlay({ children }: { children?: ReactNode }) {
   const visible = shown && keyboardInset === 0;
   const [navHeight, setNavHeight] = useState(initialNavHeight);
   const target = visible ? navHeight : 0;
-  const [inset] = useState(() => new Animated.Value(target));
+  const inset = useAnimatedTarget(target, 250, {
+    easing: easeOutCubic,
+    // Padding is a layout value, which only the JavaScript driver animates.
+    useNativeDriver: false,
+  });
   const insets = useContext(SafeAreaInsetsContext);
-
-  useEffect(() => {
-    const animation = Animated.timing(inset, {
-      toValue: target,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      // Padding is a layout value, which only the JavaScript driver animates.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [inset, target]);
 
   // Measuring after every layout settles at once: small differences are ignored.
   const onNavHeight = useCallback((height: number) => {
@@ -192,18 +186,10 @@ function NavItem({
   const theme = useAppTheme();
   const tokens = usePmt();
   const dark = theme.colorScheme.brightness === 'dark';
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
+  const progress = useAnimatedTarget(selected ? 1 : 0, 220, {
+    easing: easeOutCubic,
+    useNativeDriver: false,
+  });
 
   if (isCenter) {
     return (

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { foldDiacritics } from '../../core/services/pantry_text';
@@ -10,7 +10,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
 import { nativeDriver } from '../../widgets/common/pelmot_button';
 import { materialIcon, type MaterialIconName, PelmotIcon } from '../../widgets/common/pelmot_icon';
-import { isWideLayout } from '../recipe/recipe_widgets';
+import { isWideLayout, useAnimatedTarget } from '../recipe/recipe_widgets';
 import { pushPage } from '../root_navigation';
 import { useHomeWidth } from './home_layout';
 
@@ -152,16 +152,7 @@ const CategoryTile = memo(function CategoryTile({
 }) {
   const theme = useAppTheme();
   const tokens = usePmt();
-  const [highlight] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const change = Animated.timing(highlight, {
-      toValue: selected ? 1 : 0,
-      duration: 150,
-      useNativeDriver: nativeDriver,
-    });
-    change.start();
-    return () => change.stop();
-  }, [highlight, selected]);
+  const highlight = useAnimatedTarget(selected ? 1 : 0, 150, { useNativeDriver: nativeDriver });
 
   const foreground = selected ? Colors.white : AppTheme.textPrimary(theme);
   return (

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -21,7 +21,12 @@ import { useObservable } from '../../core/utils/use_observable';
 import { useL10n } from '../../l10n/use_l10n';
 import { materialIcon, type MaterialIconName, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { PublishedRecipeCard } from '../recipe/published_recipe_card';
-import { isWideLayout, openRecipe, useMountedRef } from '../recipe/recipe_widgets';
+import {
+  isWideLayout,
+  openRecipe,
+  useAnimatedTarget,
+  useMountedRef,
+} from '../recipe/recipe_widgets';
 import { pushPage } from '../root_navigation';
 import { TileGrid, useHomeWidth } from './home_layout';
 
@@ -460,16 +465,7 @@ function PageDots({
 
 function Dot({ family, active }: { family: CardFamily; active: boolean }) {
   const dark = useAppTheme().colorScheme.brightness === 'dark';
-  const [width] = useState(() => new Animated.Value(active ? 28 : 10));
-  useEffect(() => {
-    const change = Animated.timing(width, {
-      toValue: active ? 28 : 10,
-      duration: 150,
-      useNativeDriver: false,
-    });
-    change.start();
-    return () => change.stop();
-  }, [active, width]);
+  const width = useAnimatedTarget(active ? 28 : 10, 150, { useNativeDriver: false });
   return (
     <Animated.View
       testID={active ? 'page-dot-current' : 'page-dot'}

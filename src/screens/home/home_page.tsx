@@ -20,7 +20,7 @@ import { PelmotSideMenu } from '../../widgets/common/pelmot_side_menu';
 import { SnackBarController, SnackBarHost } from '../../widgets/common/snack_bar';
 import { exitApp, useShellBackClaim } from '../app_shell/back_dispatcher';
 import type { TabScrollController } from '../app_shell/tab_scroll';
-import { useMountedRef } from '../recipe/recipe_widgets';
+import { useAnimatedTarget, useMountedRef } from '../recipe/recipe_widgets';
 import { DevPanelHeader } from '../settings/dev_panel_header';
 import { HomeBackRules } from './home_back_rules';
 import { HomeCategories } from './home_categories';
@@ -41,6 +41,7 @@ export interface HomePageProps {
 
 const MENU_MOTION_MS = 250;
 const EXIT_HINT_MS = 1000;
+const easeOutCubic = Easing.out(Easing.cubic);
 
 export function HomePage({ scrollController }: HomePageProps) {
   const theme = useAppTheme();
@@ -164,18 +165,11 @@ function PageCard({
   surface: string;
   children: ReactNode;
 }) {
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  useEffect(() => {
-    const motion = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: MENU_MOTION_MS,
-      easing: Easing.out(Easing.cubic),
-      // The corner radius is a layout value, which only the JavaScript driver animates.
-      useNativeDriver: false,
-    });
-    motion.start();
-    return () => motion.stop();
-  }, [open, progress]);
+  const progress = useAnimatedTarget(open ? 1 : 0, MENU_MOTION_MS, {
+    easing: easeOutCubic,
+    // The corner radius is a layout value, which only the JavaScript driver animates.
+    useNativeDriver: false,
+  });
 
   const radius = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 20] });
   return (

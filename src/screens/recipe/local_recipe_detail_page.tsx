@@ -32,7 +32,13 @@ import { materialIcon, type MaterialIconName, PelmotIcon } from '../../widgets/c
 import { ConsumeInsets, useOpenInsets } from '../../widgets/common/pelmot_safe_area';
 import { snackBars } from '../../widgets/common/snack_bar';
 import { useShoppingListStore } from '../shopping/providers/shopping_list_provider';
-import { BrokenPicture, isWideLayout, RecipePicture, useMountedRef } from './recipe_widgets';
+import {
+  BrokenPicture,
+  isWideLayout,
+  RecipePicture,
+  useAnimatedTarget,
+  useMountedRef,
+} from './recipe_widgets';
 import { SectionNavigator } from './section_navigator';
 
 export interface LocalRecipeDetailPageProps {
@@ -736,16 +742,7 @@ function ScrollHandleButton({
   testID?: string;
 }) {
   const tokens = usePmt();
-  const [opacity] = useState(() => new Animated.Value(enabled ? 1 : 0.4));
-  useEffect(() => {
-    const change = Animated.timing(opacity, {
-      toValue: enabled ? 1 : 0.4,
-      duration: 150,
-      useNativeDriver: nativeDriver,
-    });
-    change.start();
-    return () => change.stop();
-  }, [enabled, opacity]);
+  const opacity = useAnimatedTarget(enabled ? 1 : 0.4, 150, { useNativeDriver: nativeDriver });
   const colors = dark
     ? {
         background: withOpacity(tokens.cardColor, 0.92),

@@ -1,7 +1,10 @@
 // Small pieces every recipe list and recipe page shares: opening a recipe, the
-// picture with its fallbacks, and the card surface.
+// picture with its fallbacks, the card surface, and the value that eases
+// towards its state.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
+  type EasingFunction,
   Image,
   type ImageRequireSource,
   type ImageResizeMode,
@@ -45,6 +48,26 @@ export function useMountedRef(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
+}
+
+/**
+ * A value that starts at `target` and, whenever `target` changes, eases to it
+ * over `duration`; a change that comes mid-way stops the old easing there.
+ * `easing` must keep its identity between renders (a module constant), or
+ * every render would start the easing again.
+ */
+export function useAnimatedTarget(
+  target: number,
+  duration: number,
+  { easing, useNativeDriver }: { easing?: EasingFunction; useNativeDriver: boolean },
+): Animated.Value {
+  const [value] = useState(() => new Animated.Value(target));
+  useEffect(() => {
+    const change = Animated.timing(value, { toValue: target, duration, easing, useNativeDriver });
+    change.start();
+    return () => change.stop();
+  }, [value, target, duration, easing, useNativeDriver]);
+  return value;
 }
 
 // Pictures shipped with the app, by the path recipes name them with. A path
