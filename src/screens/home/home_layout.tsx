@@ -74,7 +74,34 @@ export function TileGrid<T>({
   );
 }
 
+/**
+ * A home section's strip in the wide arrangement: a grid of upright tiles
+ * across the column, inset like the section's title.
+ */
+export function SectionTileGrid<T>({
+  items,
+  keyOf,
+  renderTile,
+  testID,
+}: Pick<TileGridProps<T>, 'items' | 'keyOf' | 'renderTile' | 'testID'>) {
+  const width = useHomeWidth();
+  return (
+    <View style={gridStyles.inset}>
+      <TileGrid
+        items={items}
+        width={width - 30}
+        maxTileWidth={280}
+        aspectRatio={0.8}
+        keyOf={keyOf}
+        renderTile={renderTile}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
 const gridStyles = StyleSheet.create({
   grid: {},
   row: { flexDirection: 'row' },
+  inset: { paddingHorizontal: 15 },
 });

@@ -39,7 +39,7 @@ import {
   RecipePicture,
   useMountedRef,
 } from '../recipe/recipe_widgets';
-import { TileGrid, useHomeWidth } from './home_layout';
+import { SectionTileGrid, useHomeWidth } from './home_layout';
 
 const green = argb(0xff02c865);
 const white = (opacity: number) => withOpacity(Colors.white, opacity);
@@ -185,17 +185,12 @@ export function HomeRecommended() {
   } else {
     kind = 'list';
     content = isWideLayout(width) ? (
-      <View style={styles.inset}>
-        <TileGrid
-          items={recommendations}
-          width={width - 30}
-          maxTileWidth={280}
-          aspectRatio={0.8}
-          keyOf={(r) => `${r.recipe.source}:${r.recipe.id}`}
-          renderTile={(r) => <RecommendationCard recommendation={r} inGrid />}
-          testID="home-recommended-grid"
-        />
-      </View>
+      <SectionTileGrid
+        items={recommendations}
+        keyOf={(r) => `${r.recipe.source}:${r.recipe.id}`}
+        renderTile={(r) => <RecommendationCard recommendation={r} inGrid />}
+        testID="home-recommended-grid"
+      />
     ) : (
       <FlatList
         horizontal
@@ -486,7 +481,6 @@ const styles = StyleSheet.create({
   section: { alignItems: 'stretch', marginBottom: 18 },
   title: { fontSize: 18, fontWeight: '700', paddingHorizontal: 15, marginBottom: 15 },
   loading: { height: 240, alignItems: 'center', justifyContent: 'center' },
-  inset: { paddingHorizontal: 15 },
   row: { paddingHorizontal: 15, gap: 15, alignItems: 'flex-start', paddingBottom: 4 },
   emptyCard: {
     marginHorizontal: 15,

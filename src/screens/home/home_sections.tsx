@@ -18,7 +18,7 @@ import {
   useCardSurface,
 } from '../recipe/recipe_widgets';
 import { pushPage } from '../root_navigation';
-import { TileGrid, useHomeWidth } from './home_layout';
+import { SectionTileGrid, useHomeWidth } from './home_layout';
 
 const SHOWN_RECENT = 4;
 
@@ -88,19 +88,14 @@ export function HomeRecent() {
   if (shown.length === 0) body = <EmptyText text={l10n.homeRecentEmpty} />;
   else if (isWideLayout(width))
     body = (
-      <View style={styles.inset}>
-        <TileGrid
-          items={shown}
-          width={width - 30}
-          maxTileWidth={280}
-          aspectRatio={0.8}
-          keyOf={recipeKey}
-          renderTile={(recipe) => (
-            <PublishedRecipeCard recipe={recipe} compact onTap={() => open(recipe)} />
-          )}
-          testID="home-recent-grid"
-        />
-      </View>
+      <SectionTileGrid
+        items={shown}
+        keyOf={recipeKey}
+        renderTile={(recipe) => (
+          <PublishedRecipeCard recipe={recipe} compact onTap={() => open(recipe)} />
+        )}
+        testID="home-recent-grid"
+      />
     );
   else
     body = (
@@ -156,19 +151,14 @@ export function HomeViewed() {
     );
   else if (isWideLayout(width))
     body = (
-      <View style={styles.inset}>
-        <TileGrid
-          items={viewed}
-          width={width - 30}
-          maxTileWidth={280}
-          aspectRatio={0.8}
-          keyOf={recipeKey}
-          renderTile={(recipe) => (
-            <PublishedRecipeCard recipe={recipe} compact onTap={() => open(recipe)} />
-          )}
-          testID="home-viewed-grid"
-        />
-      </View>
+      <SectionTileGrid
+        items={viewed}
+        keyOf={recipeKey}
+        renderTile={(recipe) => (
+          <PublishedRecipeCard recipe={recipe} compact onTap={() => open(recipe)} />
+        )}
+        testID="home-viewed-grid"
+      />
     );
   else
     body = (
@@ -232,7 +222,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', paddingHorizontal: 15, marginBottom: 12 },
   empty: { fontSize: 14, paddingHorizontal: 15 },
   viewedEmpty: { paddingVertical: 15 },
-  inset: { paddingHorizontal: 15 },
   strip: { paddingHorizontal: 15, gap: 12 },
   recentTile: { width: 160, height: 240 },
   viewedStrip: { height: 240 },
