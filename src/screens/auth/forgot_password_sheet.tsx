@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -17,6 +17,7 @@ import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { useOpenInsets } from '../../widgets/common/pelmot_safe_area';
 import { AuthCard, AuthInput, AuthMessage, authErrorColor, authGreen } from './auth_widgets';
+import { useMountedRef } from './use_mounted_ref';
 
 /**
  * What the reset form accepts as an address: something, an at sign, a domain
@@ -36,13 +37,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
   const [success, setSuccess] = useState<string | null>(null);
   // Read synchronously, so two taps within one frame still send once.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const submit = async () => {
     if (busyRef.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../core/services/api_service';
@@ -23,6 +23,7 @@ import {
 import { ForgotPasswordSheet } from './forgot_password_sheet';
 import type { AuthPage } from './auth_flow_page';
 import { openOnboarding, openShellAfterSignIn } from './sign_in_navigation';
+import { useMountedRef } from './use_mounted_ref';
 
 /** The login form, page 1 of the sign-in flow. */
 export function LoginView({ goTo }: { goTo: (page: AuthPage) => void }) {
@@ -35,13 +36,7 @@ export function LoginView({ goTo }: { goTo: (page: AuthPage) => void }) {
   // The guard is read synchronously: a second tap that arrives before the
   // page has redrawn must not start a second login.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const sheet = usePresenter<never>();
 
   const fail = (message: string) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiService } from '../../core/services/api_service';
@@ -22,6 +22,7 @@ import {
   useSized,
 } from './auth_widgets';
 import { openPrivacyPage, openTermsPage } from './sign_in_navigation';
+import { useMountedRef } from './use_mounted_ref';
 
 function CheckEmailDialog({ onContinue }: { onContinue: () => void }) {
   const theme = useAppTheme();
@@ -72,13 +73,7 @@ export function RegisterView({ goTo }: { goTo: (page: AuthPage) => void }) {
   // could create the account and then report it as taken, showing success and
   // an error together.
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const dialog = usePresenter<'continue'>();
 
   const showCheckEmailDialog = async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OnboardingService } from '../../core/services/onboarding_service';
@@ -20,6 +20,7 @@ import {
 } from '../../widgets/common/pelmot_icon';
 import { ConsumeInsets, useOpenInsets } from '../../widgets/common/pelmot_safe_area';
 import { openShellAfterSignIn } from '../auth/sign_in_navigation';
+import { useMountedRef } from '../auth/use_mounted_ref';
 
 const green = argb(0xff02c865);
 
@@ -77,13 +78,7 @@ export function OnboardingScreen({
   const [currentStep, setCurrentStep] = useState(0);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const steps = onboardingSteps(l10n);
   const step = steps[currentStep];
