@@ -11,10 +11,13 @@ import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { useObservable } from '../../core/utils/use_observable';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
-import { PelmotAppBar } from '../../widgets/common/pelmot_app_bar';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
-import { ConsumeInsets, useOpenInsets } from '../../widgets/common/pelmot_safe_area';
-import { openRecipe, RecipePicture, useCardSurface } from '../recipe/recipe_widgets';
+import {
+  openRecipe,
+  RecipePageFrame,
+  RecipePicture,
+  useCardSurface,
+} from '../recipe/recipe_widgets';
 
 /** The meta line of a favourite: its category and time, whichever it has. */
 export function favoriteMetaLine(l10n: AppLocalizations, recipe: UnifiedRecipe): string {
@@ -50,9 +53,7 @@ function useRecordOnReturn(onReturn: (recipe: UnifiedRecipe) => void) {
 
 /** The member's favourite recipes, most recently added first. */
 export function FavoritesPage() {
-  const theme = useAppTheme();
   const l10n = useL10n();
-  const insets = useOpenInsets();
   const favorites = useObservable(RecipeHelper.favorites);
   const awaitReturn = useRecordOnReturn((recipe) => void RecipeHelper.addViewed(recipe));
 
@@ -62,43 +63,30 @@ export function FavoritesPage() {
   };
 
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: AppTheme.backgroundDynamic(theme),
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      <ConsumeInsets>
-        <PelmotAppBar title={l10n.favoritesPageTitle} />
-        {favorites.length === 0 ? (
-          <FavoritesEmptyState l10n={l10n} />
-        ) : (
-          <FlatList
-            data={favorites}
-            keyExtractor={(recipe) => `${recipe.source}:${recipe.id}`}
-            bounces
-            overScrollMode="always"
-            ListHeaderComponent={<FavoritesHeader l10n={l10n} count={favorites.length} />}
-            renderItem={({ item }) => (
-              <FavoriteCard
-                recipe={item}
-                l10n={l10n}
-                onOpen={open}
-                onRemove={(recipe) => void RecipeHelper.removeFavorite(recipe)}
-              />
-            )}
-            ItemSeparatorComponent={Separator}
-            contentContainerStyle={styles.list}
-            testID="favorites-list"
-          />
-        )}
-      </ConsumeInsets>
-    </View>
+    <RecipePageFrame title={l10n.favoritesPageTitle}>
+      {favorites.length === 0 ? (
+        <FavoritesEmptyState l10n={l10n} />
+      ) : (
+        <FlatList
+          data={favorites}
+          keyExtractor={(recipe) => `${recipe.source}:${recipe.id}`}
+          bounces
+          overScrollMode="always"
+          ListHeaderComponent={<FavoritesHeader l10n={l10n} count={favorites.length} />}
+          renderItem={({ item }) => (
+            <FavoriteCard
+              recipe={item}
+              l10n={l10n}
+              onOpen={open}
+              onRemove={(recipe) => void RecipeHelper.removeFavorite(recipe)}
+            />
+          )}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.list}
+          testID="favorites-list"
+        />
+      )}
+    </RecipePageFrame>
   );
 }
 
@@ -200,7 +188,6 @@ function FavoritesEmptyState({ l10n }: { l10n: AppLocalizations }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   list: {
     paddingLeft: 15,
     paddingTop: 15,

@@ -26,15 +26,14 @@ import { Logger } from '../../core/utils/logger';
 import { useObservable } from '../../core/utils/use_observable';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
-import { PelmotAppBar } from '../../widgets/common/pelmot_app_bar';
 import { nativeDriver } from '../../widgets/common/pelmot_button';
 import { materialIcon, type MaterialIconName, PelmotIcon } from '../../widgets/common/pelmot_icon';
-import { ConsumeInsets, useOpenInsets } from '../../widgets/common/pelmot_safe_area';
 import { snackBars } from '../../widgets/common/snack_bar';
 import { useShoppingListStore } from '../shopping/providers/shopping_list_provider';
 import {
   BrokenPicture,
   isWideLayout,
+  RecipePageFrame,
   RecipePicture,
   useAnimatedTarget,
   useMountedRef,
@@ -87,7 +86,6 @@ function animateScroll(view: ScrollView, from: number, target: number): Promise<
 export function LocalRecipeDetailPage({ recipe }: LocalRecipeDetailPageProps) {
   const theme = useAppTheme();
   const l10n = useL10n();
-  const insets = useOpenInsets();
   const window = useWindowDimensions();
   const shopping = useShoppingListStore();
   const mounted = useMountedRef();
@@ -170,99 +168,86 @@ export function LocalRecipeDetailPage({ recipe }: LocalRecipeDetailPageProps) {
   const tabsHeight = window.height * 0.65;
 
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: AppTheme.backgroundDynamic(theme),
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      <ConsumeInsets>
-        <PelmotAppBar title={l10n.recipeDetailTitle} />
-        <View style={styles.page}>
-          <ScrollView
-            ref={attachScroll}
-            bounces
-            scrollEventThrottle={16}
-            onScroll={onPageScroll}
-            onLayout={(e) => navigator.measureViewport(e.nativeEvent.layout.height)}
-            onContentSizeChange={(_, height) => navigator.measureContent(height)}
-            {...dragHandlers}
-            testID="recipe-detail-scroll"
-          >
-            <View onLayout={measure(0)} testID="recipe-section-header">
-              {wide ? (
-                <WideHeader
-                  recipe={recipe}
-                  isFavorite={isFavorite}
-                  onFavoriteTap={handleFavoriteTap}
-                  onCartTap={handleCart}
-                  l10n={l10n}
-                />
-              ) : (
-                <>
-                  <View style={styles.headerImageInset}>
-                    <HeaderImage
-                      recipe={recipe}
-                      isFavorite={isFavorite}
-                      onFavoriteTap={handleFavoriteTap}
-                      onCartTap={handleCart}
-                    />
-                  </View>
-                  <View style={styles.narrowTags}>
-                    <TagRow recipe={recipe} l10n={l10n} />
-                  </View>
-                </>
-              )}
-            </View>
-            <View onLayout={measure(1)} testID="recipe-section-description">
-              <DescriptionCard recipe={recipe} l10n={l10n} />
-            </View>
-            <View onLayout={measure(2)} testID="recipe-section-tabs">
-              <RecipeTabs
+    <RecipePageFrame title={l10n.recipeDetailTitle}>
+      <View style={styles.page}>
+        <ScrollView
+          ref={attachScroll}
+          bounces
+          scrollEventThrottle={16}
+          onScroll={onPageScroll}
+          onLayout={(e) => navigator.measureViewport(e.nativeEvent.layout.height)}
+          onContentSizeChange={(_, height) => navigator.measureContent(height)}
+          {...dragHandlers}
+          testID="recipe-detail-scroll"
+        >
+          <View onLayout={measure(0)} testID="recipe-section-header">
+            {wide ? (
+              <WideHeader
                 recipe={recipe}
+                isFavorite={isFavorite}
+                onFavoriteTap={handleFavoriteTap}
+                onCartTap={handleCart}
                 l10n={l10n}
-                height={tabsHeight}
-                dragHandlers={dragHandlers}
               />
-            </View>
-            <View onLayout={measure(3)} testID="recipe-section-nutrition">
-              {hasNutrition ? (
-                <View style={styles.nutritionInset}>
-                  <NutritionCard items={nutritionItems(recipe.nutrition, l10n)} l10n={l10n} />
+            ) : (
+              <>
+                <View style={styles.headerImageInset}>
+                  <HeaderImage
+                    recipe={recipe}
+                    isFavorite={isFavorite}
+                    onFavoriteTap={handleFavoriteTap}
+                    onCartTap={handleCart}
+                  />
                 </View>
-              ) : null}
-            </View>
-            <View style={styles.bottomSpace} />
-          </ScrollView>
-          {sectionCount >= 2 ? (
-            <View style={styles.handles} pointerEvents="box-none">
-              <ScrollHandleButton
-                icon="keyboard-arrow-up"
-                label="Previous section"
-                enabled={handles.up}
-                onTap={() => void navigator.goToSection(navigator.current - 1)}
-                dark={dark}
-                testID="recipe-detail-up"
-              />
-              <View style={styles.handleGap} />
-              <ScrollHandleButton
-                icon="keyboard-arrow-down"
-                label="Next section"
-                enabled={handles.down}
-                onTap={() => void navigator.goToSection(navigator.current + 1)}
-                dark={dark}
-                testID="recipe-detail-down"
-              />
-            </View>
-          ) : null}
-        </View>
-      </ConsumeInsets>
-    </View>
+                <View style={styles.narrowTags}>
+                  <TagRow recipe={recipe} l10n={l10n} />
+                </View>
+              </>
+            )}
+          </View>
+          <View onLayout={measure(1)} testID="recipe-section-description">
+            <DescriptionCard recipe={recipe} l10n={l10n} />
+          </View>
+          <View onLayout={measure(2)} testID="recipe-section-tabs">
+            <RecipeTabs
+              recipe={recipe}
+              l10n={l10n}
+              height={tabsHeight}
+              dragHandlers={dragHandlers}
+            />
+          </View>
+          <View onLayout={measure(3)} testID="recipe-section-nutrition">
+            {hasNutrition ? (
+              <View style={styles.nutritionInset}>
+                <NutritionCard items={nutritionItems(recipe.nutrition, l10n)} l10n={l10n} />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.bottomSpace} />
+        </ScrollView>
+        {sectionCount >= 2 ? (
+          <View style={styles.handles} pointerEvents="box-none">
+            <ScrollHandleButton
+              icon="keyboard-arrow-up"
+              label="Previous section"
+              enabled={handles.up}
+              onTap={() => void navigator.goToSection(navigator.current - 1)}
+              dark={dark}
+              testID="recipe-detail-up"
+            />
+            <View style={styles.handleGap} />
+            <ScrollHandleButton
+              icon="keyboard-arrow-down"
+              label="Next section"
+              enabled={handles.down}
+              onTap={() => void navigator.goToSection(navigator.current + 1)}
+              dark={dark}
+              testID="recipe-detail-down"
+            />
+          </View>
+        ) : null}
+      </View>
+    </RecipePageFrame>
   );
 }
 
