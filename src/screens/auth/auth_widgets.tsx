@@ -1,9 +1,10 @@
 // Drawing pieces shared by the sign-in pages: the accent colour, the card,
-// the labelled field and the back button, with the compact sizes of small
-// phones.
+// the labelled field, the back button and the frame of the two forms, with
+// the compact sizes of small phones.
 import { type ReactNode, useState } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -16,6 +17,7 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { argb } from '../../core/theme/color';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import type { AppThemeData } from '../../core/theme';
+import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 
 /** Screens at most this wide get the compact sizes. */
@@ -184,11 +186,81 @@ export function AuthMessage({ text, color }: { text: string; color: string }) {
   );
 }
 
+export interface AuthFormPageProps {
+  /** The card's heading. */
+  title: string;
+  onBack: () => void;
+  /** The fields, between the heading and the error line. */
+  children: ReactNode;
+  /** The last error, shown under the fields; null for none. */
+  error: string | null;
+  submitLabel: string;
+  onSubmit: () => void;
+  /** What follows the submit button inside the card. */
+  footer: ReactNode;
+  /** What the page presents over itself (a sheet or a dialog). */
+  overlay: ReactNode;
+}
+
+/**
+ * The login and registration pages: a back button over a card that holds the
+ * heading, the fields, the error line and the submit button, in a scroll view
+ * whose taps reach the fields while the keyboard is up.
+ */
+export function AuthFormPage({
+  title,
+  onBack,
+  children,
+  error,
+  submitLabel,
+  onSubmit,
+  footer,
+  overlay,
+}: AuthFormPageProps) {
+  const theme = useAppTheme();
+  const sized = useSized();
+  return (
+    <ScrollView
+      contentContainerStyle={[
+        styles.column,
+        {
+          paddingHorizontal: sized(12, 15),
+          paddingTop: sized(18, 80),
+          paddingBottom: sized(18, 80),
+        },
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <AuthBackButton onTap={onBack} />
+      <View style={styles.gap15} />
+      <AuthCard>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: sized(22, 26), color: AppTheme.textPrimary(theme) }]}
+        >
+          {title}
+        </Text>
+        <View style={styles.gap15} />
+        {children}
+        {error !== null ? <AuthMessage text={error} color={authErrorColor} /> : null}
+        <View style={styles.gap15} />
+        <PelmotButton label={submitLabel} onPressed={onSubmit} />
+        <View style={styles.gap12} />
+        {footer}
+      </AuthCard>
+      {overlay}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', borderRadius: 20, padding: 15 },
   label: { fontWeight: '600' },
   gap6: { height: 6 },
   gap12: { height: 12 },
+  gap15: { height: 15 },
+  column: { flexGrow: 1 },
+  title: { fontWeight: '700' },
   // The field draws its own focused outline; the browser's focus ring would double it.
   field: { fontSize: 14, fontWeight: '600', outlineStyle: 'solid', outlineWidth: 0 },
   back: {

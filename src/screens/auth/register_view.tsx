@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiService } from '../../core/services/api_service';
 import { OnboardingService } from '../../core/services/onboarding_service';
@@ -12,15 +12,7 @@ import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { PelmotModal, usePresenter } from '../../widgets/common/pelmot_dialog';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import type { AuthPage } from './auth_flow_page';
-import {
-  AuthBackButton,
-  AuthCard,
-  AuthInput,
-  AuthLink,
-  AuthMessage,
-  authErrorColor,
-  useSized,
-} from './auth_widgets';
+import { AuthFormPage, AuthInput, AuthLink } from './auth_widgets';
 import { openPrivacyPage, openTermsPage } from './sign_in_navigation';
 import { useMountedRef } from './use_mounted_ref';
 
@@ -62,7 +54,6 @@ function CheckEmailDialog({ onContinue }: { onContinue: () => void }) {
 export function RegisterView({ goTo }: { goTo: (page: AuthPage) => void }) {
   const theme = useAppTheme();
   const l10n = useL10n();
-  const sized = useSized();
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [about, setAbout] = useState('');
@@ -116,90 +107,70 @@ export function RegisterView({ goTo }: { goTo: (page: AuthPage) => void }) {
 
   const secondary = AppTheme.textSecondary(theme);
   return (
-    <ScrollView
-      contentContainerStyle={[
-        styles.column,
-        {
-          paddingHorizontal: sized(12, 15),
-          paddingTop: sized(18, 80),
-          paddingBottom: sized(18, 80),
-        },
-      ]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <AuthBackButton onTap={() => goTo(0)} />
-      <View style={styles.gap15} />
-      <AuthCard>
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, { fontSize: sized(22, 26), color: AppTheme.textPrimary(theme) }]}
-        >
-          {l10n.authRegisterTitle}
-        </Text>
-        <View style={styles.gap15} />
-        <AuthInput
-          label={l10n.authRegisterNameLabel}
-          value={name}
-          onChangeText={setName}
-          autoComplete="name"
-          testID="register-name"
-        />
-        <View style={styles.gap12} />
-        <AuthInput
-          label={l10n.authEmailLabel}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          testID="register-email"
-        />
-        <View style={styles.gap12} />
-        <AuthInput
-          label={l10n.authPasswordLabel}
-          value={password}
-          onChangeText={setPassword}
-          obscure
-          autoComplete="new-password"
-          testID="register-password"
-        />
-        <View style={styles.gap12} />
-        <AuthInput
-          label={l10n.authRegisterConfirmPasswordLabel}
-          value={confirmation}
-          onChangeText={setConfirmation}
-          obscure
-          autoComplete="new-password"
-          testID="register-confirm"
-        />
-        <View style={styles.gap12} />
-        <AuthInput
-          label={l10n.authRegisterAboutLabel}
-          value={about}
-          onChangeText={setAbout}
-          testID="register-about"
-        />
-        {error !== null ? <AuthMessage text={error} color={authErrorColor} /> : null}
-        <View style={styles.gap15} />
-        <PelmotButton label={l10n.authRegisterTitle} onPressed={() => void submit()} />
-        <View style={styles.gap12} />
+    <AuthFormPage
+      title={l10n.authRegisterTitle}
+      onBack={() => goTo(0)}
+      error={error}
+      submitLabel={l10n.authRegisterTitle}
+      onSubmit={() => void submit()}
+      footer={
         <View style={styles.agree}>
           <Text style={[styles.small, { color: secondary }]}>{l10n.authRegisterAgreePrefix}</Text>
           <AuthLink text={l10n.authRegisterTermsLink} onTap={openTermsPage} size={11} />
           <Text style={[styles.small, { color: secondary }]}>{l10n.authRegisterAnd}</Text>
           <AuthLink text={l10n.authPrivacyLink} onTap={openPrivacyPage} size={11} />
         </View>
-      </AuthCard>
-      {dialog.element}
-    </ScrollView>
+      }
+      overlay={dialog.element}
+    >
+      <AuthInput
+        label={l10n.authRegisterNameLabel}
+        value={name}
+        onChangeText={setName}
+        autoComplete="name"
+        testID="register-name"
+      />
+      <View style={styles.gap12} />
+      <AuthInput
+        label={l10n.authEmailLabel}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        testID="register-email"
+      />
+      <View style={styles.gap12} />
+      <AuthInput
+        label={l10n.authPasswordLabel}
+        value={password}
+        onChangeText={setPassword}
+        obscure
+        autoComplete="new-password"
+        testID="register-password"
+      />
+      <View style={styles.gap12} />
+      <AuthInput
+        label={l10n.authRegisterConfirmPasswordLabel}
+        value={confirmation}
+        onChangeText={setConfirmation}
+        obscure
+        autoComplete="new-password"
+        testID="register-confirm"
+      />
+      <View style={styles.gap12} />
+      <AuthInput
+        label={l10n.authRegisterAboutLabel}
+        value={about}
+        onChangeText={setAbout}
+        testID="register-about"
+      />
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1 },
-  title: { fontWeight: '700' },
   gap10: { height: 10 },
   gap12: { height: 12 },
-  gap15: { height: 15 },
   gap18: { height: 18 },
   gap26: { height: 26 },
   agree: {
