@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { RecipeHelper } from '../../core/services/recipe_helper';
@@ -7,9 +7,8 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { useAppTheme } from '../../core/theme/theme_provider';
 import { useObservable } from '../../core/utils/use_observable';
 import { useL10n } from '../../l10n/use_l10n';
-import { PelmotAppBar } from '../../widgets/common/pelmot_app_bar';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
-import { PelmotScaffold } from '../../widgets/common/pelmot_scaffold';
+import { RecipeListPage } from '../recipe/recipe_list_page';
 import { lightGrey, openRecipe, RecipePicture, useCardSurface } from '../recipe/recipe_widgets';
 import { categoryMatches } from './home_categories';
 
@@ -21,7 +20,6 @@ export interface CategoryRecipesPageProps {
 
 /** The catalogue recipes of one category, following the catalogue while open. */
 export function CategoryRecipesPage({ label, labelKey }: CategoryRecipesPageProps) {
-  const theme = useAppTheme();
   const l10n = useL10n();
   const catalogue = useObservable(RecipeHelper.unifiedRecipes);
   const recipes = useMemo(
@@ -30,35 +28,15 @@ export function CategoryRecipesPage({ label, labelKey }: CategoryRecipesPageProp
   );
 
   return (
-    <PelmotScaffold
-      padding={noPadding}
-      appBar={<PelmotAppBar title={label} />}
-      body={
-        recipes.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={[styles.emptyText, { color: AppTheme.textSecondary(theme) }]}>
-              {l10n.categoryRecipesEmpty}
-            </Text>
-          </View>
-        ) : (
-          <FlatList
-            data={recipes}
-            keyExtractor={(recipe, index) => `${recipe.source}:${recipe.id}:${index}`}
-            renderItem={({ item }) => <CategoryRecipeCard recipe={item} />}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Separator}
-            testID="category-recipes-list"
-          />
-        )
-      }
+    <RecipeListPage
+      title={label}
+      emptyText={l10n.categoryRecipesEmpty}
+      recipes={recipes}
+      keyOf={(recipe, index) => `${recipe.source}:${recipe.id}:${index}`}
+      renderCard={(recipe) => <CategoryRecipeCard recipe={recipe} />}
+      testID="category-recipes-list"
     />
   );
-}
-
-const noPadding = { left: 0, top: 0, right: 0, bottom: 0 };
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 function PlateOnGrey() {
@@ -109,10 +87,6 @@ const CategoryRecipeCard = memo(function CategoryRecipeCard({ recipe }: { recipe
 });
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 15 },
-  emptyText: { fontSize: 14, textAlign: 'center' },
-  list: { padding: 15, paddingBottom: 15 },
-  separator: { height: 15 },
   card: { flexDirection: 'row', overflow: 'hidden' },
   picture: {
     width: 110,

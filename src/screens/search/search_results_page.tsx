@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { SearchHelper } from '../../core/services/search_helper';
@@ -8,10 +8,9 @@ import { argb, withOpacity } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/theme_provider';
 import { Logger } from '../../core/utils/logger';
 import { useL10n } from '../../l10n/use_l10n';
-import { PelmotAppBar } from '../../widgets/common/pelmot_app_bar';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
-import { PelmotScaffold } from '../../widgets/common/pelmot_scaffold';
 import { loadReactionCounts } from '../recipe/published_recipe_card';
+import { RecipeListPage } from '../recipe/recipe_list_page';
 import {
   BrokenPicture,
   openRecipe,
@@ -61,7 +60,6 @@ export async function loadReactionsForResults(
 
 /** Every result of one search, ranked once when the page opens. */
 export function SearchResultsPage({ query }: SearchResultsPageProps) {
-  const theme = useAppTheme();
   const l10n = useL10n();
   const [results] = useState(() => SearchHelper.search(query));
   const [reactions, setReactions] = useState<ReadonlyMap<number, ReactionSummary>>(new Map());
@@ -75,37 +73,17 @@ export function SearchResultsPage({ query }: SearchResultsPageProps) {
   }, [results, mounted]);
 
   return (
-    <PelmotScaffold
-      padding={noPadding}
-      appBar={<PelmotAppBar title={l10n.searchPageTitle(query)} />}
-      body={
-        results.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={[styles.emptyText, { color: AppTheme.textSecondary(theme) }]}>
-              {l10n.searchEmptyState(query)}
-            </Text>
-          </View>
-        ) : (
-          <FlatList
-            data={results}
-            keyExtractor={(recipe) => `${recipe.source}:${recipe.id}`}
-            renderItem={({ item }) => (
-              <SearchResultCard recipe={item} query={query} counts={reactions.get(item.id)} />
-            )}
-            ItemSeparatorComponent={Separator}
-            contentContainerStyle={styles.list}
-            testID="search-results-list"
-          />
-        )
-      }
+    <RecipeListPage
+      title={l10n.searchPageTitle(query)}
+      emptyText={l10n.searchEmptyState(query)}
+      recipes={results}
+      keyOf={(recipe) => `${recipe.source}:${recipe.id}`}
+      renderCard={(recipe) => (
+        <SearchResultCard recipe={recipe} query={query} counts={reactions.get(recipe.id)} />
+      )}
+      testID="search-results-list"
     />
   );
-}
-
-const noPadding = { left: 0, top: 0, right: 0, bottom: 0 };
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const SearchResultCard = memo(function SearchResultCard({
@@ -172,10 +150,6 @@ const SearchResultCard = memo(function SearchResultCard({
 });
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 15 },
-  emptyText: { fontSize: 14, textAlign: 'center' },
-  list: { padding: 15, paddingBottom: 15 },
-  separator: { height: 15 },
   card: { flexDirection: 'row', padding: 12 },
   picture: { width: 90, height: 90, borderRadius: 12 },
   info: { flex: 1, marginLeft: 12 },
