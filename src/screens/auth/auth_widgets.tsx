@@ -1,5 +1,5 @@
 // Drawing pieces shared by the sign-in pages: the accent colour, the card,
-// the labelled field, the back button and the frame of the two forms, with
+// the labelled field and its email form, the back button and the frame of the two forms, with
 // the compact sizes of small phones.
 import { type ReactNode, useState } from 'react';
 import {
@@ -17,6 +17,7 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { argb } from '../../core/theme/color';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import type { AppThemeData } from '../../core/theme';
+import { useL10n } from '../../l10n/use_l10n';
 import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 
@@ -119,6 +120,25 @@ export function AuthInput({
         ]}
       />
     </View>
+  );
+}
+
+/** The account's email address, as every sign-in form asks for it. */
+export function AuthEmailInput({
+  value,
+  onChangeText,
+  testID,
+}: Pick<AuthInputProps, 'value' | 'onChangeText' | 'testID'>) {
+  const l10n = useL10n();
+  return (
+    <AuthInput
+      label={l10n.authEmailLabel}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      autoComplete="email"
+      testID={testID}
+    />
   );
 }
 

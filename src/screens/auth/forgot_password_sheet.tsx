@@ -16,7 +16,7 @@ import { useL10n } from '../../l10n/use_l10n';
 import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { useOpenInsets } from '../../widgets/common/pelmot_safe_area';
-import { AuthCard, AuthInput, AuthMessage, authErrorColor, authGreen } from './auth_widgets';
+import { AuthCard, AuthEmailInput, AuthMessage, authErrorColor, authGreen } from './auth_widgets';
 import { useMountedRef } from './use_mounted_ref';
 
 /**
@@ -92,14 +92,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
           <View style={styles.gap9} />
           <Text style={{ color: secondary }}>{l10n.authResetDescription}</Text>
           <View style={styles.gap15} />
-          <AuthInput
-            label={l10n.authEmailLabel}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoComplete="email"
-            testID="reset-email"
-          />
+          <AuthEmailInput value={email} onChangeText={setEmail} testID="reset-email" />
           {error !== null ? <AuthMessage text={error} color={authErrorColor} /> : null}
           {success !== null ? <AuthMessage text={success} color={authGreen} /> : null}
           <View style={styles.gap15} />

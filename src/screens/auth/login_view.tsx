@@ -8,7 +8,7 @@ import { Logger } from '../../core/utils/logger';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
 import { PelmotModal, usePresenter } from '../../widgets/common/pelmot_dialog';
-import { AuthFormPage, AuthInput, AuthLink, useSized } from './auth_widgets';
+import { AuthEmailInput, AuthFormPage, AuthInput, AuthLink, useSized } from './auth_widgets';
 import { ForgotPasswordSheet } from './forgot_password_sheet';
 import type { AuthPage } from './auth_flow_page';
 import { openOnboarding, openShellAfterSignIn } from './sign_in_navigation';
@@ -91,14 +91,7 @@ export function LoginView({ goTo }: { goTo: (page: AuthPage) => void }) {
       }
       overlay={sheet.element}
     >
-      <AuthInput
-        label={l10n.authEmailLabel}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-        testID="login-email"
-      />
+      <AuthEmailInput value={email} onChangeText={setEmail} testID="login-email" />
       <View style={styles.gap12} />
       <AuthInput
         label={l10n.authPasswordLabel}

@@ -12,7 +12,7 @@ import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { PelmotModal, usePresenter } from '../../widgets/common/pelmot_dialog';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import type { AuthPage } from './auth_flow_page';
-import { AuthFormPage, AuthInput, AuthLink } from './auth_widgets';
+import { AuthEmailInput, AuthFormPage, AuthInput, AuthLink } from './auth_widgets';
 import { openPrivacyPage, openTermsPage } from './sign_in_navigation';
 import { useMountedRef } from './use_mounted_ref';
 
@@ -131,14 +131,7 @@ export function RegisterView({ goTo }: { goTo: (page: AuthPage) => void }) {
         testID="register-name"
       />
       <View style={styles.gap12} />
-      <AuthInput
-        label={l10n.authEmailLabel}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-        testID="register-email"
-      />
+      <AuthEmailInput value={email} onChangeText={setEmail} testID="register-email" />
       <View style={styles.gap12} />
       <AuthInput
         label={l10n.authPasswordLabel}
