@@ -1,5 +1,7 @@
-import { createContext, type ReactNode, useContext } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { Animated, type EasingFunction, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { nativeDriver } from '../../widgets/common/pelmot_button';
 
 /** The widest the home screen's column grows; wider screens centre it. */
 export const HOME_MAX_CONTENT_WIDTH = 1200;
@@ -98,6 +100,25 @@ export function SectionTileGrid<T>({
       />
     </View>
   );
+}
+
+/**
+ * Fades its content in over 250 ms; keyed by what it shows, so each switch
+ * cross-fades. `easing` must keep its identity between renders.
+ */
+export function FadeIn({ easing, children }: { easing?: EasingFunction; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 250,
+      easing,
+      useNativeDriver: nativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, easing]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 const gridStyles = StyleSheet.create({

@@ -15,7 +15,6 @@ import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { Logger } from '../../core/utils/logger';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
-import { nativeDriver } from '../../widgets/common/pelmot_button';
 import { PelmotSideMenu } from '../../widgets/common/pelmot_side_menu';
 import { SnackBarController, SnackBarHost } from '../../widgets/common/snack_bar';
 import { exitApp, useShellBackClaim } from '../app_shell/back_dispatcher';
@@ -26,7 +25,7 @@ import { HomeBackRules } from './home_back_rules';
 import { HomeCategories } from './home_categories';
 import { HomeCollection } from './home_collection';
 import { HomeHeader } from './home_header';
-import { HOME_MAX_CONTENT_WIDTH, HomeWidthContext } from './home_layout';
+import { FadeIn, HOME_MAX_CONTENT_WIDTH, HomeWidthContext } from './home_layout';
 import { HomeLiveResults } from './home_live_results';
 import { HomeRecommended } from './home_recommended';
 import { HomeSearch, HomeSearchController } from './home_search';
@@ -42,6 +41,7 @@ export interface HomePageProps {
 const MENU_MOTION_MS = 250;
 const EXIT_HINT_MS = 1000;
 const easeOutCubic = Easing.out(Easing.cubic);
+const easeInOutCubic = Easing.inOut(Easing.cubic);
 
 export function HomePage({ scrollController }: HomePageProps) {
   const theme = useAppTheme();
@@ -125,7 +125,7 @@ export function HomePage({ scrollController }: HomePageProps) {
                   <SectionToggle section={section} onSelect={setSection} />
                 </View>
                 <View style={styles.gap12} />
-                <CrossFade key={section}>
+                <FadeIn key={section} easing={easeInOutCubic}>
                   {section === 'recipes' ? (
                     <RecipesContent />
                   ) : (
@@ -138,7 +138,7 @@ export function HomePage({ scrollController }: HomePageProps) {
                       />
                     </View>
                   )}
-                </CrossFade>
+                </FadeIn>
               </View>
             </HomeWidthContext.Provider>
           </ScrollView>
@@ -218,21 +218,6 @@ const RecipesContent = memo(function RecipesContent() {
     </View>
   );
 });
-
-function CrossFade({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: 250,
-      easing: Easing.inOut(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
-}
 
 function SectionToggle({
   section,

@@ -1,7 +1,6 @@
 import { memo, type ReactNode, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   AppState,
   FlatList,
   Pressable,
@@ -29,7 +28,6 @@ import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { Logger } from '../../core/utils/logger';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
-import { nativeDriver } from '../../widgets/common/pelmot_button';
 import { materialIcon, type MaterialIconName, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import {
   BrokenPicture,
@@ -39,7 +37,7 @@ import {
   RecipePicture,
   useMountedRef,
 } from '../recipe/recipe_widgets';
-import { SectionTileGrid, useHomeWidth } from './home_layout';
+import { FadeIn, SectionTileGrid, useHomeWidth } from './home_layout';
 
 const green = argb(0xff02c865);
 const white = (opacity: number) => withOpacity(Colors.white, opacity);
@@ -212,21 +210,6 @@ export function HomeRecommended() {
       <FadeIn key={kind}>{content}</FadeIn>
     </View>
   );
-}
-
-/** Fades its content in; keyed by what it shows, so each switch cross-fades. */
-function FadeIn({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: 250,
-      useNativeDriver: nativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 function EmptyCard({ text }: { text: string }) {
