@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { ExpiredProductsService } from '../../core/services/expired_products_service';
@@ -267,42 +268,40 @@ const RecommendationCard = memo(function RecommendationCard({
     end: Alignments.bottomCenter,
   };
 
+  // The shaded picture that opens the recipe, with what lies over it.
+  const pictureButton = (style: ViewStyle, overlay: ReactNode) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={recipe.title}
+      onPress={() => openRecipe(recipe)}
+      android_ripple={{ color: white(0.2), foreground: true }}
+      style={[box, style]}
+      testID={`recommendation-${recipe.source}-${recipe.id}`}
+    >
+      {picture}
+      <GradientFill gradient={shade} />
+      {overlay}
+    </Pressable>
+  );
+
   if (inGrid) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={recipe.title}
-        onPress={() => openRecipe(recipe)}
-        android_ripple={{ color: white(0.2), foreground: true }}
-        style={[box, styles.gridBox]}
-        testID={`recommendation-${recipe.source}-${recipe.id}`}
-      >
-        {picture}
-        <GradientFill gradient={shade} />
-        <View style={styles.gridContent}>
-          <RecommendationOverlay recommendation={recommendation} compact l10n={l10n} />
-          <View style={styles.gap6} />
-          <RecommendationDetails recommendation={recommendation} l10n={l10n} />
-        </View>
-      </Pressable>
+    return pictureButton(
+      styles.gridBox,
+      <View style={styles.gridContent}>
+        <RecommendationOverlay recommendation={recommendation} compact l10n={l10n} />
+        <View style={styles.gap6} />
+        <RecommendationDetails recommendation={recommendation} l10n={l10n} />
+      </View>,
     );
   }
   return (
     <View style={styles.rowCard}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={recipe.title}
-        onPress={() => openRecipe(recipe)}
-        android_ripple={{ color: white(0.2), foreground: true }}
-        style={[box, styles.rowBox]}
-        testID={`recommendation-${recipe.source}-${recipe.id}`}
-      >
-        {picture}
-        <GradientFill gradient={shade} />
+      {pictureButton(
+        styles.rowBox,
         <View style={styles.rowOverlay}>
           <RecommendationOverlay recommendation={recommendation} compact={false} l10n={l10n} />
-        </View>
-      </Pressable>
+        </View>,
+      )}
       <View style={styles.gap9} />
       <RecommendationDetails recommendation={recommendation} l10n={l10n} />
     </View>
