@@ -17,7 +17,7 @@ import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { useOpenInsets } from '../../widgets/common/pelmot_safe_area';
 import { AuthCard, AuthEmailInput, AuthMessage, authErrorColor, authGreen } from './auth_widgets';
-import { useMountedRef } from './use_mounted_ref';
+import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 /**
  * What the reset form accepts as an address: something, an at sign, a domain

@@ -12,7 +12,7 @@ import { AuthEmailInput, AuthFormPage, AuthInput, AuthLink, useSized } from './a
 import { ForgotPasswordSheet } from './forgot_password_sheet';
 import type { AuthPage } from './auth_flow_page';
 import { openOnboarding, openShellAfterSignIn } from './sign_in_navigation';
-import { useMountedRef } from './use_mounted_ref';
+import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 /** The login form, page 1 of the sign-in flow. */
 export function LoginView({ goTo }: { goTo: (page: AuthPage) => void }) {

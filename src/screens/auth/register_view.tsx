@@ -14,7 +14,7 @@ import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import type { AuthPage } from './auth_flow_page';
 import { AuthEmailInput, AuthFormPage, AuthInput, AuthLink } from './auth_widgets';
 import { openPrivacyPage, openTermsPage } from './sign_in_navigation';
-import { useMountedRef } from './use_mounted_ref';
+import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 function CheckEmailDialog({ onContinue }: { onContinue: () => void }) {
   const theme = useAppTheme();

@@ -21,14 +21,10 @@ import { useObservable } from '../../core/utils/use_observable';
 import { useL10n } from '../../l10n/use_l10n';
 import { materialIcon, type MaterialIconName, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { PublishedRecipeCard } from '../recipe/published_recipe_card';
-import {
-  isWideLayout,
-  openRecipe,
-  useAnimatedTarget,
-  useMountedRef,
-} from '../recipe/recipe_widgets';
+import { isWideLayout, openRecipe, useAnimatedTarget } from '../recipe/recipe_widgets';
 import { pushPage } from '../root_navigation';
 import { TileGrid, useHomeWidth } from './home_layout';
+import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 /** Each pager page takes this share of the width, so the neighbouring card peeks in. */
 export const PAGER_VIEWPORT_FRACTION = 0.88;

@@ -19,7 +19,7 @@ import { PelmotSideMenu } from '../../widgets/common/pelmot_side_menu';
 import { SnackBarController, SnackBarHost } from '../../widgets/common/snack_bar';
 import { exitApp, useShellBackClaim } from '../app_shell/back_dispatcher';
 import type { TabScrollController } from '../app_shell/tab_scroll';
-import { useAnimatedTarget, useMountedRef } from '../recipe/recipe_widgets';
+import { useAnimatedTarget } from '../recipe/recipe_widgets';
 import { DevPanelHeader } from '../settings/dev_panel_header';
 import { HomeBackRules } from './home_back_rules';
 import { HomeCategories } from './home_categories';
@@ -30,6 +30,7 @@ import { HomeLiveResults } from './home_live_results';
 import { HomeRecommended } from './home_recommended';
 import { HomeSearch, HomeSearchController } from './home_search';
 import { HomeRecent, HomeViewed } from './home_sections';
+import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 export type HomeSection = 'recipes' | 'favorites';
 

@@ -36,9 +36,9 @@ import {
   openRecipe,
   PlatePlaceholder,
   RecipePicture,
-  useMountedRef,
 } from '../recipe/recipe_widgets';
 import { FadeIn, SectionTileGrid, useHomeWidth } from './home_layout';
+import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 const green = argb(0xff02c865);
 const white = (opacity: number) => withOpacity(Colors.white, opacity);

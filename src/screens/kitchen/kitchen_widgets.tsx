@@ -1,7 +1,7 @@
 // Small pieces shared by the kitchen's pages: the mounted check for work that
 // outlives a screen, the keyboard's height for sheets, the theme's card colours,
 // a drop-down field, the frame of a bottom sheet and a plain alert dialog.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -21,18 +21,6 @@ import { PelmotModal } from '../../widgets/common/pelmot_dialog';
 
 /** The brand green of the kitchen's selected states. */
 export const brandGreen = argb(0xff02c865);
-
-/** Whether the component is still shown; read it after every await. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The height the on-screen keyboard takes from the bottom of the screen; 0 while it is closed. */
 export function useKeyboardHeight(): number {

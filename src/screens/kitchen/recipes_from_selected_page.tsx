@@ -21,8 +21,9 @@ import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { PelmotScaffold } from '../../widgets/common/pelmot_scaffold';
 import { openRecipe, RecipePicture } from '../recipe/recipe_widgets';
 import { useShoppingListStore } from '../shopping/providers/shopping_list_provider';
-import { brandGreen, KitchenAlertDialog, useCardSurface, useMountedRef } from './kitchen_widgets';
+import { brandGreen, KitchenAlertDialog, useCardSurface } from './kitchen_widgets';
 import { matchRecipesFromSelection } from './recipe_matching';
+import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 const missingRed = argb(0xffcc0000);
 const haveAllGreen = argb(0xff53c69c);

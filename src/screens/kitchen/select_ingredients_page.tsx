@@ -42,7 +42,8 @@ import {
   suggestionCategoryNames,
 } from './ingredient_catalogue_view';
 import { IngredientSuggestionSheet } from './ingredient_suggestion_sheet';
-import { useCardSurface, useKeyboardHeight, useMountedRef } from './kitchen_widgets';
+import { useCardSurface, useKeyboardHeight } from './kitchen_widgets';
+import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 const chipAnimationMs = 150;
 

@@ -20,7 +20,7 @@ import {
 } from '../../widgets/common/pelmot_icon';
 import { ConsumeInsets, useOpenInsets } from '../../widgets/common/pelmot_safe_area';
 import { openShellAfterSignIn } from '../auth/sign_in_navigation';
-import { useMountedRef } from '../auth/use_mounted_ref';
+import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 const green = argb(0xff02c865);
 

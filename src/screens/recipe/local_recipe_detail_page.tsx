@@ -36,9 +36,9 @@ import {
   RecipePageFrame,
   RecipePicture,
   useAnimatedTarget,
-  useMountedRef,
 } from './recipe_widgets';
 import { SectionNavigator } from './section_navigator';
+import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 export interface LocalRecipeDetailPageProps {
   recipe: UnifiedRecipe;

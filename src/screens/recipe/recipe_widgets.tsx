@@ -1,7 +1,7 @@
 // Small pieces every recipe list and recipe page shares: opening a recipe, the
 // picture with its fallbacks, the card surface, the page frame, and the value
 // that eases towards its state.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   type EasingFunction,
@@ -39,18 +39,6 @@ export function openRecipe(recipe: UnifiedRecipe): void {
 /** Whether a layout of this width uses the wide (grid) arrangement. */
 export function isWideLayout(width: number): boolean {
   return width > 600;
-}
-
-/** A ref that tells whether the component is still on screen, for work that ends after an await. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

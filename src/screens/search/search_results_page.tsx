@@ -11,14 +11,9 @@ import { useL10n } from '../../l10n/use_l10n';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { loadReactionCounts } from '../recipe/published_recipe_card';
 import { RecipeListPage } from '../recipe/recipe_list_page';
-import {
-  BrokenPicture,
-  openRecipe,
-  RecipePicture,
-  useCardSurface,
-  useMountedRef,
-} from '../recipe/recipe_widgets';
+import { BrokenPicture, openRecipe, RecipePicture, useCardSurface } from '../recipe/recipe_widgets';
 import { HighlightedText } from './highlight_text';
+import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 export interface SearchResultsPageProps {
   /** The query as typed, trimmed. */

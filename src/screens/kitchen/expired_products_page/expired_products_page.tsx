@@ -23,7 +23,7 @@ import { PelmotModal, usePresenter } from '../../../widgets/common/pelmot_dialog
 import { communityIcon, materialIcon, PelmotIcon } from '../../../widgets/common/pelmot_icon';
 import { PelmotScaffold } from '../../../widgets/common/pelmot_scaffold';
 import { showSnackBar } from '../../../widgets/common/snack_bar';
-import { brandGreen, KitchenAlertDialog, useMountedRef } from '../kitchen_widgets';
+import { brandGreen, KitchenAlertDialog } from '../kitchen_widgets';
 import { openPageAndWait } from '../page_navigation';
 import { ProductCard } from './product_card';
 import { _ProductFormResult, ProductFormSheet } from './product_form_sheet';
@@ -32,6 +32,7 @@ import {
   _VoicePermissionResult,
   type VoiceFlowOutcome,
 } from './voice_guided_flow_dialog';
+import { useMountedRef } from '../../../widgets/common/use_mounted_ref';
 
 /** The button label that reads the same in every language. */
 const SCAN_LABEL = 'Scan';

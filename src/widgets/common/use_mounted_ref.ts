@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 /**
- * Whether the page is still shown. The sign-in forms and the guide read it
- * after every await, so an answer that arrives after the page has gone sets
- * no state and opens nothing.
+ * Whether the component is still shown. Read it after every await, so an
+ * answer that arrives after the page has gone sets no state and opens nothing.
  */
 export function useMountedRef(): { readonly current: boolean } {
   const mounted = useRef(true);
