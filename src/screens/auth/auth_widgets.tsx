@@ -9,7 +9,6 @@ import {
   Text,
   TextInput,
   type TextInputProps,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -18,17 +17,9 @@ import { argb } from '../../core/theme/color';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import type { AppThemeData } from '../../core/theme';
 import { useL10n } from '../../l10n/use_l10n';
+import { useSized } from '../../widgets/common/compact_layout';
 import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
-
-/** Screens at most this wide get the compact sizes. */
-export const compactWidth = 360;
-
-/** The compact value on small screens, the regular one otherwise. */
-export function useSized(): (compact: number, regular: number) => number {
-  const compact = useWindowDimensions().width <= compactWidth;
-  return (small, regular) => (compact ? small : regular);
-}
 
 export function authAccent(theme: AppThemeData): string {
   return theme.colorScheme.brightness === 'dark' ? argb(0xff12be70) : argb(0xff03391e);

@@ -8,7 +8,8 @@ import { useL10n } from '../../l10n/use_l10n';
 import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { materialIcon } from '../../widgets/common/pelmot_icon';
 import type { AuthPage } from './auth_flow_page';
-import { AuthLink, useSized } from './auth_widgets';
+import { useSized } from '../../widgets/common/compact_layout';
+import { AuthLink } from './auth_widgets';
 import { openPrivacyPage, openTermsPage } from './sign_in_navigation';
 
 const logo = require('../../../assets/images/pelmot_logo.png');
