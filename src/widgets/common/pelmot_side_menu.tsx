@@ -19,13 +19,13 @@ import { GradientFill } from '../../core/theme/gradient_fill';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { useObservable } from '../../core/utils/use_observable';
 import { useL10n } from '../../l10n/use_l10n';
-import { openSignInFlow } from '../../screens/auth/sign_in_navigation';
 import { pushPage } from '../../screens/root_navigation';
 import { AvatarLarge } from './avatars';
 import { LanguageSelectorButton, LanguageSelectorButtonStyle } from './language_selector';
 import { type MenuSvgIconAsset, MenuSvgIcon } from './menu_svg_icons';
 import { nativeDriver } from './pelmot_button';
-import { backdropBlur, PelmotModal, usePresenter } from './pelmot_dialog';
+import { useConfirmedLogout } from './logout_dialog';
+import { backdropBlur } from './pelmot_dialog';
 import { materialIcon, PelmotIcon } from './pelmot_icon';
 import { useOpenInsets } from './pelmot_safe_area';
 import { NotificationsBadgeIcon, useHasUnreadNotifications } from './notifications_badge_icon';
@@ -135,52 +135,6 @@ function DarkModeTile() {
   );
 }
 
-function LogoutDialog({ answer }: { answer: (yes: boolean) => void }) {
-  const theme = useAppTheme();
-  const tokens = usePmt();
-  const l10n = useL10n();
-  return (
-    <View
-      testID="logout-dialog"
-      style={[
-        styles.dialog,
-        { backgroundColor: tokens.dialogColor, boxShadow: [...tokens.dialogShadow] },
-      ]}
-    >
-      <PelmotIcon icon={materialIcon('logout')} size={54} color={tokens.danger} />
-      <View style={styles.gap12v} />
-      <Text style={[styles.dialogTitle, { color: AppTheme.textPrimary(theme) }]}>
-        {l10n.sideMenuLogoutDialogTitle}
-      </Text>
-      <View style={styles.gap9v} />
-      <Text style={[styles.dialogMessage, { color: AppTheme.textSecondary(theme) }]}>
-        {l10n.sideMenuLogoutDialogMessage}
-      </Text>
-      <View style={styles.gap15v} />
-      <View style={styles.dialogButtons}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => answer(false)}
-          style={[styles.dialogButton, { backgroundColor: tokens.dialogNeutralFill }]}
-        >
-          <Text style={[styles.noText, { color: tokens.dialogNeutralText }]}>
-            {l10n.sideMenuLogoutDialogNo}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => answer(true)}
-          style={[styles.dialogButton, styles.yesButton, { borderColor: tokens.danger }]}
-        >
-          <Text style={[styles.yesText, { color: tokens.danger }]}>
-            {l10n.sideMenuLogoutDialogYes}
-          </Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 /**
  * The app's main menu, sliding in from the left over the home screen. It is
  * always in the tree; while closed it is invisible and lets every touch
@@ -193,7 +147,7 @@ export function PelmotSideMenu({ isOpen, onClose }: PelmotSideMenuProps) {
   const insets = useOpenInsets();
   const member = useObservable(UserHelper.current);
   const hasUnread = useHasUnreadNotifications();
-  const logoutDialog = usePresenter<boolean>();
+  const logout = useConfirmedLogout();
 
   const [shown] = useState(() => new Animated.Value(isOpen ? 1 : 0));
   const [offset] = useState(() => new Animated.Value(isOpen ? 0 : closedOffset));
@@ -222,16 +176,9 @@ export function PelmotSideMenu({ isOpen, onClose }: PelmotSideMenuProps) {
     openPage();
   };
 
-  const logOut = async () => {
+  const logOut = () => {
     onClose();
-    const yes = await logoutDialog.present((close) => (
-      <PelmotModal onDismiss={() => close(null)} barrierColor={tokens.barrierColor}>
-        <LogoutDialog answer={close} />
-      </PelmotModal>
-    ));
-    if (yes !== true) return;
-    await UserHelper.logout();
-    openSignInFlow();
+    void logout.logOut();
   };
 
   return (
@@ -325,14 +272,14 @@ export function PelmotSideMenu({ isOpen, onClose }: PelmotSideMenuProps) {
               leading={<MenuSvgIconBox asset="assets/icons/logout.svg" color={tokens.danger} />}
               label={l10n.sideMenuLogOut}
               isLogout
-              onTap={() => void logOut()}
+              onTap={logOut}
               testID="side-menu-logout"
             />
           </ScrollView>
         </Animated.View>
       </Animated.View>
       {/* Outside the menu, which hides itself from touch and screen readers once closed. */}
-      {logoutDialog.element}
+      {logout.element}
     </>
   );
 }
@@ -364,16 +311,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap12: { width: 12 },
-  gap9v: { height: 9 },
   gap12v: { height: 12 },
-  gap15v: { height: 15 },
   gap18v: { height: 18 },
-  dialog: { width: 300, padding: 15, borderRadius: 20, alignItems: 'center' },
-  dialogTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  dialogMessage: { fontSize: 14, textAlign: 'center' },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'center', columnGap: 12 },
-  dialogButton: { paddingHorizontal: 15, paddingVertical: 9, borderRadius: 12 },
-  yesButton: { borderWidth: 1.4 },
-  noText: { fontWeight: '600' },
-  yesText: { fontWeight: '700' },
 });

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UserHelper } from '../../core/services/user_helper';
+import { AppTheme } from '../../core/theme/app_theme';
+import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
+import { useL10n } from '../../l10n/use_l10n';
+import { openSignInFlow } from '../../screens/auth/sign_in_navigation';
+import { PelmotModal, usePresenter } from './pelmot_dialog';
+import { materialIcon, PelmotIcon } from './pelmot_icon';
+
+/** The question before a logout: true for Yes, false for No. */
+export function LogoutDialog({ answer }: { answer: (yes: boolean) => void }) {
+  const theme = useAppTheme();
+  const tokens = usePmt();
+  const l10n = useL10n();
+  return (
+    <View
+      testID="logout-dialog"
+      style={[
+        styles.dialog,
+        { backgroundColor: tokens.dialogColor, boxShadow: [...tokens.dialogShadow] },
+      ]}
+    >
+      <PelmotIcon icon={materialIcon('logout')} size={54} color={tokens.danger} />
+      <View style={styles.gap12v} />
+      <Text style={[styles.dialogTitle, { color: AppTheme.textPrimary(theme) }]}>
+        {l10n.sideMenuLogoutDialogTitle}
+      </Text>
+      <View style={styles.gap9v} />
+      <Text style={[styles.dialogMessage, { color: AppTheme.textSecondary(theme) }]}>
+        {l10n.sideMenuLogoutDialogMessage}
+      </Text>
+      <View style={styles.gap15v} />
+      <View style={styles.dialogButtons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => answer(false)}
+          style={[styles.dialogButton, { backgroundColor: tokens.dialogNeutralFill }]}
+        >
+          <Text style={[styles.noText, { color: tokens.dialogNeutralText }]}>
+            {l10n.sideMenuLogoutDialogNo}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => answer(true)}
+          style={[styles.dialogButton, styles.yesButton, { borderColor: tokens.danger }]}
+        >
+          <Text style={[styles.yesText, { color: tokens.danger }]}>
+            {l10n.sideMenuLogoutDialogYes}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Logging out after the member confirms it. `logOut` asks, and only on Yes
+ * ends the session and leaves the sign-in flow as the only page, so back
+ * cannot return into the signed-in app. Render `element` in the asking
+ * component.
+ */
+export function useConfirmedLogout(): { logOut: () => Promise<void>; element: ReactNode } {
+  const tokens = usePmt();
+  const dialog = usePresenter<boolean>();
+  const logOut = async () => {
+    const yes = await dialog.present((close) => (
+      <PelmotModal onDismiss={() => close(null)} barrierColor={tokens.barrierColor}>
+        <LogoutDialog answer={close} />
+      </PelmotModal>
+    ));
+    if (yes !== true) return;
+    await UserHelper.logout();
+    openSignInFlow();
+  };
+  return { logOut, element: dialog.element };
+}
+
+const styles = StyleSheet.create({
+  gap9v: { height: 9 },
+  gap12v: { height: 12 },
+  gap15v: { height: 15 },
+  dialog: { width: 300, padding: 15, borderRadius: 20, alignItems: 'center' },
+  dialogTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  dialogMessage: { fontSize: 14, textAlign: 'center' },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'center', columnGap: 12 },
+  dialogButton: { paddingHorizontal: 15, paddingVertical: 9, borderRadius: 12 },
+  yesButton: { borderWidth: 1.4 },
+  noText: { fontWeight: '600' },
+  yesText: { fontWeight: '700' },
+});
