@@ -72,8 +72,13 @@ export function usePresenter<T>(): {
 }
 
 export interface PelmotModalProps {
-  /** Tapping it, or the system back gesture, dismisses the modal. */
+  /** Tapping the barrier, or the system back gesture, dismisses the modal. */
   onDismiss: () => void;
+  /**
+   * False keeps the modal up when the barrier is tapped, for dialogs that a
+   * stray touch must not end; the back gesture still calls `onDismiss`.
+   */
+  barrierDismissible?: boolean;
   barrierColor: string;
   /** Blur of the screen behind the barrier, if any. */
   blurSigma?: number;
@@ -86,6 +91,7 @@ export interface PelmotModalProps {
 /** The frame of the app's dialogs and sheets: a barrier over the screen and the content above it. */
 export function PelmotModal({
   onDismiss,
+  barrierDismissible = true,
   barrierColor,
   blurSigma,
   placement = 'center',
@@ -107,7 +113,7 @@ export function PelmotModal({
       >
         <Pressable
           accessibilityLabel="Dismiss"
-          onPress={onDismiss}
+          onPress={barrierDismissible ? onDismiss : undefined}
           style={[
             StyleSheet.absoluteFill,
             { backgroundColor: barrierColor },

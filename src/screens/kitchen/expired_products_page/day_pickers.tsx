@@ -40,6 +40,13 @@ function weekdayOf(year: number, month: number, day: number): number {
   return (new Date(Date.UTC(year, month - 1, day)).getUTCDay() + 6) % 7;
 }
 
+/** The day itself when it lies in the range, else the nearer end of the range. */
+export function clampDay(day: CalendarDay, first: CalendarDay, last: CalendarDay): CalendarDay {
+  if (ordinal(day) < ordinal(first)) return first;
+  if (ordinal(day) > ordinal(last)) return last;
+  return day;
+}
+
 /** The month a day falls in, moved into the months the range touches. */
 function clampMonth(day: CalendarDay, first: CalendarDay, last: CalendarDay) {
   const month = (d: CalendarDay) => d.year * 12 + (d.month - 1);
@@ -125,9 +132,12 @@ export function CalendarDatePicker({
 }: CalendarDatePickerProps) {
   const theme = useAppTheme();
   const l10n = useL10n();
+  // A stored date beyond the range (a spoken one years ahead) opens on the
+  // nearest day the calendar offers, picked, so OK never answers a day that
+  // cannot be shown.
   const [shown, setShown] = useState(() => clampMonth(initial, first, last));
   const inRange = (d: CalendarDay) => ordinal(d) >= ordinal(first) && ordinal(d) <= ordinal(last);
-  const [picked, setPicked] = useState<CalendarDay | null>(inRange(initial) ? initial : null);
+  const [picked, setPicked] = useState<CalendarDay | null>(() => clampDay(initial, first, last));
 
   const canGoBack = shown.year * 12 + shown.month > first.year * 12 + first.month;
   const canGoForward = shown.year * 12 + shown.month < last.year * 12 + last.month;
