@@ -1,6 +1,6 @@
 // Small pieces shared by the kitchen's pages: the mounted check for work that
 // outlives a screen, the keyboard's height for sheets, the theme's card colours,
-// a drop-down field, the frame of a bottom sheet and a plain alert dialog.
+// a drop-down field and the frame of a bottom sheet.
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   Keyboard,
@@ -14,10 +14,9 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../../core/theme/app_theme';
-import { argb, Colors, withOpacity } from '../../core/theme/color';
+import { argb, withOpacity } from '../../core/theme/color';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
-import { PelmotModal } from '../../widgets/common/pelmot_dialog';
 
 /** The brand green of the kitchen's selected states. */
 export const brandGreen = argb(0xff02c865);
@@ -154,84 +153,6 @@ export function KitchenSheetFrame({ children, testID }: { children: ReactNode; t
   );
 }
 
-export interface DialogAction {
-  label: string;
-  onPress: () => void;
-  /** The action the dialog leads to, drawn stronger. */
-  primary?: boolean;
-  destructive?: boolean;
-}
-
-/** A centred dialog with an optional title, its content and a row of text buttons. */
-export function KitchenAlertDialog({
-  title,
-  children,
-  actions,
-  onDismiss,
-  testID,
-}: {
-  title?: string;
-  children: ReactNode;
-  actions: readonly DialogAction[];
-  /** A tap outside; leave it out for a dialog that only its buttons close. */
-  onDismiss?: () => void;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  const tokens = usePmt();
-  return (
-    <PelmotModal
-      onDismiss={onDismiss ?? (() => {})}
-      barrierColor={withOpacity(Colors.black, 0.4)}
-      testID={testID}
-    >
-      <View
-        accessibilityRole="alert"
-        style={[
-          styles.dialog,
-          { backgroundColor: theme.colorScheme.surface, boxShadow: [...tokens.dialogShadow] },
-        ]}
-      >
-        {title ? (
-          <Text
-            accessibilityRole="header"
-            style={[styles.dialogTitle, { color: AppTheme.textPrimary(theme) }]}
-          >
-            {title}
-          </Text>
-        ) : null}
-        <View style={styles.dialogBody}>{children}</View>
-        <View style={styles.dialogActions}>
-          {actions.map((action) => (
-            <Pressable
-              key={action.label}
-              accessibilityRole="button"
-              onPress={action.onPress}
-              style={styles.dialogAction}
-            >
-              <Text
-                style={[
-                  styles.dialogActionText,
-                  {
-                    color: action.destructive
-                      ? tokens.danger
-                      : action.primary
-                        ? AppTheme.textPrimary(theme)
-                        : AppTheme.textSecondary(theme),
-                  },
-                  action.primary && styles.dialogActionPrimary,
-                ]}
-              >
-                {action.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </PelmotModal>
-  );
-}
-
 const styles = StyleSheet.create({
   fieldLabel: { marginBottom: 6 },
   field: {
@@ -255,11 +176,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 8 },
-  dialog: { borderRadius: 16, marginHorizontal: 24, maxWidth: 420, minWidth: 280, padding: 20 },
-  dialogTitle: { fontSize: 18, fontWeight: '700', fontFamily: AppTheme.fontFamily },
-  dialogBody: { marginTop: 12 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  dialogAction: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
-  dialogActionText: { fontSize: 14, fontWeight: '600', fontFamily: AppTheme.fontFamily },
-  dialogActionPrimary: { fontWeight: '700' },
 });

@@ -21,7 +21,8 @@ import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { PelmotScaffold } from '../../widgets/common/pelmot_scaffold';
 import { openRecipe, RecipePicture } from '../recipe/recipe_widgets';
 import { useShoppingListStore } from '../shopping/providers/shopping_list_provider';
-import { brandGreen, KitchenAlertDialog, useCardSurface } from './kitchen_widgets';
+import { brandGreen, useCardSurface } from './kitchen_widgets';
+import { PelmotAlertDialog } from '../../widgets/common/pelmot_alert_dialog';
 import { matchRecipesFromSelection } from './recipe_matching';
 import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
@@ -129,7 +130,7 @@ export function RecipesFromSelectedPage() {
 
   const _showAddMissingFeedback = async (count: number, added: boolean) => {
     await dialog.present((close) => (
-      <KitchenAlertDialog
+      <PelmotAlertDialog
         onDismiss={() => close(null)}
         actions={[{ label: l10n.kitchenDialogOk, onPress: () => close(true), primary: true }]}
         testID="add-missing-feedback"
@@ -146,7 +147,7 @@ export function RecipesFromSelectedPage() {
               : l10n.recipesFromSelectedNothingAdded}
           </Text>
         </View>
-      </KitchenAlertDialog>
+      </PelmotAlertDialog>
     ));
   };
 

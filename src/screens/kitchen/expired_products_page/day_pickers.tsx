@@ -11,7 +11,8 @@ import { useAppTheme } from '../../../core/theme/theme_provider';
 import { DateTimeValue } from '../../../core/utils/date_time';
 import { useL10n } from '../../../l10n/use_l10n';
 import { materialIcon, PelmotIcon } from '../../../widgets/common/pelmot_icon';
-import { brandGreen, KitchenAlertDialog } from '../kitchen_widgets';
+import { brandGreen } from '../kitchen_widgets';
+import { PelmotAlertDialog } from '../../../widgets/common/pelmot_alert_dialog';
 import { type TimeOfDay, _formatTime } from './product_status';
 
 /** A calendar day as the pickers handle it. */
@@ -161,7 +162,7 @@ export function CalendarDatePicker({
   const primary = AppTheme.textPrimary(theme);
   const secondary = AppTheme.textSecondary(theme);
   return (
-    <KitchenAlertDialog
+    <PelmotAlertDialog
       onDismiss={() => onClose(null)}
       actions={[
         { label: l10n.kitchenDialogCancel, onPress: () => onClose(null) },
@@ -229,7 +230,7 @@ export function CalendarDatePicker({
           );
         })}
       </View>
-    </KitchenAlertDialog>
+    </PelmotAlertDialog>
   );
 }
 
@@ -283,7 +284,7 @@ export function TimeOfDayPicker({
   const l10n = useL10n();
   const [time, setTime] = useState(initial);
   return (
-    <KitchenAlertDialog
+    <PelmotAlertDialog
       onDismiss={() => onClose(null)}
       actions={[
         { label: l10n.kitchenDialogCancel, onPress: () => onClose(null) },
@@ -312,7 +313,7 @@ export function TimeOfDayPicker({
           onChange={(minute) => setTime((t) => ({ ...t, minute }))}
         />
       </View>
-    </KitchenAlertDialog>
+    </PelmotAlertDialog>
   );
 }
 

@@ -23,7 +23,8 @@ import { PelmotModal, usePresenter } from '../../../widgets/common/pelmot_dialog
 import { communityIcon, materialIcon, PelmotIcon } from '../../../widgets/common/pelmot_icon';
 import { PelmotScaffold } from '../../../widgets/common/pelmot_scaffold';
 import { showSnackBar } from '../../../widgets/common/snack_bar';
-import { brandGreen, KitchenAlertDialog } from '../kitchen_widgets';
+import { brandGreen } from '../kitchen_widgets';
+import { PelmotAlertDialog } from '../../../widgets/common/pelmot_alert_dialog';
 import { openPageAndWait } from '../page_navigation';
 import { ProductCard } from './product_card';
 import { _ProductFormResult, ProductFormSheet } from './product_form_sheet';
@@ -202,14 +203,14 @@ export function ExpiredProductsPage() {
     if (!mounted.current || outcome === null || typeof outcome === 'boolean') return;
     if (outcome instanceof _VoicePermissionResult) {
       await dialog.present((close) => (
-        <KitchenAlertDialog
+        <PelmotAlertDialog
           actions={[{ label: l10n.kitchenDialogOk, primary: true, onPress: () => close(true) }]}
           testID="voice-permission-alert"
         >
           <Text style={[styles.dialogText, { color: AppTheme.textPrimary(theme) }]}>
             {outcome.message}
           </Text>
-        </KitchenAlertDialog>
+        </PelmotAlertDialog>
       ));
       return;
     }
@@ -223,7 +224,7 @@ export function ExpiredProductsPage() {
 
   const _confirmDelete = async (product: ExpiredProduct) => {
     const confirmed = await dialog.present((close) => (
-      <KitchenAlertDialog
+      <PelmotAlertDialog
         title={l10n.expiredDeleteDialogTitle}
         onDismiss={() => close(null)}
         actions={[
@@ -240,7 +241,7 @@ export function ExpiredProductsPage() {
         <Text style={[styles.dialogText, { color: AppTheme.textPrimary(theme) }]}>
           {l10n.expiredDeleteMessage(product.name)}
         </Text>
-      </KitchenAlertDialog>
+      </PelmotAlertDialog>
     ));
     if (confirmed !== true) return;
     await service.deleteProduct(product.id);

@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../../core/theme/theme_provider';
 import { useL10n } from '../../../l10n/use_l10n';
-import { KitchenAlertDialog } from '../kitchen_widgets';
+import { PelmotAlertDialog } from '../../../widgets/common/pelmot_alert_dialog';
 import type { _ProductFormResult } from './product_form_sheet';
 
 /** Speech recognition is unavailable or the microphone was refused: the message to show. */
@@ -28,7 +28,7 @@ export function VoiceGuidedFlowDialog({
   const theme = useAppTheme();
   const l10n = useL10n();
   return (
-    <KitchenAlertDialog
+    <PelmotAlertDialog
       title={l10n.expiredActionVoice}
       actions={[{ label: l10n.kitchenDialogOk, primary: true, onPress: () => onClose(null) }]}
       testID="voice-guided-flow-dialog"
@@ -36,7 +36,7 @@ export function VoiceGuidedFlowDialog({
       <Text style={[styles.text, { color: AppTheme.textSecondary(theme) }]}>
         {l10n.placeholderPageComingSoon}
       </Text>
-    </KitchenAlertDialog>
+    </PelmotAlertDialog>
   );
 }
 
