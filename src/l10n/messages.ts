@@ -151,6 +151,7 @@ export const messageKinds = {
   // App shell
   shellOfflineBanner: text,
   shellBackOnlineBanner: text,
+  shellChangeNotSavedSnack: text,
   shellExitConfirmSnack: text,
 
   // Bottom navigation

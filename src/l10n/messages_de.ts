@@ -137,6 +137,8 @@ export const messagesDe: MessageTable = {
   // App shell
   shellOfflineBanner: 'Offline-Modus - Eingeschränkte Funktionen',
   shellBackOnlineBanner: 'Wieder online',
+  shellChangeNotSavedSnack:
+    'Eine Änderung konnte nicht gespeichert werden. Bitte prüfe deine Listen.',
   shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
 
   // Bottom navigation

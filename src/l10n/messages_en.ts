@@ -131,6 +131,7 @@ export const messagesEn: MessageTable = {
   // App shell
   shellOfflineBanner: 'Offline Mode - Limited features',
   shellBackOnlineBanner: 'Back online',
+  shellChangeNotSavedSnack: 'A change could not be saved. Please check your lists.',
   shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
 
   // Bottom navigation

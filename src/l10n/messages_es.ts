@@ -142,6 +142,7 @@ export const messagesEs: MessageTable = {
   // App shell
   shellOfflineBanner: 'Modo Offline - Funciones limitadas',
   shellBackOnlineBanner: 'Conexión restablecida',
+  shellChangeNotSavedSnack: 'No se pudo guardar un cambio. Revisa tus listas.',
   shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
 
   // Bottom navigation

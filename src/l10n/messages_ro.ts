@@ -160,6 +160,7 @@ export const messagesRo: MessageTable = {
   // App shell
   shellOfflineBanner: 'Mod Offline - Funcții limitate',
   shellBackOnlineBanner: 'Conexiune restabilită',
+  shellChangeNotSavedSnack: 'O modificare nu a putut fi salvată. Verifică-ți listele.',
   shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
 
   // Bottom navigation

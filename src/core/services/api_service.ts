@@ -275,8 +275,10 @@ export class ApiService {
     const token = body.accessToken ?? body.access_token;
     if (typeof token !== 'string') throw new TypeError('The login answer carries no token');
 
-    await SessionToken.write(token);
+    // The cached id belongs to the old token: gone before the new token is
+    // stored, so nothing ever pairs the new token with the previous member.
     await preferences().remove(USER_ID_KEY);
+    await SessionToken.write(token);
     ApiService.startTokenChangedTask(token);
     return null;
   }

@@ -114,9 +114,9 @@ export class ExpiredProductsService {
   private _tail: Promise<unknown> = Promise.resolve();
   /** The whole-list upload while it runs; queued writes wait for it so they land after it. */
   private _pushInFlight: Promise<void> | null = null;
-  private readonly _pendingWrites = new PendingWriteQueue(EXPIRED_PRODUCTS_PENDING_KEY, () =>
-    this._store(),
-  );
+  private readonly _pendingWrites = new PendingWriteQueue(EXPIRED_PRODUCTS_PENDING_KEY, {
+    store: () => this._store(),
+  });
   private readonly _background = new Set<Promise<void>>();
 
   private constructor(private readonly notifications: NotificationService) {}

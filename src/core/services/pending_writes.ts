@@ -1,8 +1,21 @@
 // Local-first stores change memory and the device first and send the request
-// afterwards. A request that fails is not dropped: it waits here, per member,
-// and is replayed in order before the next sync lets the server's copy win.
+// afterwards. The request waits here, per member and on the device, until the
+// server has answered it for good: accepted (any 2xx) or refused for good (a
+// 4xx that repeating cannot change). A refused session (401) holds the queue
+// until the same member signs in again; a busy, failing or unreachable server
+// is tried again after a growing pause, and a write that keeps failing for
+// more than a day is given up with one message to the member.
+import { appLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
+import { clock } from '../platform/clock';
 import { preferences, userKey, type PreferenceStore } from '../platform/preferences';
 import { Logger } from '../utils/logger';
+import { Observable } from '../utils/observable';
+import { ConnectivityService } from './connectivity_service';
+import type { ApiResponse } from './request';
+import { SessionToken } from './session_token';
+
+/** Where the id of the member the stored session token belongs to is cached. */
+const SESSION_MEMBER_KEY = 'user_id';
 
 export interface PendingWrite {
   /** Unique within the queue. */
@@ -12,14 +25,129 @@ export interface PendingWrite {
   payload: unknown;
   /** Writes with the same key replace each other: only the latest is worth sending. */
   coalesceKey?: string;
+  /** Failed attempts so far (a held session does not count). */
+  attempts?: number;
+  /** When the first attempt failed, in ms since the epoch. */
+  firstFailedAt?: number;
+  /** The server asked not to be asked again before this moment (Retry-After). */
+  notBefore?: number;
 }
 
 /**
- * What a replayed write came to: sent (or refused for good by the server, so
- * there is no point in sending it again) or still unreachable, which stops the
- * replay so order is kept.
+ * What one attempt came to:
+ * - done: the server took it (any 2xx), or there was nothing that could be sent;
+ * - refused: refused for good (400, 403, 404, 409, 410, 422 and the like), dropped;
+ * - unauthorized: the session was refused (401); held until the member signs in again;
+ * - retry: busy, failing or unreachable (408, 429, 5xx, network); tried again later.
  */
-export type ReplayOutcome = 'done' | 'retry';
+export type WriteOutcome = 'done' | 'refused' | 'unauthorized' | 'retry';
+
+/** Kept for senders that only tell sent from not sent. */
+export type ReplayOutcome = WriteOutcome;
+
+export interface SendResult {
+  outcome: WriteOutcome;
+  /** How long the server asked to wait (Retry-After), in ms. */
+  retryAfterMs?: number;
+}
+
+/** Sends one queued write with the member's own session token. */
+export type SendWrite = (write: PendingWrite, token: string) => Promise<WriteOutcome | SendResult>;
+
+/** The outcome a status stands for. */
+export function outcomeOfStatus(status: number): WriteOutcome {
+  if (status >= 200 && status < 300) return 'done';
+  if (status === 401) return 'unauthorized';
+  if (status === 408 || status === 429 || status >= 500) return 'retry';
+  // Any other refusal would be repeated word for word.
+  if (status >= 400) return 'refused';
+  return 'retry';
+}
+
+/** Longest wait a Retry-After may ask for; a longer one is shortened to this. */
+const RETRY_AFTER_CAP_MS = 6 * 60 * 60 * 1000;
+
+/** A Retry-After header (seconds or an HTTP date) as ms from `now`; null when absent or unreadable. */
+export function retryAfterMs(header: string | null, now: number): number | null {
+  if (header === null) return null;
+  const text = header.trim();
+  if (text === '') return null;
+  let ms: number;
+  if (/^\d+$/.test(text)) ms = Number(text) * 1000;
+  else {
+    const at = Date.parse(text);
+    if (Number.isNaN(at)) return null;
+    ms = at - now;
+  }
+  return Math.min(Math.max(ms, 0), RETRY_AFTER_CAP_MS);
+}
+
+/** The outcome of an answer, with the wait the server asked for. */
+export function outcomeOfResponse(response: ApiResponse): SendResult {
+  const outcome = outcomeOfStatus(response.status);
+  if (outcome !== 'retry') return { outcome };
+  const wait = retryAfterMs(response.headers.get('retry-after'), clock().now().getTime());
+  return wait === null ? { outcome } : { outcome, retryAfterMs: wait };
+}
+
+/** First pause after a failed attempt; it doubles with every further failure. */
+export const FIRST_RETRY_PAUSE_MS = 2000;
+export const LONGEST_RETRY_PAUSE_MS = 5 * 60 * 1000;
+/** A failing write is given up only after this long and at least that many attempts. */
+export const GIVE_UP_AFTER_MS = 24 * 60 * 60 * 1000;
+export const GIVE_UP_MIN_ATTEMPTS = 8;
+
+/** The pause before the next automatic attempt, after `attempts` failures. */
+export function retryPauseMs(attempts: number): number {
+  const doublings = Math.min(Math.max(attempts - 1, 0), 20);
+  return Math.min(FIRST_RETRY_PAUSE_MS * 2 ** doublings, LONGEST_RETRY_PAUSE_MS);
+}
+
+/**
+ * Moves once for every replay that gave up writes after retrying them for
+ * more than a day; the app shows one message that a change could not be saved.
+ */
+export const writesGivenUp = new Observable<number>(0);
+
+/**
+ * The session token when it belongs to `member`, else null. The member id is
+ * cached per token (removed before a new token is stored, set once the new
+ * token's owner is known), and the token is read again after it, so a token
+ * that changed meanwhile is never paired with the previous member.
+ */
+export async function sessionTokenFor(member: number): Promise<string | null> {
+  const token = await SessionToken.read();
+  if (token === null) return null;
+  const owner = await preferences().getInt(SESSION_MEMBER_KEY);
+  if (owner !== member) return null;
+  return (await SessionToken.read()) === token ? token : null;
+}
+
+/** The member whose session is stored now, if any. */
+async function sessionMember(): Promise<number | null> {
+  if ((await SessionToken.read()) === null) return null;
+  return preferences().getInt(SESSION_MEMBER_KEY);
+}
+
+export interface PendingWriteQueueOptions {
+  /** The preference store; the app's own unless given. */
+  store?: () => PreferenceStore;
+  /** Sends one write; without it the queue is replayed only with a sender in hand. */
+  send?: SendWrite;
+  /**
+   * What to run for the signed-in member when the connection comes back or
+   * the app returns to the front: a store's sync (which replays first), or
+   * just a replay when not given.
+   */
+  resume?: (member: number) => Promise<unknown>;
+  /** Told once per replay that dropped writes, so the store re-reads the server's copy. */
+  onDropped?: (member: number) => void;
+}
+
+export interface ReplayOptions {
+  /** Sends instead of the queue's own sender, with the same outcomes. */
+  send?: SendWrite;
+}
 
 let sequence = 0;
 
@@ -28,15 +156,29 @@ function newId(): string {
   return `${Date.now().toString(36)}-${sequence.toString(36)}`;
 }
 
+function asResult(value: WriteOutcome | SendResult): SendResult {
+  return typeof value === 'string' ? { outcome: value } : value;
+}
+
+/** Every queue that can send on its own; the connection and lifecycle triggers replay them. */
+const resumable = new Set<PendingWriteQueue>();
+
 export class PendingWriteQueue {
   private readonly locks = new Map<string, Promise<unknown>>();
   private readonly replays = new Map<string, Promise<number>>();
+  /** Per member: the token whose session the server refused; nothing is sent with it again. */
+  private readonly refusedSession = new Map<string, string>();
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly store: () => PreferenceStore;
 
   constructor(
     /** Base preference key; the member's id is appended. */
     readonly baseKey: string,
-    private readonly store: () => PreferenceStore = preferences,
-  ) {}
+    private readonly options: PendingWriteQueueOptions = {},
+  ) {
+    this.store = options.store ?? preferences;
+    if (options.send) resumable.add(this);
+  }
 
   /** Runs read-modify-write steps of one member's queue one after another. */
   private withLock<T>(userId: number | string, work: () => Promise<T>): Promise<T> {
@@ -75,6 +217,19 @@ export class PendingWriteQueue {
       );
   }
 
+  /** Replaces the stored entry of `id` with `next` (or drops it when null). */
+  private update(userId: number, id: string, next: PendingWrite | null): Promise<void> {
+    return this.withLock(userId, async () => {
+      const writes = await this.read(userId);
+      const kept: PendingWrite[] = [];
+      for (const w of writes) {
+        if (w.id !== id) kept.push(w);
+        else if (next !== null) kept.push(next);
+      }
+      await this.write(userId, kept);
+    });
+  }
+
   /** Queues a write; one with the same coalesce key replaces the older one at the end. */
   enqueue(
     userId: number | string,
@@ -96,6 +251,7 @@ export class PendingWriteQueue {
     });
   }
 
+  /** The member's writes still waiting, oldest first. */
   pending(userId: number | string): Promise<PendingWrite[]> {
     return this.withLock(userId, () => this.read(userId));
   }
@@ -105,40 +261,169 @@ export class PendingWriteQueue {
   }
 
   /**
-   * Sends the member's queued writes in order. Stops at the first write that
-   * still cannot be sent and keeps it and everything after it. Writes queued
-   * while the replay runs are sent by the same replay. A replay already running
-   * for the member is joined, not doubled. Gives the number of writes left.
+   * Sends the member's queued writes in order, with the member's own session
+   * token only. Accepted and refused writes leave the queue; the first one
+   * that is held (no session of the member, a refused session, a Retry-After
+   * still running) or fails for now stops the replay and keeps itself and
+   * everything after it, so order is kept. Writes queued while the replay
+   * runs are sent by the same replay; a replay already running for the member
+   * is joined, not doubled. Gives the number of writes left.
+   *
+   * `send` (a function, or in the options) replaces the queue's own sender.
    */
-  replay(
-    userId: number | string,
-    send: (write: PendingWrite) => Promise<ReplayOutcome>,
-  ): Promise<number> {
+  replay(userId: number, sendOrOptions?: SendWrite | ReplayOptions): Promise<number> {
+    const send =
+      typeof sendOrOptions === 'function'
+        ? sendOrOptions
+        : (sendOrOptions?.send ?? this.options.send);
     const key = String(userId);
     const running = this.replays.get(key);
     if (running) return running;
-    const run = (async () => {
-      for (;;) {
-        const head = (await this.pending(userId))[0];
-        if (!head) return 0;
-        let outcome: ReplayOutcome;
-        try {
-          outcome = await send(head);
-        } catch (error) {
-          Logger.log(`⚠️ [PendingWrites] Replay of ${head.op} failed: ${String(error)}`);
-          outcome = 'retry';
-        }
-        if (outcome === 'retry') return (await this.pending(userId)).length;
-        await this.withLock(userId, async () => {
-          const writes = await this.read(userId);
-          await this.write(
-            userId,
-            writes.filter((w) => w.id !== head.id),
-          );
-        });
-      }
-    })().finally(() => this.replays.delete(key));
+    if (!send) return this.pending(userId).then((writes) => writes.length);
+    const run = this.run(userId, send).finally(() => this.replays.delete(key));
     this.replays.set(key, run);
     return run;
   }
+
+  private async run(member: number, send: SendWrite): Promise<number> {
+    const key = String(member);
+    this.cancelTimer(key);
+    let dropped = false;
+    let gaveUp = false;
+    try {
+      for (;;) {
+        const writes = await this.pending(member);
+        const head = writes[0];
+        if (!head) return 0;
+        // Stays offline: every attempt now would fail and count against the write.
+        if (!ConnectivityService.isOnline.value) return writes.length;
+        const now = clock().now().getTime();
+        if (head.notBefore !== undefined && head.notBefore > now) {
+          this.schedule(member, head.notBefore - now);
+          return writes.length;
+        }
+        const token = await sessionTokenFor(member);
+        if (token === null || this.refusedSession.get(key) === token) return writes.length;
+        this.refusedSession.delete(key);
+
+        let result: SendResult;
+        try {
+          result = asResult(await send(head, token));
+        } catch (error) {
+          Logger.log(`⚠️ [PendingWrites] ${this.baseKey}: ${head.op} failed: ${String(error)}`);
+          result = { outcome: 'retry' };
+        }
+
+        if (result.outcome === 'done') {
+          await this.update(member, head.id, null);
+          continue;
+        }
+        if (result.outcome === 'refused') {
+          // The op only: payloads carry the member's data, and tokens stay out of logs.
+          Logger.log(
+            `⚠️ [PendingWrites] ${this.baseKey}: ${head.op} refused by the server, dropped`,
+          );
+          await this.update(member, head.id, null);
+          dropped = true;
+          continue;
+        }
+        if (result.outcome === 'unauthorized') {
+          Logger.log(
+            `🔒 [PendingWrites] ${this.baseKey}: session refused; held until signed in again`,
+          );
+          this.refusedSession.set(key, token);
+          return (await this.pending(member)).length;
+        }
+
+        const attempts = (head.attempts ?? 0) + 1;
+        const firstFailedAt = head.firstFailedAt ?? now;
+        if (attempts >= GIVE_UP_MIN_ATTEMPTS && now - firstFailedAt >= GIVE_UP_AFTER_MS) {
+          Logger.log(
+            `⚠️ [PendingWrites] ${this.baseKey}: ${head.op} given up after ${attempts} attempts`,
+          );
+          await this.update(member, head.id, null);
+          dropped = true;
+          gaveUp = true;
+          continue;
+        }
+        const next: PendingWrite = { ...head, attempts, firstFailedAt };
+        if (result.retryAfterMs !== undefined) next.notBefore = now + result.retryAfterMs;
+        else delete next.notBefore;
+        await this.update(member, head.id, next);
+        this.schedule(member, result.retryAfterMs ?? retryPauseMs(attempts));
+        return (await this.pending(member)).length;
+      }
+    } finally {
+      if (gaveUp) writesGivenUp.value = writesGivenUp.value + 1;
+      if (dropped) this.options.onDropped?.(member);
+    }
+  }
+
+  /** Replays the member's writes after `ms`, unless another replay starts first. */
+  private schedule(member: number, ms: number): void {
+    if (!this.options.send) return;
+    const key = String(member);
+    this.cancelTimer(key);
+    const timer = setTimeout(() => {
+      this.timers.delete(key);
+      this.replay(member).catch((error: unknown) => {
+        Logger.log(`⚠️ [PendingWrites] ${this.baseKey}: replay failed: ${String(error)}`);
+      });
+    }, ms);
+    this.timers.set(key, timer);
+  }
+
+  private cancelTimer(key: string): void {
+    const timer = this.timers.get(key);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(key);
+  }
+
+  /** For the triggers: the store's own resume, or a replay. */
+  resume(member: number): Promise<unknown> {
+    return this.options.resume ? this.options.resume(member) : this.replay(member);
+  }
+
+  /** Stops the automatic retries and the triggers of this queue (stores that are disposed). */
+  dispose(): void {
+    for (const key of [...this.timers.keys()]) this.cancelTimer(key);
+    resumable.delete(this);
+  }
+}
+
+/** Replays every queue for the member signed in now. */
+export async function resumePendingWrites(): Promise<void> {
+  const member = await sessionMember();
+  if (member === null) return;
+  await Promise.allSettled(
+    [...resumable].map((queue) =>
+      queue.resume(member).catch((error: unknown) => {
+        Logger.log(`⚠️ [PendingWrites] ${queue.baseKey}: resume failed: ${String(error)}`);
+      }),
+    ),
+  );
+}
+
+/**
+ * Replays the waiting writes whenever the connection comes back and whenever
+ * the app returns to the front. Gives the function that stops it.
+ */
+export function startPendingWriteReplays(lifecycle: AppLifecycle = appLifecycle()): () => void {
+  const kick = (): void => {
+    void resumePendingWrites();
+  };
+  let wasOnline = ConnectivityService.isOnline.value;
+  const onConnection = (): void => {
+    const online = ConnectivityService.isOnline.value;
+    if (online && !wasOnline) kick();
+    wasOnline = online;
+  };
+  ConnectivityService.isOnline.addListener(onConnection);
+  const stopLifecycle = lifecycle.onChange((state) => {
+    if (state === 'resumed') kick();
+  });
+  return () => {
+    ConnectivityService.isOnline.removeListener(onConnection);
+    stopLifecycle();
+  };
 }

@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { clock } from '../../core/platform/clock';
 import { ConnectivityService } from '../../core/services/connectivity_service';
+import { startPendingWriteReplays, writesGivenUp } from '../../core/services/pending_writes';
 import { pushMessaging } from '../../core/services/push_port';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { appShellKey, globalShellTab, ShellTab } from '../../core/state/shell_state';
@@ -149,11 +150,18 @@ class ShellTabs {
     ConnectivityService.instance
       .initialize()
       .catch((error) => Logger.log(`❌ [AppShell] Connectivity start failed: ${String(error)}`));
+    // Changes that waited offline go up when the connection or the app comes back.
+    const stopReplays = startPendingWriteReplays();
+    const removeGivenUp = writesGivenUp.addListener(() =>
+      showSnackBar(AppLocalizations.current().shellChangeNotSavedSnack),
+    );
 
     return () => {
       this.mounted = false;
       cancelAnimationFrame(frame);
       removeListener();
+      stopReplays();
+      removeGivenUp();
       if (appShellKey.current === handle) appShellKey.current = null;
     };
   }

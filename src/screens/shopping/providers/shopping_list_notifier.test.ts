@@ -474,7 +474,7 @@ describe('members', () => {
     expect(serverTexts(ANA)).toEqual(anaServer);
   });
 
-  it('sends a change with the token of the member who made it, even after a switch', async () => {
+  it('sends a change only with the session of the member who made it, even after a switch', async () => {
     await signIn(ANA);
     const ana = memberId(ANA);
     const store = await openStore();
@@ -492,9 +492,16 @@ describe('members', () => {
     await adding;
     await store.whenIdle();
 
-    expect(serverTexts(ANA)).toEqual(['Lapte']);
+    // Ana's change waits for Ana's own session; Mihai's token never carries it.
+    expect(serverTexts(ANA)).toEqual([]);
     expect(serverList(MIHAI)).toEqual([]);
     expect(await storedTexts(`${SHOPPING_ITEMS_KEY}_${ana}`)).toEqual(['Lapte']);
+
+    await UserHelper.logout();
+    await signIn(ANA);
+    await store.whenIdle();
+    expect(serverTexts(ANA)).toEqual(['Lapte']);
+    expect(serverList(MIHAI)).toEqual([]);
   });
 
   it('lets two members of a household edit the same list', async () => {
