@@ -13,9 +13,11 @@ import { registerCommunityRoutes } from './routes/community';
 import { registerFollowRoutes } from './routes/follows';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerPantryProductRoutes } from './routes/pantry_products';
+import { registerProductApiRoutes } from './routes/product_api';
 import { registerRecipeRoutes } from './routes/recipes';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerShoppingRoutes } from './routes/shopping';
+import { registerTranslateApiRoutes } from './routes/translate_api';
 import { registerUploadRoutes } from './routes/uploads';
 import { seed } from './seed';
 import { BackendState } from './state';
@@ -54,6 +56,8 @@ export function buildRouter(state: BackendState): Router {
   registerPantryProductRoutes(router, state);
   registerShoppingRoutes(router, state);
   registerBotApiRoutes(router, state);
+  registerProductApiRoutes(router, state);
+  registerTranslateApiRoutes(router, state);
   return router;
 }
 
@@ -68,6 +72,8 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
+  // Browsers compile WebAssembly while it downloads only when it carries its own type.
+  '.wasm': 'application/wasm',
 };
 
 function serveStatic(root: string, pathname: string, res: ServerResponse): void {

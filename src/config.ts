@@ -44,6 +44,8 @@ export const Config = {
   translateApiBaseUrl: withoutTrailingSlash(
     clean(process.env.EXPO_PUBLIC_TRANSLATE_API_BASE_URL) || `${outsideBase}/translate-api`,
   ),
+  /** Key of the translation service, when it wants one; empty sends none. Never logged. */
+  translateApiKey: clean(process.env.EXPO_PUBLIC_TRANSLATE_API_KEY),
 };
 
 export type AppConfig = typeof Config;
