@@ -12,17 +12,14 @@ import { messagesDe } from './messages_de';
 import { messagesEn } from './messages_en';
 import { messagesEs } from './messages_es';
 import { messagesRo } from './messages_ro';
+import { canonicalLanguageCode } from './language_code';
 import { pluralCategory } from './plural_rules';
 
 /** The interface languages, in resolution order: the first is the last resort. */
 export const supportedLocales = ['de', 'en', 'es', 'ro'] as const;
 export type SupportedLanguage = (typeof supportedLocales)[number];
 
-/** The language part of a tag, lower case; the withdrawn code "mo" (Moldovan) reads as "ro". */
-export function canonicalLanguageCode(tag: string): string {
-  const language = tag.trim().split(/[-_]/)[0].toLowerCase();
-  return language === 'mo' ? 'ro' : language;
-}
+export { canonicalLanguageCode };
 
 export function isSupportedLanguage(tag: string): boolean {
   return (supportedLocales as readonly string[]).includes(canonicalLanguageCode(tag));
