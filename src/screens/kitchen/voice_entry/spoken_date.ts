@@ -230,12 +230,13 @@ const ALL_MONTH_NAMES: readonly string[] = [...new Set(LANGUAGES.flatMap((l) => 
 // to the word, so "1 año" reads "año" rather than "a".
 const NUMBER_AND_WORD = /(\d+)\s*([\p{L}\p{M}\p{N}_]+)/u;
 
-const FILLER_PATTERNS: Record<Language, RegExp> = Object.fromEntries(
-  LANGUAGES.map((l) => [
-    l,
-    new RegExp(`(?<=\\d)\\s+(${FILLER_WORDS[l].map(escape).join('|')})\\s+(?=\\p{L})`, 'giu'),
-  ]),
-) as Record<Language, RegExp>;
+function perLanguage<T>(make: (language: Language) => T): Record<Language, T> {
+  return { ro: make('ro'), en: make('en'), de: make('de'), es: make('es') };
+}
+
+const FILLER_PATTERNS = perLanguage(
+  (l) => new RegExp(`(?<=\\d)\\s+(${FILLER_WORDS[l].map(escape).join('|')})\\s+(?=\\p{L})`, 'giu'),
+);
 
 interface MonthPattern {
   readonly regex: RegExp;
@@ -254,13 +255,11 @@ function monthPattern(names: ReadonlyMap<string, number>, shortForm: boolean): M
   };
 }
 
-const MONTH_PATTERNS: Record<Language, readonly MonthPattern[]> = Object.fromEntries(
-  LANGUAGES.map((l) => {
-    const full = new Map(MONTHS[l].map((name, i) => [name, i + 1]));
-    const short = new Map(SHORT_MONTHS[l].flatMap((names, i) => names.map((n) => [n, i + 1])));
-    return [l, [monthPattern(full, false), monthPattern(short, true)]];
-  }),
-) as Record<Language, readonly MonthPattern[]>;
+const MONTH_PATTERNS = perLanguage((l): readonly MonthPattern[] => {
+  const full = new Map(MONTHS[l].map((name, i) => [name, i + 1]));
+  const short = new Map(SHORT_MONTHS[l].flatMap((names, i) => names.map((n) => [n, i + 1])));
+  return [monthPattern(full, false), monthPattern(short, true)];
+});
 
 /** "d.M.yyyy" and "d.M.y", "d/M/y" and "d/M/yyyy": day, month, year. */
 const DAY_FIRST_PATTERNS: readonly RegExp[] = [
