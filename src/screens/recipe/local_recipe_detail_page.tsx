@@ -1,17 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { PantryService } from '../../core/services/pantry_service';
@@ -19,33 +7,35 @@ import { RecipeHelper } from '../../core/services/recipe_helper';
 import { AppTheme } from '../../core/theme/app_theme';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
-import { diagonalGradient, type LinearGradientPaint } from '../../core/theme/paint';
+import { diagonalGradient } from '../../core/theme/paint';
 import { FxBorder } from '../../core/theme/pelmot_theme';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { Logger } from '../../core/utils/logger';
 import { useObservable } from '../../core/utils/use_observable';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
-import { nativeDriver } from '../../widgets/common/pelmot_button';
-import { materialIcon, type MaterialIconName, PelmotIcon } from '../../widgets/common/pelmot_icon';
+import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { snackBars } from '../../widgets/common/snack_bar';
 import { useShoppingListStore } from '../shopping/providers/shopping_list_provider';
+import { BrokenPicture, isWideLayout, RecipePageFrame, RecipePicture } from './recipe_widgets';
 import {
-  BrokenPicture,
-  isWideLayout,
-  RecipePageFrame,
-  RecipePicture,
-  useAnimatedTarget,
-} from './recipe_widgets';
-import { SectionNavigator } from './section_navigator';
+  CircleButton,
+  DescriptionCard,
+  GradientBox,
+  RecipeTabs,
+  SectionHandles,
+  StepBadge,
+  Tag,
+  useSectionNavigation,
+} from './recipe_detail_widgets';
 import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 export interface LocalRecipeDetailPageProps {
   recipe: UnifiedRecipe;
 }
 
-const green = argb(0xff02c865);
-const SECTION_ANIMATION_MS = 420;
+// The light look's header buttons, a shade paler than the brand gradient.
+const buttonGradient = diagonalGradient(argb(0xffb6f4de), argb(0xff72e3b3));
 
 /** The nutrition rows to show, in their fixed order; empty values are left out. */
 export function nutritionItems(
@@ -65,23 +55,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Scrolls the page from one offset to another: 420 ms, easing in and out. */
-function animateScroll(view: ScrollView, from: number, target: number): Promise<void> {
-  const progress = new Animated.Value(from);
-  const follow = progress.addListener(({ value }) => view.scrollTo({ y: value, animated: false }));
-  return new Promise<void>((resolve) => {
-    Animated.timing(progress, {
-      toValue: target,
-      duration: SECTION_ANIMATION_MS,
-      easing: Easing.inOut(Easing.cubic),
-      useNativeDriver: false,
-    }).start(() => {
-      progress.removeListener(follow);
-      resolve();
-    });
-  });
-}
-
 /** A catalogue recipe: header, description, ingredients / steps / tips, nutrition. */
 export function LocalRecipeDetailPage({ recipe }: LocalRecipeDetailPageProps) {
   const theme = useAppTheme();
@@ -98,19 +71,8 @@ export function LocalRecipeDetailPage({ recipe }: LocalRecipeDetailPageProps) {
   const hasNutrition = recipe.nutrition != null && Object.keys(recipe.nutrition).length > 0;
   const sectionCount = hasNutrition ? 4 : 3;
 
-  // Section navigation; the navigator keeps what the scroll view reports
-  // without re-rendering, and asks for a render when the handles change.
-  const [navigator] = useState(() => new SectionNavigator<ScrollView>(animateScroll));
-  const [handles, setHandles] = useState({ up: false, down: true });
-  useEffect(
-    () => navigator.listen(() => setHandles({ up: navigator.canGoUp, down: navigator.canGoDown })),
-    [navigator],
-  );
-  const attachScroll = useCallback(
-    (view: ScrollView | null) => navigator.attach(view),
-    [navigator],
-  );
-  navigator.setSectionCount(sectionCount);
+  const { navigator, handles, attachScroll, dragHandlers, pageScrollProps, measure } =
+    useSectionNavigation(sectionCount);
 
   // Recorded as viewed once per opening, after the first frame.
   const [openedRecipe] = useState(recipe);
@@ -121,28 +83,6 @@ export function LocalRecipeDetailPage({ recipe }: LocalRecipeDetailPageProps) {
     });
     return () => cancelAnimationFrame(frame);
   }, [openedRecipe, mounted, navigator]);
-
-  // Scrolls of the page and of the tab pages inside it: a finger drag that
-  // ends (with its fling, if any) settles the page on the nearest section.
-  const dragHandlers: DragHandlers = {
-    onScrollBeginDrag: () => navigator.onDragStart(),
-    onScrollEndDrag: (event) => {
-      const velocity = event.nativeEvent.velocity;
-      void navigator.onDragEnd(velocity !== undefined && Math.abs(velocity.y) > 0.05);
-    },
-    onMomentumScrollEnd: () => void navigator.onMomentumEnd(),
-  };
-
-  const onPageScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    navigator.measureViewport(layoutMeasurement.height, contentSize.height);
-    navigator.onScroll(contentOffset.y);
-  };
-
-  const measure = (index: number) => (event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    navigator.measureSection(index, { y, height });
-  };
 
   const handleFavoriteTap = async () => {
     const added = await RecipeHelper.toggleFavorite(recipe);
@@ -173,10 +113,7 @@ export function LocalRecipeDetailPage({ recipe }: LocalRecipeDetailPageProps) {
         <ScrollView
           ref={attachScroll}
           bounces
-          scrollEventThrottle={16}
-          onScroll={onPageScroll}
-          onLayout={(e) => navigator.measureViewport(e.nativeEvent.layout.height)}
-          onContentSizeChange={(_, height) => navigator.measureContent(height)}
+          {...pageScrollProps}
           {...dragHandlers}
           testID="recipe-detail-scroll"
         >
@@ -206,14 +143,26 @@ export function LocalRecipeDetailPage({ recipe }: LocalRecipeDetailPageProps) {
             )}
           </View>
           <View onLayout={measure(1)} testID="recipe-section-description">
-            <DescriptionCard recipe={recipe} l10n={l10n} />
+            <DescriptionCard
+              title={l10n.recipeDetailDescription}
+              description={recipe.description}
+            />
           </View>
           <View onLayout={measure(2)} testID="recipe-section-tabs">
             <RecipeTabs
-              recipe={recipe}
-              l10n={l10n}
+              labels={[
+                l10n.recipeDetailTabIngredients,
+                l10n.recipeDetailTabSteps,
+                l10n.recipeDetailTabTips,
+              ]}
+              pages={[
+                <Ingredients key="ingredients" recipe={recipe} />,
+                <Steps key="steps" recipe={recipe} />,
+                <Tips key="tips" recipe={recipe} l10n={l10n} />,
+              ]}
               height={tabsHeight}
               dragHandlers={dragHandlers}
+              testIDPrefix="recipe-detail"
             />
           </View>
           <View onLayout={measure(3)} testID="recipe-section-nutrition">
@@ -226,25 +175,12 @@ export function LocalRecipeDetailPage({ recipe }: LocalRecipeDetailPageProps) {
           <View style={styles.bottomSpace} />
         </ScrollView>
         {sectionCount >= 2 ? (
-          <View style={styles.handles} pointerEvents="box-none">
-            <ScrollHandleButton
-              icon="keyboard-arrow-up"
-              label="Previous section"
-              enabled={handles.up}
-              onTap={() => void navigator.goToSection(navigator.current - 1)}
-              dark={dark}
-              testID="recipe-detail-up"
-            />
-            <View style={styles.handleGap} />
-            <ScrollHandleButton
-              icon="keyboard-arrow-down"
-              label="Next section"
-              enabled={handles.down}
-              onTap={() => void navigator.goToSection(navigator.current + 1)}
-              dark={dark}
-              testID="recipe-detail-down"
-            />
-          </View>
+          <SectionHandles
+            navigator={navigator}
+            handles={handles}
+            dark={dark}
+            testIDPrefix="recipe-detail"
+          />
         ) : null}
       </View>
     </RecipePageFrame>
@@ -253,46 +189,6 @@ export function LocalRecipeDetailPage({ recipe }: LocalRecipeDetailPageProps) {
 
 // ---------------------------------------------------------------------------
 // Header
-
-function CircleButton({
-  children,
-  onPress,
-  label,
-  testID,
-}: {
-  children: ReactNode;
-  onPress: () => void;
-  label: string;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  const tokens = usePmt();
-  const dark = theme.colorScheme.brightness === 'dark';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      style={[
-        styles.circle,
-        {
-          backgroundColor: dark ? tokens.cardColor : undefined,
-          boxShadow: [...tokens.cardShadow],
-        },
-      ]}
-    >
-      {dark ? null : (
-        <GradientFill
-          gradient={diagonalGradient(argb(0xffb6f4de), argb(0xff72e3b3))}
-          borderRadius={22}
-        />
-      )}
-      <View style={styles.circleOutline} />
-      {children}
-    </Pressable>
-  );
-}
 
 function FavoriteButton({
   isFavorite,
@@ -307,6 +203,7 @@ function FavoriteButton({
     <CircleButton
       onPress={onTap}
       label={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
+      lightGradient={buttonGradient}
       testID="recipe-detail-favorite"
     >
       <View testID={isFavorite ? 'favorite-on' : 'favorite-off'}>
@@ -322,7 +219,12 @@ function FavoriteButton({
 
 function CartButton({ onTap }: { onTap: () => void }) {
   return (
-    <CircleButton onPress={onTap} label="Add missing ingredients" testID="recipe-detail-cart">
+    <CircleButton
+      onPress={onTap}
+      label="Add missing ingredients"
+      lightGradient={buttonGradient}
+      testID="recipe-detail-cart"
+    >
       <PelmotIcon icon={materialIcon('add-shopping-cart')} size={20} color={Colors.white} />
     </CircleButton>
   );
@@ -333,15 +235,6 @@ interface HeaderProps {
   isFavorite: boolean;
   onFavoriteTap: () => void;
   onCartTap: () => void;
-}
-
-function GradientBox() {
-  const tokens = usePmt();
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <GradientFill gradient={tokens.brandGradient} />
-    </View>
-  );
 }
 
 /** The narrow header: a square picture with the title and the two buttons over it. */
@@ -419,141 +312,8 @@ function TagRow({ recipe, l10n }: { recipe: UnifiedRecipe; l10n: AppLocalization
   );
 }
 
-function Tag({ text, gradient }: { text: string; gradient: LinearGradientPaint }) {
-  const theme = useAppTheme();
-  const tokens = usePmt();
-  return (
-    <View style={[styles.tag, { boxShadow: [...tokens.cardShadow] }]}>
-      <GradientFill gradient={gradient} borderRadius={16} />
-      <Text style={[styles.tagText, { color: AppTheme.textPrimary(theme) }]}>{text}</Text>
-    </View>
-  );
-}
-
 // ---------------------------------------------------------------------------
 // Description, tabs and nutrition
-
-function DescriptionCard({ recipe, l10n }: { recipe: UnifiedRecipe; l10n: AppLocalizations }) {
-  const theme = useAppTheme();
-  const tokens = usePmt();
-  return (
-    <View
-      style={[
-        styles.descriptionCard,
-        { backgroundColor: tokens.cardColor, boxShadow: [...tokens.cardShadow] },
-      ]}
-    >
-      <Text style={[styles.cardTitle, { color: AppTheme.textPrimary(theme) }]}>
-        {l10n.recipeDetailDescription}
-      </Text>
-      {recipe.description !== '' ? (
-        <Text style={[styles.description, { color: AppTheme.textSecondary(theme) }]}>
-          {recipe.description}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-interface DragHandlers {
-  onScrollBeginDrag: () => void;
-  onScrollEndDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onMomentumScrollEnd: () => void;
-}
-
-function RecipeTabs({
-  recipe,
-  l10n,
-  height,
-  dragHandlers,
-}: {
-  recipe: UnifiedRecipe;
-  l10n: AppLocalizations;
-  height: number;
-  dragHandlers: DragHandlers;
-}) {
-  const theme = useAppTheme();
-  const tokens = usePmt();
-  const [tab, setTab] = useState(0);
-  const [pageWidth, setPageWidth] = useState(0);
-  const pager = useRef<ScrollView>(null);
-  const labels = [
-    l10n.recipeDetailTabIngredients,
-    l10n.recipeDetailTabSteps,
-    l10n.recipeDetailTabTips,
-  ];
-  const card = { backgroundColor: tokens.cardColor, boxShadow: [...tokens.cardShadow] };
-
-  const select = (index: number) => {
-    setTab(index);
-    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
-  };
-
-  const pages = [
-    <Ingredients key="ingredients" recipe={recipe} />,
-    <Steps key="steps" recipe={recipe} />,
-    <Tips key="tips" recipe={recipe} l10n={l10n} />,
-  ];
-
-  return (
-    <>
-      <View style={[styles.tabBarCard, card]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          {labels.map((label, i) => (
-            <Pressable
-              key={i}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === i }}
-              onPress={() => select(i)}
-              style={[styles.tabLabel, tab === i && { borderBottomColor: green }]}
-              testID={`recipe-detail-tab-${i}`}
-            >
-              <Text
-                style={[
-                  styles.tabText,
-                  tab === i
-                    ? { color: green, fontWeight: '700' }
-                    : { color: AppTheme.textTertiary(theme) },
-                ]}
-              >
-                {label}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-      <View
-        style={[styles.tabPagesCard, card, { height }]}
-        onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
-      >
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={(e) => {
-            if (pageWidth > 0) setTab(Math.round(e.nativeEvent.contentOffset.x / pageWidth));
-          }}
-        >
-          {pages.map((page, i) => (
-            <ScrollView
-              key={i}
-              style={{ width: pageWidth, height }}
-              contentContainerStyle={styles.tabPage}
-              bounces
-              persistentScrollbar
-              nestedScrollEnabled
-              {...dragHandlers}
-              testID={`recipe-detail-page-${i}`}
-            >
-              {page}
-            </ScrollView>
-          ))}
-        </ScrollView>
-      </View>
-    </>
-  );
-}
 
 function Ingredients({ recipe }: { recipe: UnifiedRecipe }) {
   const theme = useAppTheme();
@@ -693,77 +453,6 @@ function NutritionCard({
   );
 }
 
-function StepBadge({ number }: { number: number }) {
-  const theme = useAppTheme();
-  const tokens = usePmt();
-  return (
-    <View style={[styles.badge, { boxShadow: [...tokens.cardShadow] }]}>
-      <GradientFill
-        gradient={{
-          colors: [green, argb(0xff2fa873)],
-          begin: { x: 0, y: 0.5 },
-          end: { x: 1, y: 0.5 },
-        }}
-        borderRadius={16}
-      />
-      <Text style={[styles.badgeText, { color: AppTheme.textPrimary(theme) }]}>{number}</Text>
-    </View>
-  );
-}
-
-function ScrollHandleButton({
-  icon,
-  label,
-  enabled,
-  onTap,
-  dark,
-  testID,
-}: {
-  icon: MaterialIconName;
-  label: string;
-  enabled: boolean;
-  onTap: () => void;
-  dark: boolean;
-  testID?: string;
-}) {
-  const tokens = usePmt();
-  const opacity = useAnimatedTarget(enabled ? 1 : 0.4, 150, { useNativeDriver: nativeDriver });
-  const colors = dark
-    ? {
-        background: withOpacity(tokens.cardColor, 0.92),
-        border: withOpacity(Colors.white, 0.12),
-        icon: Colors.white,
-        shadow: withOpacity(Colors.black, 0.4),
-      }
-    : {
-        background: withOpacity(Colors.white, 0.95),
-        border: withOpacity(Colors.black, 0.06),
-        icon: green,
-        shadow: withOpacity(Colors.black, 0.12),
-      };
-  return (
-    <Animated.View style={{ opacity }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
-        onPress={enabled ? onTap : undefined}
-        testID={testID}
-        style={[
-          styles.handle,
-          {
-            backgroundColor: colors.background,
-            borderColor: colors.border,
-            boxShadow: [{ color: colors.shadow, offsetX: 0, offsetY: 6, blurRadius: 12 }],
-          },
-        ]}
-      >
-        <PelmotIcon icon={materialIcon(icon)} size={28} color={colors.icon} />
-      </Pressable>
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bottomSpace: { height: 15 },
@@ -795,42 +484,8 @@ const styles = StyleSheet.create({
   wideTitle: { fontSize: 28, fontWeight: '700' },
   wideButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginVertical: 12 },
   gap9: { height: 9 },
-  circle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleOutline: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: 22,
-    borderWidth: 1.3,
-    borderColor: withOpacity(Colors.white, 0.55),
-  },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 9 },
-  tag: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
-  tagText: { fontSize: 14, fontWeight: '600' },
-  descriptionCard: { margin: 12, padding: 18, borderRadius: 16 },
   cardTitle: { fontSize: 18, fontWeight: '700' },
-  description: { marginTop: 9, fontSize: 14, lineHeight: 14 * 1.6 },
-  tabBarCard: {
-    marginLeft: 12,
-    marginTop: 12,
-    marginRight: 12,
-    marginBottom: 6,
-    borderRadius: 20,
-    paddingHorizontal: 12,
-  },
-  tabLabel: {
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.transparent,
-  },
-  tabText: { fontSize: 14 },
-  tabPagesCard: { margin: 12, borderRadius: 20, overflow: 'hidden' },
-  tabPage: { padding: 12 },
   stack9: { gap: 9 },
   ingredient: { padding: 12, borderRadius: 12 },
   ingredientName: { fontSize: 18, fontWeight: '700' },
@@ -853,28 +508,4 @@ const styles = StyleSheet.create({
   nutItem: { flexDirection: 'row', alignItems: 'center', marginBottom: 9 },
   nutValue: { fontSize: 18, fontWeight: '700', marginRight: 12 },
   nutLabel: { fontSize: 14 },
-  badge: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 14, fontWeight: '700' },
-  handles: {
-    position: 'absolute',
-    right: 12,
-    top: 0,
-    bottom: 0,
-    justifyContent: 'center',
-  },
-  handleGap: { height: 9 },
-  handle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
