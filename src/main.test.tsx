@@ -16,7 +16,8 @@ import {
   setPreferenceStore,
   type PreferenceStore,
 } from './core/platform/preferences';
-import { ApiService } from './core/services/api_service';
+import { FailingSecureTokenStore, setSecureTokenStore } from './core/platform/secure_token_store';
+import { ApiService, USER_ID_KEY } from './core/services/api_service';
 import { PantryService } from './core/services/pantry_service';
 import { setPushMessaging } from './core/services/push_port';
 import { RecipeHelper } from './core/services/recipe_helper';
@@ -172,6 +173,26 @@ describe('start-up', () => {
     Logger.setSink(null);
 
     expect(darkAtEachDraw[0]).toBe(true);
+  });
+});
+
+describe('an unreadable secure store', () => {
+  it('starts signed out on the welcome page instead of staying blank', async () => {
+    // A member was signed in before the keystore went bad.
+    await preferences().setInt(USER_ID_KEY, 7);
+    setSecureTokenStore(new FailingSecureTokenStore());
+    const lines: string[] = [];
+    Logger.setSink((line) => lines.push(line));
+    jest.spyOn(RecipeHelper, 'init').mockResolvedValue();
+
+    await expect(main()).resolves.toBeUndefined();
+    jest.useFakeTimers();
+    render(<MyApp />);
+    await until(() => currentPageName() === 'AuthFlow', 'the sign-in flow', { frameMs: 16 });
+    Logger.setSink(null);
+
+    expect(screen.getByTestId('auth-welcome')).toBeTruthy();
+    expect(lines.some((line) => line.includes('[SessionToken]'))).toBe(true);
   });
 });
 

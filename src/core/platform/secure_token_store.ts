@@ -23,6 +23,41 @@ export class MemorySecureTokenStore implements SecureTokenStore {
   }
 }
 
+export interface SecureStoreFailures {
+  get?: boolean;
+  set?: boolean;
+  remove?: boolean;
+}
+
+/**
+ * A keystore gone bad, as after an OS update or a restore from another
+ * device: the chosen operations reject (by default all three). Tests install it
+ * with `setSecureTokenStore`.
+ */
+export class FailingSecureTokenStore extends MemorySecureTokenStore {
+  constructor(
+    private readonly failures: SecureStoreFailures = { get: true, set: true, remove: true },
+    private readonly error: Error = new Error('The keystore cannot be opened'),
+  ) {
+    super();
+  }
+
+  override async get(key: string): Promise<string | null> {
+    if (this.failures.get) throw this.error;
+    return super.get(key);
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    if (this.failures.set) throw this.error;
+    return super.set(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    if (this.failures.remove) throw this.error;
+    return super.remove(key);
+  }
+}
+
 let current: SecureTokenStore | null = null;
 
 export function secureTokenStore(): SecureTokenStore {

@@ -3,13 +3,31 @@
 // the first read finds it there, moves it across and deletes the plain copy.
 import { preferences } from '../platform/preferences';
 import { secureTokenStore } from '../platform/secure_token_store';
+import { Logger } from '../utils/logger';
 
 export const SESSION_TOKEN_KEY = 'token';
 
+/** The error's kind only: a keystore message may quote what it failed to decrypt. */
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 export const SessionToken = {
+  /**
+   * The stored token, or null when signed out. A keystore that cannot be read
+   * (after an OS update or a restore onto another device the key is gone)
+   * counts as signed out: the entry is removed so the next sign-in starts clean.
+   */
   async read(): Promise<string | null> {
     const secure = secureTokenStore();
-    const stored = await secure.get(SESSION_TOKEN_KEY);
+    let stored: string | null;
+    try {
+      stored = await secure.get(SESSION_TOKEN_KEY);
+    } catch (error) {
+      Logger.log(`🔐 [SessionToken] Stored session unreadable (${errorName(error)}) - signed out`);
+      await SessionToken.remove();
+      return null;
+    }
     if (stored !== null) return stored;
     const prefs = preferences();
     const legacy = await prefs.getString(SESSION_TOKEN_KEY);
@@ -25,8 +43,26 @@ export const SessionToken = {
     await preferences().remove(SESSION_TOKEN_KEY);
   },
 
+  /**
+   * A keystore that can neither remove nor read the entry holds no session any
+   * more, so that failure is only logged; one that still reads it back fails
+   * the removal, as signing out did not happen.
+   */
   async remove(): Promise<void> {
-    await secureTokenStore().remove(SESSION_TOKEN_KEY);
+    const secure = secureTokenStore();
+    try {
+      await secure.remove(SESSION_TOKEN_KEY);
+    } catch (error) {
+      const stillThere = await secure.get(SESSION_TOKEN_KEY).then(
+        (token) => token !== null,
+        () => false,
+      );
+      if (stillThere) {
+        await preferences().remove(SESSION_TOKEN_KEY);
+        throw error;
+      }
+      Logger.log(`🔐 [SessionToken] Could not remove the unreadable session (${errorName(error)})`);
+    }
     await preferences().remove(SESSION_TOKEN_KEY);
   },
 
