@@ -193,13 +193,6 @@ describe('UserHelper.load', () => {
     await expect(UserHelper.load()).rejects.toThrow();
     expect(events).toEqual([]);
   });
-
-  it('lets a malformed relations answer reach the caller after the member was set', async () => {
-    await signIn();
-    jest.spyOn(ApiService, 'getRelations').mockResolvedValue({ followers: 'many' });
-    await expect(UserHelper.load()).rejects.toThrow(TypeError);
-    expect(UserHelper.current.value?.email).toBe(ANA);
-  });
 });
 
 describe('UserHelper.loadRelations and loadMyRecipes', () => {
@@ -208,6 +201,7 @@ describe('UserHelper.loadRelations and loadMyRecipes', () => {
     ['no "following"', { followers: [1, 2] }, 2, 0],
     ['null lists', { followers: null, following: null }, 0, 0],
     ['no answer', null, 0, 0],
+    ['a value that is not a list, as none', { followers: 'many', following: [3] }, 0, 1],
   ])('counts %s', async (_label, answer, followers, following) => {
     UserHelper.followers.value = 9;
     UserHelper.following.value = 9;
@@ -232,11 +226,13 @@ describe('UserHelper.loadRelations and loadMyRecipes', () => {
     expect(UserHelper.recipesCount.value).toBe(0);
   });
 
-  it('fails on an element that is not a recipe object, leaving the list as it was', async () => {
-    jest.spyOn(ApiService, 'getMyRecipes').mockResolvedValue([{ id: 1, title: 'x' }, 'oops']);
-    const before = UserHelper.myRecipes.value;
-    await expect(UserHelper.loadMyRecipes()).rejects.toThrow();
-    expect(UserHelper.myRecipes.value).toBe(before);
+  it('skips an element that cannot be read and keeps the others', async () => {
+    jest
+      .spyOn(ApiService, 'getMyRecipes')
+      .mockResolvedValue([{ id: 1, title: 'x' }, 'oops', { id: 2, tips: 'not a list' }]);
+    await UserHelper.loadMyRecipes();
+    expect(UserHelper.myRecipes.value.map((r) => r.id)).toEqual([1]);
+    expect(UserHelper.recipesCount.value).toBe(1);
   });
 });
 

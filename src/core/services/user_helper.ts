@@ -22,10 +22,27 @@ export interface PickedImageFile {
 
 const FALLBACK_PHOTO_NAME = 'avatar.jpg';
 
+/** A follow list's length; a value that is not a list counts as none, so one bad field never stops a sign-in. */
 function listLength(value: unknown, key: string): number {
   if (value === undefined || value === null) return 0;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" of the follow relations is not a list`);
+  if (!Array.isArray(value)) {
+    Logger.log(`⚠️ [UserHelper] "${key}" of the follow relations is not a list - counted as 0`);
+    return 0;
+  }
   return value.length;
+}
+
+/** The recipes that can be read; one that cannot is left out on its own and logged. */
+function readableRecipes(elements: readonly unknown[]): UnifiedRecipe[] {
+  const recipes: UnifiedRecipe[] = [];
+  for (const element of elements) {
+    try {
+      recipes.push(UnifiedRecipe.fromBackend(element));
+    } catch (error) {
+      Logger.log(`⚠️ [UserHelper] Skipped an unreadable own recipe: ${String(error)}`);
+    }
+  }
+  return recipes;
 }
 
 export class UserHelper {
@@ -132,7 +149,7 @@ export class UserHelper {
   private static async refreshMyRecipes(generation: number): Promise<void> {
     const raw = await ApiService.getMyRecipes();
     if (generation !== UserHelper.sessionGeneration) return;
-    const recipes = raw === null ? [] : raw.map((element) => UnifiedRecipe.fromBackend(element));
+    const recipes = raw === null ? [] : readableRecipes(raw);
     UserHelper.myRecipes.value = recipes;
     UserHelper.recipesCount.value = recipes.length;
   }

@@ -133,6 +133,24 @@ describe('login', () => {
     expect(replaceAllWith).not.toHaveBeenCalled();
   });
 
+  it('signs in although one of the member’s own recipes or relation lists cannot be read', async () => {
+    const ownRecipes = ApiService.getMyRecipes;
+    jest
+      .spyOn(ApiService, 'getMyRecipes')
+      .mockImplementation(async () => [
+        ...((await ownRecipes.call(ApiService)) ?? []),
+        'not a recipe',
+        { id: 99, title: 'Broken', steps: 'not a list' },
+      ]);
+    jest.spyOn(ApiService, 'getRelations').mockResolvedValue({ followers: 'many', following: [1] });
+    await openLogin();
+    await logIn(SEED_EMAIL, SEED_PASSWORD);
+
+    await waitFor(() => expect(replaceAllWith).toHaveBeenCalledWith('AppShell'));
+    expect(UserHelper.myRecipes.value.map((r) => r.title)).toEqual(['Ciorbă de perișoare']);
+    expect([UserHelper.followers.value, UserHelper.following.value]).toEqual([0, 1]);
+  });
+
   it('ignores taps while a login is under way', async () => {
     const answer = deferred<string | null>();
     const login = jest.spyOn(ApiService, 'login').mockReturnValue(answer.promise);
