@@ -371,6 +371,13 @@ describe('answers by status', () => {
     ],
     ['login', () => ApiService.login('a', 'b'), { json: { access_token: 't' } }, value(null)],
     ['login', () => ApiService.login('a', 'b'), { json: { accessToken: 5 } }, fails(/TypeError/)],
+    ['login', () => ApiService.login('a', 'b'), { json: { accessToken: '' } }, fails(/TypeError/)],
+    [
+      'login',
+      () => ApiService.login('a', 'b'),
+      { json: { access_token: '  ' } },
+      fails(/TypeError/),
+    ],
     [
       'login',
       () => ApiService.login('a', 'b'),
@@ -407,6 +414,24 @@ describe('answers by status', () => {
       () => ApiService.register('a', 'b', 'c', ''),
       { status: 500, json: {} },
       value('Registration failed'),
+    ],
+    [
+      'register',
+      () => ApiService.register('a', 'b', 'c', ''),
+      { status: 409, json: { message: '' } },
+      value('Registration failed'),
+    ],
+    [
+      'register',
+      () => ApiService.register('a', 'b', 'c', ''),
+      { status: 422, json: { message: '  ', detail: 'Bad email' } },
+      value('Bad email'),
+    ],
+    [
+      'forgotPassword',
+      () => ApiService.forgotPassword('a'),
+      { status: 404, json: { message: '', detail: '' } },
+      value('Password reset failed'),
     ],
     ['forgotPassword', () => ApiService.forgotPassword('a'), { status: 200 }, value(null)],
     [
@@ -725,7 +750,7 @@ describe('transport failures', () => {
     [
       'register',
       () => ApiService.register('a', 'b', 'c', ''),
-      null,
+      value('Timeout. Încearcă din nou.'),
       textMatching(/^Exception: .*fetch failed/),
       [400, value('Registration failed (400)')],
     ],
@@ -1111,9 +1136,12 @@ describe('session token', () => {
     expect(await ApiService.getToken()).toBe('new');
   });
 
-  it('keeps the stored token when a 200 login answer carries none', async () => {
+  it.each([
+    ['none', { user: { id: 1 } }],
+    ['an empty one', { accessToken: '' }],
+  ])('keeps the stored token when a 200 login answer carries %s', async (_, answer) => {
     await signIn('previous');
-    server.reply = () => ({ json: { user: { id: 1 } } });
+    server.reply = () => ({ json: answer });
     await expect(ApiService.login('a', 'b')).rejects.toThrow();
     expect(await ApiService.getToken()).toBe('previous');
   });

@@ -76,6 +76,8 @@ function seconds(limit: number): number {
 
 const STANDARD_LIMIT_S = 20;
 const TOKEN_HOOK_LIMIT_S = 8;
+/** What a sign-in or registration that got no answer in time returns, in every language. */
+const LOGIN_TIMEOUT_TEXT = 'Timeout. Încearcă din nou.';
 
 /** A path with every inserted value encoded, or null when a value cannot be a segment. */
 function pathOrNull(build: () => string): string | null {
@@ -131,11 +133,16 @@ function settleWithin(work: () => unknown, ms: number): Promise<void> {
   return Promise.race([run, cap]).finally(() => clearTimeout(timer));
 }
 
+/** A blank text says nothing to the member, so it counts as absent. */
+function presentOrNull(value: unknown): unknown {
+  return typeof value === 'string' && value.trim() === '' ? null : value;
+}
+
 /** "message", else "detail", else the fallback; "<fallback> (<code>)" when unreadable. */
 function accountFailureText(response: ApiResponse, fallback: string): string {
   try {
     const body = response.jsonObject();
-    const chosen = body.message ?? body.detail ?? fallback;
+    const chosen = presentOrNull(body.message) ?? presentOrNull(body.detail) ?? fallback;
     if (typeof chosen === 'string') return chosen;
   } catch {
     // Not JSON, or not an object: the status code says what happened.
@@ -264,7 +271,7 @@ export class ApiService {
         timeoutMs: seconds(STANDARD_LIMIT_S),
       });
     } catch (error) {
-      if (error instanceof RequestTimeoutError) return 'Timeout. Încearcă din nou.';
+      if (error instanceof RequestTimeoutError) return LOGIN_TIMEOUT_TEXT;
       return `Eroare de rețea: ${String(error)}`;
     }
     // Only the status: the body carries the token.
@@ -273,7 +280,10 @@ export class ApiService {
 
     const body = response.jsonObject();
     const token = body.accessToken ?? body.access_token;
-    if (typeof token !== 'string') throw new TypeError('The login answer carries no token');
+    // An empty token would be a session that no request can use.
+    if (typeof token !== 'string' || token.trim() === '') {
+      throw new TypeError('The login answer carries no token');
+    }
 
     // The cached id belongs to the old token: gone before the new token is
     // stored, so nothing ever pairs the new token with the previous member.
@@ -309,7 +319,10 @@ export class ApiService {
     const body: JsonObject = { email, password, name };
     const aboutMe = about.trim();
     if (aboutMe !== '') body.aboutMe = aboutMe;
-    return ApiService.postAccountForm('/auth/register', body, 'Registration failed');
+    // As long as a login may take: a registration that never ends would leave the form waiting for good.
+    return ApiService.postAccountForm('/auth/register', body, 'Registration failed', {
+      timeoutMs: seconds(STANDARD_LIMIT_S),
+    });
   }
 
   static forgotPassword(email: string): Promise<string | null> {
@@ -320,12 +333,14 @@ export class ApiService {
     path: string,
     body: JsonObject,
     fallback: string,
+    { timeoutMs }: { timeoutMs?: number } = {},
   ): Promise<string | null> {
     try {
-      const response = await sendRequest({ method: 'POST', path, json: body });
+      const response = await sendRequest({ method: 'POST', path, json: body, timeoutMs });
       if (response.isOneOf(200, 201)) return null;
       return accountFailureText(response, fallback);
     } catch (error) {
+      if (error instanceof RequestTimeoutError) return LOGIN_TIMEOUT_TEXT;
       return `Exception: ${String(error)}`;
     }
   }

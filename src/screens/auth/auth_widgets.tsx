@@ -207,6 +207,8 @@ export interface AuthFormPageProps {
   error: string | null;
   submitLabel: string;
   onSubmit: () => void;
+  /** While true the submit button says its request is on its way. */
+  busy?: boolean;
   /** What follows the submit button inside the card. */
   footer: ReactNode;
   /** What the page presents over itself (a sheet or a dialog). */
@@ -225,6 +227,7 @@ export function AuthFormPage({
   error,
   submitLabel,
   onSubmit,
+  busy = false,
   footer,
   overlay,
 }: AuthFormPageProps) {
@@ -255,7 +258,7 @@ export function AuthFormPage({
         {children}
         {error !== null ? <AuthMessage text={error} color={authErrorColor} /> : null}
         <View style={styles.gap15} />
-        <PelmotButton label={submitLabel} onPressed={onSubmit} />
+        <PelmotButton label={busy ? `${submitLabel}…` : submitLabel} onPressed={onSubmit} />
         <View style={styles.gap12} />
         {footer}
       </AuthCard>

@@ -98,17 +98,19 @@ describe('registration', () => {
     expect(screen.queryByTestId('check-email-dialog')).toBeNull();
   });
 
-  it('ignores taps while a registration is under way', async () => {
+  it('shows the busy button and ignores taps while a registration is under way', async () => {
     const answer = deferred<string | null>();
     const register = jest.spyOn(ApiService, 'register').mockReturnValue(answer.promise);
     await openRegister();
     fillForm({ name: 'Ana', email: uniqueEmail(), password: 'secret-42', confirm: 'secret-42' });
     await submit();
-    await submit();
+    expect(registerPage().getByRole('button', { name: 'Create account…' })).toBeTruthy();
+    await tapButton('Create account…', 'auth-page-register');
 
     answer.resolve(null);
     await waitFor(() => expect(screen.getByTestId('check-email-dialog')).toBeTruthy());
     expect(register).toHaveBeenCalledTimes(1);
+    expect(registerPage().getByRole('button', { name: 'Create account' })).toBeTruthy();
   });
 
   it('keeps the form when the dialog is dismissed, and continues to an empty login form', async () => {

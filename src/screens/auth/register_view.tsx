@@ -64,6 +64,8 @@ export function RegisterView({ goTo }: { goTo: (page: AuthPage) => void }) {
   // could create the account and then report it as taken, showing success and
   // an error together.
   const busyRef = useRef(false);
+  // What the button shows; the ref above is what guards.
+  const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
   const dialog = usePresenter<'continue'>();
 
@@ -89,11 +91,13 @@ export function RegisterView({ goTo }: { goTo: (page: AuthPage) => void }) {
       return;
     }
     busyRef.current = true;
+    setBusy(true);
     let answer: string | null;
     try {
       answer = await ApiService.register(email.trim(), chosen, name.trim(), about.trim());
     } finally {
       busyRef.current = false;
+      if (mounted.current) setBusy(false);
     }
     Logger.log(`📧 [Register] Response: ${answer ?? 'SUCCESS'}`);
     if (answer === null) {
@@ -113,6 +117,7 @@ export function RegisterView({ goTo }: { goTo: (page: AuthPage) => void }) {
       error={error}
       submitLabel={l10n.authRegisterTitle}
       onSubmit={() => void submit()}
+      busy={busy}
       footer={
         <View style={styles.agree}>
           <Text style={[styles.small, { color: secondary }]}>{l10n.authRegisterAgreePrefix}</Text>
