@@ -19,6 +19,13 @@ if (!process.argv.includes('--no-build')) {
     // without these a build says suggestions are unavailable. Test values only.
     EXPO_PUBLIC_BOT_TOKEN: process.env.EXPO_PUBLIC_BOT_TOKEN ?? 'test-bot',
     EXPO_PUBLIC_BOT_CHAT_ID: process.env.EXPO_PUBLIC_BOT_CHAT_ID ?? '42',
+    // The contact page's cards show their buttons only with these set.
+    EXPO_PUBLIC_CONTACT_CHANNEL_URL:
+      process.env.EXPO_PUBLIC_CONTACT_CHANNEL_URL ?? 'https://t.me/pelmot_test_channel',
+    EXPO_PUBLIC_SUPPORT_ACCOUNT_URL:
+      process.env.EXPO_PUBLIC_SUPPORT_ACCOUNT_URL ?? 'https://t.me/pelmot_test_help',
+    EXPO_PUBLIC_SUPPORT_HANDLE: process.env.EXPO_PUBLIC_SUPPORT_HANDLE ?? '@pelmot_test_help',
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'help@pelmot.test',
   });
 }
 

@@ -3,8 +3,41 @@
 // credential that is not set stays empty and the feature that needs it reports
 // that it is not configured.
 
+import { Logger } from './core/utils/logger';
+
 function clean(value: string | undefined): string {
   return (value ?? '').trim();
+}
+
+type ContactSettingKind = 'https link' | 'handle' | 'e-mail address';
+
+const contactShapes: Record<ContactSettingKind, RegExp> = {
+  'https link': /^https:\/\/[^/?#\s]+\S*$/i,
+  handle: /^@[^@\s]+$/,
+  'e-mail address': /^[^@\s]+@[^@\s]+$/,
+};
+
+/**
+ * A contact value of the build, or empty when it is unset or not of its
+ * shape: a link that is not https, a handle without its leading "@", an
+ * address without "@". An empty value hides the actions that would use it,
+ * so nothing opens an empty or foreign link.
+ */
+export function contactSetting(
+  name: string,
+  raw: string | undefined,
+  kind: ContactSettingKind,
+): string {
+  const value = clean(raw);
+  if (value === '') {
+    Logger.log(`ℹ️ [Config] ${name} is not set; its contact actions are hidden`);
+    return '';
+  }
+  if (!contactShapes[kind].test(value)) {
+    Logger.log(`⚠️ [Config] ${name} is not a valid ${kind}; its contact actions are hidden`);
+    return '';
+  }
+  return value;
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -46,6 +79,30 @@ export const Config = {
   ),
   /** Key of the translation service, when it wants one; empty sends none. Never logged. */
   translateApiKey: clean(process.env.EXPO_PUBLIC_TRANSLATE_API_KEY),
+  /** Link of the community channel (https); empty when not set. */
+  contactChannelUrl: contactSetting(
+    'EXPO_PUBLIC_CONTACT_CHANNEL_URL',
+    process.env.EXPO_PUBLIC_CONTACT_CHANNEL_URL,
+    'https link',
+  ),
+  /** Link of the support account (https); empty when not set. */
+  supportAccountUrl: contactSetting(
+    'EXPO_PUBLIC_SUPPORT_ACCOUNT_URL',
+    process.env.EXPO_PUBLIC_SUPPORT_ACCOUNT_URL,
+    'https link',
+  ),
+  /** The support account's handle with its leading "@"; empty when not set. */
+  supportHandle: contactSetting(
+    'EXPO_PUBLIC_SUPPORT_HANDLE',
+    process.env.EXPO_PUBLIC_SUPPORT_HANDLE,
+    'handle',
+  ),
+  /** The support e-mail address; empty when not set. */
+  supportEmail: contactSetting(
+    'EXPO_PUBLIC_SUPPORT_EMAIL',
+    process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    'e-mail address',
+  ),
 };
 
 export type AppConfig = typeof Config;
