@@ -11,13 +11,9 @@ import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { useObservable } from '../../core/utils/use_observable';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
+import { PelmotPageFrame } from '../../widgets/common/pelmot_page_frame';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
-import {
-  openRecipe,
-  RecipePageFrame,
-  RecipePicture,
-  useCardSurface,
-} from '../recipe/recipe_widgets';
+import { openRecipe, RecipePicture, useCardSurface } from '../recipe/recipe_widgets';
 
 /** The meta line of a favourite: its category and time, whichever it has. */
 export function favoriteMetaLine(l10n: AppLocalizations, recipe: UnifiedRecipe): string {
@@ -63,7 +59,7 @@ export function FavoritesPage() {
   };
 
   return (
-    <RecipePageFrame title={l10n.favoritesPageTitle}>
+    <PelmotPageFrame title={l10n.favoritesPageTitle}>
       {favorites.length === 0 ? (
         <FavoritesEmptyState l10n={l10n} />
       ) : (
@@ -86,7 +82,7 @@ export function FavoritesPage() {
           testID="favorites-list"
         />
       )}
-    </RecipePageFrame>
+    </PelmotPageFrame>
   );
 }
 

@@ -14,10 +14,11 @@ import { Logger } from '../../core/utils/logger';
 import { useObservable } from '../../core/utils/use_observable';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
+import { PelmotPageFrame } from '../../widgets/common/pelmot_page_frame';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { snackBars } from '../../widgets/common/snack_bar';
 import { useShoppingListStore } from '../shopping/providers/shopping_list_provider';
-import { BrokenPicture, isWideLayout, RecipePageFrame, RecipePicture } from './recipe_widgets';
+import { BrokenPicture, isWideLayout, RecipePicture } from './recipe_widgets';
 import {
   CircleButton,
   DescriptionCard,
@@ -108,7 +109,7 @@ export function LocalRecipeDetailPage({ recipe }: LocalRecipeDetailPageProps) {
   const tabsHeight = window.height * 0.65;
 
   return (
-    <RecipePageFrame title={l10n.recipeDetailTitle}>
+    <PelmotPageFrame title={l10n.recipeDetailTitle}>
       <View style={styles.page}>
         <ScrollView
           ref={attachScroll}
@@ -183,7 +184,7 @@ export function LocalRecipeDetailPage({ recipe }: LocalRecipeDetailPageProps) {
           />
         ) : null}
       </View>
-    </RecipePageFrame>
+    </PelmotPageFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 // Small pieces every recipe list and recipe page shares: opening a recipe, the
-// picture with its fallbacks, the card surface, the page frame, and the value
+// picture with its fallbacks, the card surface and the value
 // that eases towards its state.
 import { type ReactNode, useEffect, useState } from 'react';
 import {
@@ -17,13 +17,10 @@ import {
 
 import type { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { RecipeHelper } from '../../core/services/recipe_helper';
-import { AppTheme } from '../../core/theme/app_theme';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
-import { PelmotAppBar } from '../../widgets/common/pelmot_app_bar';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
-import { ConsumeInsets, useOpenInsets } from '../../widgets/common/pelmot_safe_area';
 import { pushPage } from '../root_navigation';
 
 /**
@@ -177,36 +174,7 @@ export function useCardSurface(radius: number): ViewStyle {
 
 export const lightGrey = argb(0xffe0e0e0);
 
-/**
- * The frame of a recipe page: the page background, the top and side insets
- * and the app bar. The bottom inset is left to the content, which scrolls
- * under it.
- */
-export function RecipePageFrame({ title, children }: { title: string; children: ReactNode }) {
-  const theme = useAppTheme();
-  const insets = useOpenInsets();
-  return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: AppTheme.backgroundDynamic(theme),
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      <ConsumeInsets>
-        <PelmotAppBar title={title} />
-        {children}
-      </ConsumeInsets>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   picture: { overflow: 'hidden' },
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

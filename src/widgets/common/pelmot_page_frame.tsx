@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '../../core/theme/app_theme';
+import { useAppTheme } from '../../core/theme/theme_provider';
+import { PelmotAppBar } from './pelmot_app_bar';
+import { ConsumeInsets, useOpenInsets } from './pelmot_safe_area';
+
+/**
+ * The frame of a pushed page whose content scrolls: the page background
+ * (`AppTheme.backgroundDynamic` unless given), the top and side insets and
+ * the app bar with its back button. The bottom inset is left to the content,
+ * which scrolls under it.
+ */
+export function PelmotPageFrame({
+  title,
+  background,
+  children,
+}: {
+  title: string;
+  background?: string;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const insets = useOpenInsets();
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: background ?? AppTheme.backgroundDynamic(theme),
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <ConsumeInsets>
+        <PelmotAppBar title={title} />
+        {children}
+      </ConsumeInsets>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
