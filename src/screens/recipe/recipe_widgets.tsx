@@ -160,17 +160,8 @@ export function BrokenPicture({ size = 24 }: { size?: number }) {
   );
 }
 
-/** The rounded, bordered, shadowed surface of recipe cards and list rows. */
-export function useCardSurface(radius: number): ViewStyle {
-  const tokens = usePmt();
-  return {
-    backgroundColor: tokens.cardColor,
-    borderColor: tokens.cardBorder,
-    borderWidth: 1,
-    borderRadius: radius,
-    boxShadow: [...tokens.cardShadow],
-  };
-}
+// Recipe cards and rows share the app's card surface.
+export { useCardSurface } from '../../widgets/common/card_surface';
 
 export const lightGrey = argb(0xffe0e0e0);
 
