@@ -125,6 +125,50 @@ export const messagesDe: MessageTable = {
   sideMenuLogoutDialogYes: 'Ja',
   sideMenuUserId: 'ID: #{id}',
 
+  // Settings page
+  settingsTitle: 'App-Einstellungen',
+  settingsFamilyEntry: 'Pelmot Family',
+  settingsNotificationsEntry: 'Benachrichtigungen',
+  settingsTermsEntry: 'Nutzungsbedingungen & Richtlinien',
+  settingsAboutEntry: 'Über diese App',
+  settingsThemeLabel: 'Design',
+  settingsLogoutButton: 'Abmelden',
+  settingsLogoutConfirmMessage: 'Möchtest du dich wirklich abmelden?',
+  settingsLogoutNo: 'Nein',
+  settingsLogoutYes: 'Ja',
+  // Contact page
+  contactTitle: 'Kontaktiere uns',
+  contactChannelTitle: 'Telegram-Kanal',
+  contactChannelText:
+    'Tritt der Pelmot-Community bei, um Updates, Rezepte und wichtige Ankündigungen zu erhalten.',
+  contactChannelButton: 'Kanal beitreten',
+  contactCopyLink: 'Link kopieren',
+  contactSupportTitle: 'Direkter Support über Telegram',
+  contactSupportText:
+    'Schreibe uns jederzeit auf Telegram und wir antworten so schnell wie möglich.',
+  contactSupportButton: 'Schreib uns',
+  contactCopyUsername: 'Benutzer kopieren',
+  contactEmailTitle: 'E-Mail-Support',
+  contactEmailText:
+    'Sende uns eine E-Mail für ausführliches Feedback oder Fragen und wir melden uns bei dir.',
+  contactEmailButton: 'E-Mail senden',
+  contactCopyAddress: 'Adresse kopieren',
+  contactHoursTitle: 'Supportzeiten',
+  contactHoursText:
+    'Wir sind montags bis freitags von 09:00 bis 18:00 Uhr (GMT+2) online. Am Wochenende bearbeiten wir dringende Anfragen so schnell wie möglich.',
+  contactCopiedSnack: 'In die Zwischenablage kopiert.',
+  contactCopyFailedSnack: 'Konnte nicht in die Zwischenablage kopiert werden.',
+  contactOpenFailedSnack: 'Link konnte nicht geöffnet werden. Bitte kopiere ihn manuell.',
+  // Terms hub and legal pages
+  termsHubTitle: 'Nutzungsbedingungen & Richtlinien',
+  termsHubHeading: 'Pelmot Chef – Rechtliche Dokumente',
+  termsHubTermsEntry: 'Allgemeine Geschäftsbedingungen',
+  termsHubPrivacyEntry: 'Datenschutzerklärung',
+  termsPageAppBarTitle: 'Termeni și Condiții',
+  termsPageTitle: 'Termeni și Condiții – Pelmot Chef',
+  privacyPageAppBarTitle: 'Politica de Confidențialitate',
+  privacyPageTitle: 'Politica de Confidențialitate – Pelmot Chef',
+
   // Session check at start-up
   sessionExpiredLogoutMessage: 'Deine Sitzung ist abgelaufen. Abmeldung...',
   sessionCheckTimeoutMessage:

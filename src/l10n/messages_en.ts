@@ -119,6 +119,49 @@ export const messagesEn: MessageTable = {
   sideMenuLogoutDialogYes: 'Yes',
   sideMenuUserId: 'ID: #{id}',
 
+  // Settings page
+  settingsTitle: 'App settings',
+  settingsFamilyEntry: 'Pelmot Family',
+  settingsNotificationsEntry: 'Notifications',
+  settingsTermsEntry: 'Terms & Policies',
+  settingsAboutEntry: 'About this app',
+  settingsThemeLabel: 'Theme',
+  settingsLogoutButton: 'Log out',
+  settingsLogoutConfirmMessage: 'Do you really want to log out?',
+  settingsLogoutNo: 'No',
+  settingsLogoutYes: 'Yes',
+  // Contact page
+  contactTitle: 'Contact us',
+  contactChannelTitle: 'Telegram channel',
+  contactChannelText:
+    'Join the Pelmot community for updates, recipes, and important announcements.',
+  contactChannelButton: 'Join channel',
+  contactCopyLink: 'Copy link',
+  contactSupportTitle: 'Direct support on Telegram',
+  contactSupportText: "Message us on Telegram anytime and we'll reply as soon as possible.",
+  contactSupportButton: 'Message us',
+  contactCopyUsername: 'Copy username',
+  contactEmailTitle: 'Email support',
+  contactEmailText:
+    "Send us an email for detailed feedback or questions and we'll get back to you.",
+  contactEmailButton: 'Send email',
+  contactCopyAddress: 'Copy address',
+  contactHoursTitle: 'Support hours',
+  contactHoursText:
+    "We're online Monday to Friday from 09:00 to 18:00 (GMT+2). On weekends we handle urgent requests as quickly as possible.",
+  contactCopiedSnack: 'Copied to clipboard.',
+  contactCopyFailedSnack: "We couldn't copy it to the clipboard.",
+  contactOpenFailedSnack: "We couldn't open the link. Try copying it manually.",
+  // Terms hub and legal pages
+  termsHubTitle: 'Terms & Policies',
+  termsHubHeading: 'Pelmot Chef legal documents',
+  termsHubTermsEntry: 'Terms & Conditions',
+  termsHubPrivacyEntry: 'Privacy Policy',
+  termsPageAppBarTitle: 'Termeni și Condiții',
+  termsPageTitle: 'Termeni și Condiții – Pelmot Chef',
+  privacyPageAppBarTitle: 'Politica de Confidențialitate',
+  privacyPageTitle: 'Politica de Confidențialitate – Pelmot Chef',
+
   // Session check at start-up
   sessionExpiredLogoutMessage: 'Your session has expired. Logging out...',
   sessionCheckTimeoutMessage:

@@ -130,6 +130,50 @@ export const messagesEs: MessageTable = {
   sideMenuLogoutDialogYes: 'Sí',
   sideMenuUserId: 'ID: #{id}',
 
+  // Settings page
+  settingsTitle: 'Ajustes de la app',
+  settingsFamilyEntry: 'Pelmot Family',
+  settingsNotificationsEntry: 'Notificaciones',
+  settingsTermsEntry: 'Términos y políticas',
+  settingsAboutEntry: 'Sobre esta app',
+  settingsThemeLabel: 'Tema',
+  settingsLogoutButton: 'Cerrar sesión',
+  settingsLogoutConfirmMessage: '¿Seguro que quieres cerrar sesión?',
+  settingsLogoutNo: 'No',
+  settingsLogoutYes: 'Sí',
+  // Contact page
+  contactTitle: 'Contáctanos',
+  contactChannelTitle: 'Canal de Telegram',
+  contactChannelText:
+    'Únete a la comunidad Pelmot para recibir novedades, recetas y anuncios importantes.',
+  contactChannelButton: 'Unirse al canal',
+  contactCopyLink: 'Copiar enlace',
+  contactSupportTitle: 'Soporte directo en Telegram',
+  contactSupportText:
+    'Escríbenos por Telegram en cualquier momento y responderemos lo antes posible.',
+  contactSupportButton: 'Escríbenos',
+  contactCopyUsername: 'Copiar usuario',
+  contactEmailTitle: 'Soporte por correo',
+  contactEmailText:
+    'Envíanos un correo para comentarios detallados o preguntas y te responderemos.',
+  contactEmailButton: 'Enviar correo',
+  contactCopyAddress: 'Copiar dirección',
+  contactHoursTitle: 'Horario de soporte',
+  contactHoursText:
+    'Estamos en línea de lunes a viernes de 09:00 a 18:00 (GMT+2). Los fines de semana respondemos a las solicitudes urgentes lo antes posible.',
+  contactCopiedSnack: 'Copiado al portapapeles.',
+  contactCopyFailedSnack: 'No pudimos copiarlo al portapapeles.',
+  contactOpenFailedSnack: 'No pudimos abrir el enlace. Intenta copiarlo manualmente.',
+  // Terms hub and legal pages
+  termsHubTitle: 'Términos y políticas',
+  termsHubHeading: 'Documentos legales de Pelmot Chef',
+  termsHubTermsEntry: 'Términos y condiciones',
+  termsHubPrivacyEntry: 'Política de privacidad',
+  termsPageAppBarTitle: 'Termeni și Condiții',
+  termsPageTitle: 'Termeni și Condiții – Pelmot Chef',
+  privacyPageAppBarTitle: 'Politica de Confidențialitate',
+  privacyPageTitle: 'Politica de Confidențialitate – Pelmot Chef',
+
   // Session check at start-up
   sessionExpiredLogoutMessage: 'Tu sesión ha caducado. Cerrando sesión...',
   sessionCheckTimeoutMessage:

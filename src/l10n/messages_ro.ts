@@ -148,6 +148,49 @@ export const messagesRo: MessageTable = {
   sideMenuLogoutDialogYes: 'Da',
   sideMenuUserId: 'ID: #{id}',
 
+  // Settings page
+  settingsTitle: 'Setările aplicației',
+  settingsFamilyEntry: 'Pelmot Family',
+  settingsNotificationsEntry: 'Notificări',
+  settingsTermsEntry: 'Termeni și Politici',
+  settingsAboutEntry: 'Despre această aplicație',
+  settingsThemeLabel: 'Temă',
+  settingsLogoutButton: 'Deconectare',
+  settingsLogoutConfirmMessage: 'Sigur vrei să te deloghezi?',
+  settingsLogoutNo: 'Nu',
+  settingsLogoutYes: 'Da',
+  // Contact page
+  contactTitle: 'Contactează-ne',
+  contactChannelTitle: 'Canal Telegram',
+  contactChannelText:
+    'Alătură-te comunității Pelmot pentru noutăți, rețete și anunțuri importante.',
+  contactChannelButton: 'Intră pe canal',
+  contactCopyLink: 'Copiază linkul',
+  contactSupportTitle: 'Suport direct pe Telegram',
+  contactSupportText: 'Scrie-ne oricând pe Telegram și-ți răspundem în cel mai scurt timp.',
+  contactSupportButton: 'Scrie-ne',
+  contactCopyUsername: 'Copiază user-ul',
+  contactEmailTitle: 'Suport prin email',
+  contactEmailText:
+    'Pentru feedback detaliat sau întrebări, trimite-ne un email și revenim cu un răspuns.',
+  contactEmailButton: 'Trimite email',
+  contactCopyAddress: 'Copiază adresa',
+  contactHoursTitle: 'Program suport',
+  contactHoursText:
+    'Suntem online de luni până vineri între 09:00 și 18:00 (GMT+2). În weekend răspundem la solicitările urgente cât de repede putem.',
+  contactCopiedSnack: 'Copiat în clipboard.',
+  contactCopyFailedSnack: 'Nu am reușit să copiem în clipboard.',
+  contactOpenFailedSnack: 'Nu am reușit să deschidem linkul. Încearcă să-l copiezi manual.',
+  // Terms hub and legal pages
+  termsHubTitle: 'Termeni și Politici',
+  termsHubHeading: 'Documente legale Pelmot Chef',
+  termsHubTermsEntry: 'Termeni și Condiții',
+  termsHubPrivacyEntry: 'Politica de Confidențialitate',
+  termsPageAppBarTitle: 'Termeni și Condiții',
+  termsPageTitle: 'Termeni și Condiții – Pelmot Chef',
+  privacyPageAppBarTitle: 'Politica de Confidențialitate',
+  privacyPageTitle: 'Politica de Confidențialitate – Pelmot Chef',
+
   // Session check at start-up
   sessionExpiredLogoutMessage: 'Sesiunea a expirat. Se deconectează...',
   sessionCheckTimeoutMessage:

@@ -24,6 +24,7 @@ import { CategoryRecipesPage } from './home/category_recipes_page';
 import { HomePage } from './home/home_page';
 import { LocalRecipeDetailPage } from './recipe/local_recipe_detail_page';
 import { SearchResultsPage } from './search/search_results_page';
+import { SettingsPage } from './settings/settings_page';
 
 export { currentPageName, popToFirstPage, pushPage, replaceAllWith } from './root_navigation';
 export type { PageArgs, RootRouteName } from './root_navigation';
@@ -138,7 +139,7 @@ function buildRootRoutes(): RootRouteTable {
     SearchMembers: placeholderPage('Find members'),
     FamilySettings: placeholderPage('Family'),
 
-    Settings: placeholderPage('App settings'),
+    Settings: SettingsPage,
     Contact: placeholderPage('Contact us'),
     About: placeholderPage('About'),
     TermsHub: placeholderPage('Terms'),

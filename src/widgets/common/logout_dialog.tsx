@@ -3,14 +3,76 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserHelper } from '../../core/services/user_helper';
 import { AppTheme } from '../../core/theme/app_theme';
+import { Colors, withOpacity } from '../../core/theme/color';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { useL10n } from '../../l10n/use_l10n';
 import { openSignInFlow } from '../../screens/auth/sign_in_navigation';
+import { useCompact } from './compact_layout';
 import { PelmotModal, usePresenter } from './pelmot_dialog';
+import { PelmotDialogButtonDanger, PelmotDialogButtonNeutral } from './pelmot_dialog_buttons';
 import { materialIcon, PelmotIcon } from './pelmot_icon';
 
+/**
+ * Where the question is asked. The side menu explains that signing back in is
+ * easy; the settings page asks only the question, with the dialog buttons of
+ * the settings screens.
+ */
+export type LogoutDialogLook = 'menu' | 'settings';
+
+/** The settings page dims the screen a fixed amount in both looks. */
+const settingsBarrier = withOpacity(Colors.black, 0.45);
+
 /** The question before a logout: true for Yes, false for No. */
-export function LogoutDialog({ answer }: { answer: (yes: boolean) => void }) {
+export function LogoutDialog({
+  answer,
+  look = 'menu',
+}: {
+  answer: (yes: boolean) => void;
+  look?: LogoutDialogLook;
+}) {
+  return look === 'menu' ? (
+    <MenuLogoutDialog answer={answer} />
+  ) : (
+    <SettingsLogoutDialog answer={answer} />
+  );
+}
+
+function SettingsLogoutDialog({ answer }: { answer: (yes: boolean) => void }) {
+  const theme = useAppTheme();
+  const tokens = usePmt();
+  const l10n = useL10n();
+  const compact = useCompact();
+  return (
+    <View
+      testID="logout-dialog"
+      style={[
+        styles.dialog,
+        { backgroundColor: tokens.dialogColor, boxShadow: [...tokens.dialogShadow] },
+      ]}
+    >
+      <PelmotIcon icon={materialIcon('logout')} size={56} color={tokens.danger} />
+      <View style={styles.gap12v} />
+      <Text style={[styles.dialogTitle, { color: AppTheme.textPrimary(theme) }]}>
+        {l10n.settingsLogoutConfirmMessage}
+      </Text>
+      <View style={styles.gap18v} />
+      <View style={styles.dialogButtons}>
+        <PelmotDialogButtonNeutral
+          label={l10n.settingsLogoutNo}
+          onTap={() => answer(false)}
+          compact={compact}
+        />
+        <PelmotDialogButtonDanger
+          label={l10n.settingsLogoutYes}
+          onTap={() => answer(true)}
+          compact={compact}
+        />
+      </View>
+    </View>
+  );
+}
+
+function MenuLogoutDialog({ answer }: { answer: (yes: boolean) => void }) {
   const theme = useAppTheme();
   const tokens = usePmt();
   const l10n = useL10n();
@@ -62,13 +124,19 @@ export function LogoutDialog({ answer }: { answer: (yes: boolean) => void }) {
  * cannot return into the signed-in app. Render `element` in the asking
  * component.
  */
-export function useConfirmedLogout(): { logOut: () => Promise<void>; element: ReactNode } {
+export function useConfirmedLogout(look: LogoutDialogLook = 'menu'): {
+  logOut: () => Promise<void>;
+  element: ReactNode;
+} {
   const tokens = usePmt();
   const dialog = usePresenter<boolean>();
   const logOut = async () => {
     const yes = await dialog.present((close) => (
-      <PelmotModal onDismiss={() => close(null)} barrierColor={tokens.barrierColor}>
-        <LogoutDialog answer={close} />
+      <PelmotModal
+        onDismiss={() => close(null)}
+        barrierColor={look === 'menu' ? tokens.barrierColor : settingsBarrier}
+      >
+        <LogoutDialog answer={close} look={look} />
       </PelmotModal>
     ));
     if (yes !== true) return;
@@ -82,6 +150,7 @@ const styles = StyleSheet.create({
   gap9v: { height: 9 },
   gap12v: { height: 12 },
   gap15v: { height: 15 },
+  gap18v: { height: 18 },
   dialog: { width: 300, padding: 15, borderRadius: 20, alignItems: 'center' },
   dialogTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   dialogMessage: { fontSize: 14, textAlign: 'center' },

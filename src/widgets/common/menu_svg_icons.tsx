@@ -23,6 +23,11 @@ export const menuSvgIcons = {
   <circle cx="12" cy="12" r="5.6" stroke-width="1.8"/>
   <circle cx="12" cy="12" r="2.2" stroke-width="1.8"/>
 </svg>`,
+  'assets/icons/info.svg': `<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+  <circle cx="12" cy="12" r="9"/>
+  <path d="M12 11v5.5"/>
+  <path d="M12 7.6v.1" stroke-width="2.4"/>
+</svg>`,
   'assets/icons/doc.svg': `<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
   <path d="M6 2.8h8l4.5 4.5v12.4a1.5 1.5 0 0 1-1.5 1.5H6a1.5 1.5 0 0 1-1.5-1.5V4.3A1.5 1.5 0 0 1 6 2.8z"/>
   <path d="M13.8 2.8v4.7h4.7"/>

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,6 +27,7 @@ import { useConfirmedLogout } from './logout_dialog';
 import { backdropBlur } from './pelmot_dialog';
 import { materialIcon, PelmotIcon } from './pelmot_icon';
 import { useOpenInsets } from './pelmot_safe_area';
+import { webActiveThumb } from './switch_colors';
 import { NotificationsBadgeIcon, useHasUnreadNotifications } from './notifications_badge_icon';
 
 /** The guide's entry reads the same in every language. */
@@ -91,10 +91,6 @@ function MenuItem({
   );
 }
 
-function webActiveThumb(color: string): object {
-  return Platform.OS === 'web' ? { activeThumbColor: color } : {};
-}
-
 function DarkModeTile() {
   const theme = useAppTheme();
   const tokens = usePmt();
@@ -128,7 +124,6 @@ function DarkModeTile() {
           true: withOpacity(tokens.iconColor, 0.5),
           false: withOpacity(tokens.iconColor, 0.2),
         }}
-        // The web's switch colours the thumb of the "on" position apart.
         {...webActiveThumb(tokens.iconColor)}
       />
     </View>
