@@ -1,27 +1,93 @@
 // Starts the web build behind the stand-in backend (API under /api) and a
 // headless Chromium from the system. One per test file, so files stay apart.
+//
+// The browser is looked for before anything starts, and whatever was started
+// is stopped on every way out: a failed start, the watchdog's time-out, a
+// signal, or the test file's own close. A left-over server would otherwise
+// keep the test process alive long after its tests ended.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { SEED_MEMBERS, SEED_PASSWORD } from '../backend/seed';
 import { startBackend, type RunningBackend } from '../backend/server';
 
 export const SCREENSHOT_DIR = join(__dirname, 'screenshots');
 
-function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const LAUNCH_TIMEOUT_MS = 30_000;
+/** How long one test file may keep its app; E2E_APP_TIMEOUT_MS changes it. */
+const DEFAULT_WATCHDOG_MS = 10 * 60_000;
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first browser on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const fromSetting = env.CHROMIUM_PATH;
+  if (fromSetting) {
+    if (isExecutable(fromSetting)) return fromSetting;
+    throw new Error(`CHROMIUM_PATH is set to ${fromSetting}, which is not an executable`);
+  }
+  for (const name of BROWSER_NAMES) {
     try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      const found = execFileSync('which', [name], {
+        encoding: 'utf8',
+        env,
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
       if (found) return found;
     } catch {
       // not on PATH
     }
   }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  throw new Error(
+    "No Chromium found: install Debian's chromium package (apt-get install chromium) or set CHROMIUM_PATH",
+  );
+}
+
+// Every stop still to run, newest first, so a signal stops everything at once.
+const running = new Set<() => Promise<void>>();
+let signalsHooked = false;
+
+async function stopAll(): Promise<void> {
+  const stops = [...running].reverse();
+  running.clear();
+  await Promise.allSettled(stops.map((stop) => stop()));
+}
+
+function hookSignals(): void {
+  if (signalsHooked) return;
+  signalsHooked = true;
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ] as const) {
+    process.once(signal, () => {
+      void stopAll().finally(() => process.exit(code));
+    });
+  }
+}
+
+/** Runs `stop` at most once, and forgets it once it has run. */
+function track(stop: () => Promise<void>): () => Promise<void> {
+  let done: Promise<void> | null = null;
+  const once = () => {
+    running.delete(once);
+    done ??= stop().catch(() => {});
+    return done;
+  };
+  running.add(once);
+  return once;
 }
 
 export interface AppUnderTest {
@@ -38,34 +104,96 @@ export async function startApp(viewport = { width: 412, height: 915 }): Promise<
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('No web build in dist/: run "npm run export:web" first');
   }
-  const backend = await startBackend({ prefix: '/api', staticDir: distDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
-  const page = await context.newPage();
-  mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  return {
-    backend,
-    browser,
-    page,
-    url: backend.url + '/',
-    async screenshot(name: string) {
-      const file = join(SCREENSHOT_DIR, `${name}.png`);
-      await page.screenshot({ path: file });
-      return file;
-    },
-    async close() {
-      await browser.close();
-      await backend.close();
-    },
+  const executablePath = findChromium();
+  hookSignals();
+
+  const stops: (() => Promise<void>)[] = [];
+  const closeStarted = async () => {
+    for (const stop of [...stops].reverse()) await stop();
   };
+  try {
+    const backend = await startBackend({ prefix: '/api', staticDir: distDir });
+    stops.push(track(() => backend.close()));
+    const browser = await chromium.launch({
+      executablePath,
+      timeout: LAUNCH_TIMEOUT_MS,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    stops.push(track(() => browser.close()));
+    const context = await browser.newContext({ viewport, locale: 'en-US' });
+    const page = await context.newPage();
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+
+    const watchdogMs = Number(process.env.E2E_APP_TIMEOUT_MS ?? DEFAULT_WATCHDOG_MS);
+    const watchdog = setTimeout(() => {
+      console.error(`The app under test ran past ${watchdogMs} ms: stopping it`);
+      process.exitCode = 1;
+      void closeStarted();
+    }, watchdogMs);
+    // The watchdog alone never keeps the process alive.
+    watchdog.unref();
+
+    return {
+      backend,
+      browser,
+      page,
+      url: backend.url + '/',
+      async screenshot(name: string) {
+        const file = join(SCREENSHOT_DIR, `${name}.png`);
+        await page.screenshot({ path: file });
+        return file;
+      },
+      async close() {
+        clearTimeout(watchdog);
+        await closeStarted();
+      },
+    };
+  } catch (error) {
+    await closeStarted();
+    throw error;
+  }
+}
+
+export interface SessionOptions {
+  /** A seeded member's e-mail; the first sample member when left out. */
+  email?: string;
+  dark?: boolean;
+  /** The interface language ("ro", "en", "es", "de"); English when left out. */
+  locale?: string;
+}
+
+/**
+ * Signs a seeded member in against the backend, leaves the token and the
+ * interface preferences where the web build keeps them, and opens the shell.
+ */
+export async function openSignedIn(app: AppUnderTest, options: SessionOptions = {}): Promise<void> {
+  const response = await fetch(`${app.backend.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: options.email ?? SEED_MEMBERS[0].email,
+      password: SEED_PASSWORD,
+    }),
+  });
+  if (!response.ok) throw new Error(`login answered ${response.status}`);
+  const token = ((await response.json()) as { accessToken?: string }).accessToken;
+  if (!token) throw new Error('login answered no token');
+  await app.page.goto(app.url);
+  await app.page.evaluate(
+    ([value, night, locale]) => {
+      sessionStorage.setItem('secure:token', value);
+      localStorage.setItem('pref_dark_mode', JSON.stringify({ k: 'bool', v: night }));
+      localStorage.setItem('pref_locale', JSON.stringify({ k: 'string', v: locale }));
+    },
+    [token, options.dark ?? false, options.locale ?? 'en'] as const,
+  );
+  await app.page.reload();
+  await app.page.getByTestId('app-shell').waitFor({ timeout: 20_000 });
 }
