@@ -3,6 +3,7 @@
 import { addComment, addReaction } from './routes/community';
 import { addFollow } from './routes/follows';
 import { addRecipe } from './routes/recipes';
+import { seedPhotoPath } from './seed_photos';
 import { seedOfficialRecipes } from './seed_recipes';
 import type { BackendState } from './state';
 
@@ -33,19 +34,21 @@ function memberId(state: BackendState, email: string): number {
   return member.id;
 }
 
-/** A few published recipes with comments, reactions and follows between the sample members. */
-function seedCommunity(state: BackendState): void {
-  const ana = memberId(state, SEED_MEMBERS[0].email);
-  const mihai = memberId(state, SEED_MEMBERS[1].email);
-  const elena = memberId(state, SEED_MEMBERS[2].email);
-  const day = (n: number) => new Date(Date.UTC(2026, 2, n, 9, 30));
+type CommunitySeed = Parameters<typeof addRecipe>[1] & { photo: string };
 
-  const ciorba = addRecipe(
-    state,
-    {
-      authorId: ana,
+/** The published recipes of the sample members, by author e-mail, with their day in March. */
+const COMMUNITY_SEED_RECIPES: readonly {
+  author: string;
+  day: number;
+  recipe: Omit<CommunitySeed, 'authorId'>;
+}[] = [
+  {
+    author: SEED_MEMBERS[0].email,
+    day: 1,
+    recipe: {
       title: 'Ciorbă de perișoare',
-      category: 'Supe',
+      category: 'Ciorbe si Supe',
+      photo: 'ciorba-de-perisoare',
       description: 'Ciorba de duminică, acrită cu borș.',
       time: 75,
       ingredients: [
@@ -63,14 +66,14 @@ function seedCommunity(state: BackendState): void {
       tips: ['Se servește cu smântână și ardei iute.'],
       nutrition: { calories: '320', protein: '21', fat: '14', carbs: '24' },
     },
-    day(1),
-  );
-  const clatite = addRecipe(
-    state,
-    {
-      authorId: elena,
+  },
+  {
+    author: SEED_MEMBERS[2].email,
+    day: 3,
+    recipe: {
       title: 'Clătite cu gem',
-      category: 'Deserturi',
+      category: 'Prajituri si Torturi',
+      photo: 'clatite-cu-gem',
       description: 'Clătite subțiri, gata în jumătate de oră.',
       time: 30,
       ingredients: [
@@ -85,14 +88,14 @@ function seedCommunity(state: BackendState): void {
       ],
       tips: [],
     },
-    day(3),
-  );
-  addRecipe(
-    state,
-    {
-      authorId: mihai,
+  },
+  {
+    author: SEED_MEMBERS[1].email,
+    day: 5,
+    recipe: {
       title: 'Salată de vinete',
-      category: 'Aperitive',
+      category: 'Salate',
+      photo: 'salata-de-vinete',
       description: 'Vinete coapte pe plită, cu ceapă.',
       time: 40,
       ingredients: [
@@ -105,8 +108,32 @@ function seedCommunity(state: BackendState): void {
         { text: 'Toacă-le și freacă-le cu uleiul, apoi adaugă ceapa.', photo: null },
       ],
     },
-    day(5),
-  );
+  },
+];
+
+/** What the picture maker needs to know of each published sample recipe. */
+export const COMMUNITY_SEED_PICTURES = COMMUNITY_SEED_RECIPES.map(({ recipe }) => ({
+  name: recipe.photo,
+  title: recipe.title,
+  category: recipe.category ?? '',
+  ingredients: (recipe.ingredients ?? []).map((i) => i.name),
+}));
+
+/** A few published recipes with comments, reactions and follows between the sample members. */
+function seedCommunity(state: BackendState): void {
+  const ana = memberId(state, SEED_MEMBERS[0].email);
+  const mihai = memberId(state, SEED_MEMBERS[1].email);
+  const elena = memberId(state, SEED_MEMBERS[2].email);
+  const day = (n: number) => new Date(Date.UTC(2026, 2, n, 9, 30));
+
+  const [ciorba, clatite] = COMMUNITY_SEED_RECIPES.map(({ author, day: n, recipe }) => {
+    const { photo, ...fields } = recipe;
+    return addRecipe(
+      state,
+      { ...fields, authorId: memberId(state, author), imageUrl: seedPhotoPath(photo) },
+      day(n),
+    );
+  });
 
   addComment(
     state,

@@ -2,10 +2,9 @@
 // ingredient names exactly as the app's ingredient catalogue writes them, so the
 // pantry matching and the recommendations have something real to work on.
 import { addOfficialRecipe } from './routes/catalogue';
+import { seedPhotoPath } from './seed_photos';
 import type { RecipeNutrition } from './routes/recipes';
 import type { BackendState } from './state';
-
-export const OFFICIAL_PHOTO_BASE = 'https://images.pelmot.example/recipes';
 
 /** [name, amount, note] */
 type Line = [string, string, string?];
@@ -1164,8 +1163,13 @@ export const OFFICIAL_SEED_RECIPES: readonly OfficialSeedRecipe[] = [
   },
 ];
 
-function slugPhoto(photo: string): string {
-  return `${OFFICIAL_PHOTO_BASE}/${photo}.jpg`;
+/** The picture names of a recipe: its own, then one per step that has a photo. */
+export function seedPhotoNames(recipe: OfficialSeedRecipe): string[] {
+  return [recipe.photo, ...(recipe.stepPhotos ?? []).map((n) => stepPhotoName(recipe.photo, n))];
+}
+
+function stepPhotoName(photo: string, step: number): string {
+  return `${photo}-pas-${step}`;
 }
 
 function nutritionOf(values: OfficialSeedRecipe['nutrition']): RecipeNutrition | null {
@@ -1186,7 +1190,7 @@ export function seedOfficialRecipes(state: BackendState): void {
         category: recipe.category,
         description: recipe.description,
         time: recipe.time,
-        imageUrl: slugPhoto(recipe.photo),
+        imageUrl: seedPhotoPath(recipe.photo),
         authorName: recipe.author,
         ingredients: recipe.ingredients.map(([name, amount, note]) => ({
           name,
@@ -1195,7 +1199,7 @@ export function seedOfficialRecipes(state: BackendState): void {
         })),
         steps: recipe.steps.map((text, i) => ({
           text,
-          photo: photoSteps.has(i + 1) ? slugPhoto(`${recipe.photo}-pas-${i + 1}`) : null,
+          photo: photoSteps.has(i + 1) ? seedPhotoPath(stepPhotoName(recipe.photo, i + 1)) : null,
         })),
         tips: recipe.tips ?? [],
         nutrition: nutritionOf(recipe.nutrition),

@@ -20,6 +20,7 @@ import { registerShoppingRoutes } from './routes/shopping';
 import { registerTranslateApiRoutes } from './routes/translate_api';
 import { registerUploadRoutes } from './routes/uploads';
 import { seed } from './seed';
+import { recordListenOrigin, registerSeedPhotoRoutes } from './seed_photos';
 import { BackendState } from './state';
 
 export interface BackendOptions {
@@ -58,6 +59,7 @@ export function buildRouter(state: BackendState): Router {
   registerBotApiRoutes(router, state);
   registerProductApiRoutes(router, state);
   registerTranslateApiRoutes(router, state);
+  registerSeedPhotoRoutes(router);
   return router;
 }
 
@@ -129,6 +131,7 @@ export function startBackend(options: BackendOptions = {}): Promise<RunningBacke
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+      recordListenOrigin(state, url);
       resolvePromise({
         url,
         apiUrl: url + prefix,

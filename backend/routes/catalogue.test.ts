@@ -4,6 +4,7 @@ import { generateQueries, generateRecipes } from '../recipe_generator';
 import { OFFICIAL_SEED_RECIPES } from '../seed_recipes';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../seed';
 import { startBackend, type RunningBackend } from '../server';
+import { HOME_CATEGORIES } from '../../src/screens/home/home_categories';
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -29,14 +30,43 @@ async function login(email: string): Promise<string> {
 }
 
 describe('catalogue lists', () => {
-  it('serves the official recipes to anyone, in their order, with authors and https photos', async () => {
+  it('serves the official recipes to anyone, in their order, with authors', async () => {
     const official = await list('/recipes/official');
     expect(official.map((r) => r.title)).toEqual(OFFICIAL_SEED_RECIPES.map((r) => r.title));
     for (const recipe of official) {
       expect(recipe).toMatchObject({ isOfficial: true, authorId: null });
       expect(recipe.authorName).toEqual(expect.any(String));
-      expect(recipe.imageUrl).toMatch(/^https:\/\//);
     }
+  });
+
+  it('serves every seeded picture itself, on the origin the request came to', async () => {
+    const recipes = [...(await list('/recipes/official')), ...(await list('/recipes/community'))];
+    const pictures = recipes.flatMap((r) => [
+      String(r.imageUrl),
+      ...(r.steps as { photo: string | null }[]).flatMap((s) => (s.photo ? [s.photo] : [])),
+    ]);
+    expect(pictures.length).toBeGreaterThan(recipes.length);
+    for (const url of pictures) {
+      expect(url.startsWith(backend.apiUrl + '/seed-photos/')).toBe(true);
+      const res = await fetch(url);
+      expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, 'image/jpeg']);
+      const size = (await res.arrayBuffer()).byteLength;
+      expect(size).toBeGreaterThan(2_000);
+      expect(size).toBeLessThan(80_000);
+    }
+    // Another name for the same server gets pictures under that name.
+    const viaLocalhost = await fetch(
+      backend.apiUrl.replace('127.0.0.1', 'localhost') + '/recipes/official',
+    );
+    const first = ((await viaLocalhost.json()) as { imageUrl: string }[])[0];
+    expect(first.imageUrl).toMatch(/^http:\/\/localhost:\d+\/seed-photos\//);
+    expect((await fetch(backend.apiUrl + '/seed-photos/..%2Fseed.ts')).status).toBe(404);
+  });
+
+  it('files every seeded recipe under one of the home screen categories', async () => {
+    const known = new Set(HOME_CATEGORIES.flatMap((c) => (c.canonical ? [c.canonical] : [])));
+    const recipes = [...(await list('/recipes/official')), ...(await list('/recipes/community'))];
+    expect(recipes.map((r) => r.category).filter((c) => !known.has(String(c)))).toEqual([]);
   });
 
   it('serves the community recipes newest first, and follows edits and deletions', async () => {

@@ -2,7 +2,7 @@
 // recipes in the kitchen's own order, and the community recipes members
 // published, newest first. Both come from the one recipe table, so an edit or a
 // deletion of a community recipe shows in the next load. No sign-in needed.
-import type { Router } from '../http';
+import type { RequestContext, Router } from '../http';
 import type { BackendState } from '../state';
 import {
   addRecipe,
@@ -40,18 +40,22 @@ export function communityRecipes(state: BackendState): StoredRecipe[] {
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
 }
 
-function officialJson(state: BackendState, recipe: StoredRecipe): Record<string, unknown> {
-  const json = recipeJson(state, recipe);
+function officialJson(
+  state: BackendState,
+  recipe: StoredRecipe,
+  ctx: RequestContext,
+): Record<string, unknown> {
+  const json = recipeJson(state, recipe, ctx);
   const author = officialAuthors(state).get(recipe.id);
   return author === undefined ? json : { ...json, authorName: author };
 }
 
 export function registerCatalogueRoutes(router: Router, state: BackendState): void {
-  router.get('/recipes/official', () => ({
-    json: officialRecipes(state).map((recipe) => officialJson(state, recipe)),
+  router.get('/recipes/official', (ctx) => ({
+    json: officialRecipes(state).map((recipe) => officialJson(state, recipe, ctx)),
   }));
 
-  router.get('/recipes/community', () => ({
-    json: communityRecipes(state).map((recipe) => recipeJson(state, recipe)),
+  router.get('/recipes/community', (ctx) => ({
+    json: communityRecipes(state).map((recipe) => recipeJson(state, recipe, ctx)),
   }));
 }

@@ -1,8 +1,9 @@
 // Recipes kept by the stand-in backend: one table for official and community
 // recipes, so ids never collide across the two lists. Members read, edit and
 // delete community recipes here; only the author may change or delete one.
-import { HttpError, type Router } from '../http';
+import { HttpError, type RequestContext, type Router } from '../http';
 import { requiredFilePart } from '../multipart';
+import { publicPictureUrl } from '../seed_photos';
 import { idParam, objectBody, type BackendState } from '../state';
 import { storeUploadedImage } from './uploads';
 
@@ -98,8 +99,16 @@ export function recipeOr404(state: BackendState, id: number): StoredRecipe {
   return recipe;
 }
 
-/** The server shape of a recipe, as every recipe endpoint answers it. */
-export function recipeJson(state: BackendState, recipe: StoredRecipe): Record<string, unknown> {
+/**
+ * The server shape of a recipe, as every recipe endpoint answers it. Given the
+ * request, seeded pictures point at the origin that request came to.
+ */
+export function recipeJson(
+  state: BackendState,
+  recipe: StoredRecipe,
+  ctx?: Pick<RequestContext, 'headers'>,
+): Record<string, unknown> {
+  const picture = (stored: string) => publicPictureUrl(state, stored, ctx);
   const author = recipe.authorId === null ? undefined : state.members.get(recipe.authorId);
   return {
     id: recipe.id,
@@ -107,9 +116,9 @@ export function recipeJson(state: BackendState, recipe: StoredRecipe): Record<st
     category: recipe.category,
     description: recipe.description,
     time: recipe.time,
-    imageUrl: recipe.imageUrl,
+    imageUrl: picture(recipe.imageUrl),
     ingredients: recipe.ingredients.map((i) => ({ ...i })),
-    steps: recipe.steps.map((s) => ({ ...s })),
+    steps: recipe.steps.map((s) => ({ ...s, photo: s.photo === null ? null : picture(s.photo) })),
     tips: [...recipe.tips],
     nutrition: recipe.nutrition ? { ...recipe.nutrition } : null,
     isOfficial: recipe.isOfficial,
@@ -222,14 +231,14 @@ function ownRecipe(state: BackendState, id: number, memberId: number): StoredRec
 export function registerRecipeRoutes(router: Router, state: BackendState): void {
   router.get('/recipes/my', (ctx) => {
     const member = state.requireMember(ctx);
-    return { json: recipesOf(state, member.id).map((r) => recipeJson(state, r)) };
+    return { json: recipesOf(state, member.id).map((r) => recipeJson(state, r, ctx)) };
   });
 
   router.get('/recipes/user/:id', (ctx) => {
     state.requireMember(ctx);
     const memberId = idParam(ctx);
     if (!state.members.has(memberId)) throw new HttpError(404, 'User not found');
-    return { json: recipesOf(state, memberId).map((r) => recipeJson(state, r)) };
+    return { json: recipesOf(state, memberId).map((r) => recipeJson(state, r, ctx)) };
   });
 
   router.post('/recipes/upload-photo', (ctx) => {
@@ -240,7 +249,7 @@ export function registerRecipeRoutes(router: Router, state: BackendState): void 
 
   router.get('/recipes/:id', (ctx) => {
     state.requireMember(ctx);
-    return { json: recipeJson(state, recipeOr404(state, idParam(ctx))) };
+    return { json: recipeJson(state, recipeOr404(state, idParam(ctx)), ctx) };
   });
 
   router.patch('/recipes/:id', (ctx) => {
@@ -248,7 +257,7 @@ export function registerRecipeRoutes(router: Router, state: BackendState): void 
     const recipe = ownRecipe(state, idParam(ctx), member.id);
     const fields = readRecipeFields(objectBody(ctx));
     Object.assign(recipe, fields, { updatedAt: new Date().toISOString() });
-    return { json: recipeJson(state, recipe) };
+    return { json: recipeJson(state, recipe, ctx) };
   });
 
   router.delete('/recipes/:id', (ctx) => {
