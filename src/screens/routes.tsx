@@ -24,6 +24,7 @@ import { CategoryRecipesPage } from './home/category_recipes_page';
 import { HomePage } from './home/home_page';
 import { LocalRecipeDetailPage } from './recipe/local_recipe_detail_page';
 import { SearchResultsPage } from './search/search_results_page';
+import { ContactPage } from './settings/contact_page';
 import { SettingsPage } from './settings/settings_page';
 
 export { currentPageName, popToFirstPage, pushPage, replaceAllWith } from './root_navigation';
@@ -140,7 +141,7 @@ function buildRootRoutes(): RootRouteTable {
     FamilySettings: placeholderPage('Family'),
 
     Settings: SettingsPage,
-    Contact: placeholderPage('Contact us'),
+    Contact: ContactPage,
     About: placeholderPage('About'),
     TermsHub: placeholderPage('Terms'),
     Terms: placeholderPage('Terms & Conditions'),
