@@ -2,6 +2,7 @@
 // memory; the demo and the browser tests sign in with them.
 import { addComment, addReaction } from './routes/community';
 import { addFollow } from './routes/follows';
+import { addNotification } from './routes/notifications';
 import { addRecipe } from './routes/recipes';
 import { seedPhotoPath } from './seed_photos';
 import { seedOfficialRecipes } from './seed_recipes';
@@ -158,4 +159,51 @@ function seedCommunity(state: BackendState): void {
   addFollow(state, mihai, ana);
   addFollow(state, elena, ana);
   addFollow(state, ana, elena);
+
+  seedNotifications(state, { ana, mihai, elena, ciorba: ciorba.id, clatite: clatite.id });
+}
+
+/** Each sample member's feed: an announcement for all, and what the follows and comments above told them. */
+function seedNotifications(
+  state: BackendState,
+  ids: { ana: number; mihai: number; elena: number; ciorba: number; clatite: number },
+): void {
+  const at = (day: number, hour: number) => new Date(Date.UTC(2026, 2, day, hour, 0));
+  for (const member of SEED_MEMBERS) {
+    addNotification(
+      state,
+      memberId(state, member.email),
+      {
+        title: 'Bine ai venit în Pelmot',
+        message: 'Vezi noutățile din aplicație.',
+        category: 'announcement',
+        metadata: { actionUrl: 'https://example.com/pelmot/noutati' },
+      },
+      at(1, 8),
+    );
+  }
+  const follower = (to: number, from: number, name: string, day: number) =>
+    addNotification(
+      state,
+      to,
+      {
+        title: 'Follower nou',
+        message: `${name} te urmărește acum.`,
+        category: 'new_follower',
+        metadata: { followerId: from },
+      },
+      at(day, 10),
+    );
+  follower(ids.ana, ids.mihai, 'Mihai Ionescu', 2);
+  follower(ids.ana, ids.elena, 'Elena Dumitru', 3);
+  follower(ids.elena, ids.ana, 'Ana Popescu', 3);
+  const comment = (to: number, recipeId: number, text: string, day: number) =>
+    addNotification(
+      state,
+      to,
+      { title: 'Comentariu nou', message: text, category: 'new_comment', metadata: { recipeId } },
+      at(day, 12),
+    );
+  comment(ids.ana, ids.ciorba, 'Mihai Ionescu: Exact ca la bunica!', 2);
+  comment(ids.elena, ids.clatite, 'Ana Popescu: Le-am făcut azi, super.', 4);
 }

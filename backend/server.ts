@@ -11,6 +11,7 @@ import { registerBotApiRoutes } from './routes/bot_api';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCommunityRoutes } from './routes/community';
 import { registerFollowRoutes } from './routes/follows';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerPantryProductRoutes } from './routes/pantry_products';
 import { registerProductApiRoutes } from './routes/product_api';
@@ -53,6 +54,7 @@ export function buildRouter(state: BackendState): Router {
   registerCommunityRoutes(router, state);
   registerFollowRoutes(router, state);
   registerSettingsRoutes(router, state);
+  registerNotificationRoutes(router, state);
   registerOnboardingRoutes(router, state);
   registerPantryProductRoutes(router, state);
   registerShoppingRoutes(router, state);
