@@ -16,6 +16,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { preferences } from './core/platform/preferences';
 import { applySystemBarStyle } from './core/platform/system_bars';
 import { ApiService } from './core/services/api_service';
+import { installNotificationHistory } from './core/services/notification_history_service';
 import { PantryService } from './core/services/pantry_service';
 import { pushMessaging } from './core/services/push_port';
 import { RecipeHelper } from './core/services/recipe_helper';
@@ -115,6 +116,7 @@ export async function main(): Promise<void> {
   await PantryService.instance.getSelectedNormalized();
   // Every successful login starts push messaging.
   ApiService.onTokenChanged = () => startPush();
+  installNotificationHistory();
   await restoreInterfacePreferences();
   applySystemBarStyle();
   RecipeHelper.init().catch((error) =>

@@ -39,6 +39,7 @@ let device: FakeLocalNotifications;
 let notifications: NotificationService;
 let service: ExpiredProductsService;
 let history: NotificationEntry[];
+let removedFromHistory: string[];
 let lines: string[];
 
 function memberId(email: string): number {
@@ -133,7 +134,11 @@ beforeEach(() => {
   notifications = NotificationService.create(device);
   service = ExpiredProductsService.create(notifications);
   history = [];
-  setNotificationHistorySink({ upsert: async (entry) => void history.push(entry) });
+  removedFromHistory = [];
+  setNotificationHistorySink({
+    upsert: async (entry) => void history.push(entry),
+    remove: async (id) => void removedFromHistory.push(id),
+  });
   lines = [];
   Logger.setSink((line) => lines.push(line));
   for (const email of [ANA, MIHAI]) serverList(email).length = 0;
@@ -196,6 +201,7 @@ describe('local changes', () => {
     expect(ids(service.products.value)).toEqual(['bread']);
     expect(await storedIds(ANA)).toEqual(['bread']);
     expect(pendingFor('milk')).toBeUndefined();
+    expect(removedFromHistory).toEqual(['expired-milk']);
     expect(ids(serverList(ANA))).toEqual(['bread']);
   });
 
@@ -216,6 +222,7 @@ describe('local changes', () => {
     expect(service.products.value).toBe(before);
     expect(device.calls.length).toBe(calls);
     expect(history.map((e) => e.id)).toEqual(['expired-milk']);
+    expect(removedFromHistory).toEqual([]);
     expect(ids(serverList(ANA))).toEqual(onServer);
   });
 

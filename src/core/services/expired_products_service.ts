@@ -191,6 +191,7 @@ export class ExpiredProductsService {
       this._publish(sortedByExpiry(kept));
       await this._persist();
       await this.notifications.cancelReminder(id);
+      await notificationHistorySink().remove(`expired-${id}`);
       if (productPath(id) === null) {
         Logger.log(`${LOG} Delete failed -> invalid product id ${JSON.stringify(id)}`);
         return null;

@@ -7,9 +7,11 @@ import type { NotificationEntry } from '../models/notification_entry';
  */
 export interface NotificationHistorySink {
   upsert(entry: NotificationEntry): Promise<void>;
+  /** Deletes the entry with this id; an id the history does not hold changes nothing. */
+  remove(id: string): Promise<void>;
 }
 
-const noHistory: NotificationHistorySink = { upsert: async () => {} };
+const noHistory: NotificationHistorySink = { upsert: async () => {}, remove: async () => {} };
 
 let current: NotificationHistorySink = noHistory;
 

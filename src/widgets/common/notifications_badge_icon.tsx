@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { NotificationHistoryService } from '../../core/services/notification_history_service';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
 import { diagonalGradient } from '../../core/theme/paint';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
+import { useObservable } from '../../core/utils/use_observable';
 import { nativeDriver } from './pelmot_button';
 import { materialIcon, PelmotIcon } from './pelmot_icon';
 
@@ -17,13 +19,10 @@ export interface NotificationsBadgeIconProps {
   semanticLabel?: string;
 }
 
-/**
- * Whether the notification history holds an unread entry, for the bells that
- * show it. The history is not part of the app yet, so nothing is unread; it
- * takes over this hook when it arrives.
- */
+/** Whether the visible notification history holds an unread entry; follows every publish. */
 export function useHasUnreadNotifications(): boolean {
-  return false;
+  const entries = useObservable(NotificationHistoryService.instance.visibleEntries);
+  return entries.some((entry) => !entry.read);
 }
 
 const crossFadeDuration = 150;
