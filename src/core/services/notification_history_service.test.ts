@@ -539,33 +539,34 @@ describe('backend deletes', () => {
   });
 
   it.each([
-    ['a network failure', 'network' as const, 1],
-    ['503', 503, 1],
-    ['429', 429, 1],
-    ['404', 404, 0],
-    ['400', 400, 0],
-  ])(
-    'a DELETE that meets %s is kept for the next sync only when worth sending again',
-    async (_, answer, left) => {
-      const id = feed(ANA, { title: 'to delete' });
-      await startAs(ANA);
-      const queue = new PendingWriteQueue(NOTIFICATION_DELETES_PENDING_KEY);
-      interceptMethod('DELETE', answer);
+    ['a network failure', 'network' as const, 'replayed'],
+    ['503', 503, 'replayed'],
+    ['429', 429, 'replayed'],
+    ['401', 401, 'held'],
+    ['404', 404, 'done'],
+    ['400', 400, 'done'],
+  ])('a DELETE that meets %s is %s by the next sync', async (_, answer, fate) => {
+    const id = feed(ANA, { title: 'to delete' });
+    await startAs(ANA);
+    const queue = new PendingWriteQueue(NOTIFICATION_DELETES_PENDING_KEY);
+    interceptMethod('DELETE', answer);
 
-      await history.remove(`backend_${id}`);
-      expect(await queue.pending(memberId(ANA))).toHaveLength(left);
-      expect(visible()).toEqual([]);
+    await history.remove(`backend_${id}`);
+    expect(await queue.pending(memberId(ANA))).toHaveLength(fate === 'done' ? 0 : 1);
+    expect(visible()).toEqual([]);
 
-      globalThis.fetch = realFetch;
-      const spy = jest.spyOn(globalThis, 'fetch');
-      await history.syncWithBackend();
-      const expected =
-        left > 0 ? [`DELETE /notifications/${id}`, 'GET /notifications'] : ['GET /notifications'];
-      expect(feedRequests(spy)).toEqual(expected);
-      expect(await queue.pending(memberId(ANA))).toEqual([]);
-      expect(visible()).toEqual([]);
-    },
-  );
+    globalThis.fetch = realFetch;
+    const spy = jest.spyOn(globalThis, 'fetch');
+    await history.syncWithBackend();
+    expect(feedRequests(spy)).toEqual(
+      fate === 'replayed'
+        ? [`DELETE /notifications/${id}`, 'GET /notifications']
+        : ['GET /notifications'],
+    );
+    // A refused session holds its deletes until the member signs in again.
+    expect(await queue.pending(memberId(ANA))).toHaveLength(fate === 'held' ? 1 : 0);
+    expect(visible()).toEqual([]);
+  });
 
   it('clear empties the list and removes the stored key before any delete goes out', async () => {
     const ids = [feed(ANA, { title: 'one' }, 3), feed(ANA, { title: 'two' }, 4)];

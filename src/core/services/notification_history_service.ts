@@ -22,7 +22,13 @@ import { Observable } from '../utils/observable';
 import { ApiService } from './api_service';
 import { setNotificationHistory, setNotificationHistorySink } from './notification_history_port';
 import { NotificationService } from './notification_service';
-import { PendingWriteQueue, type PendingWrite, type ReplayOutcome } from './pending_writes';
+import {
+  outcomeOfResponse,
+  PendingWriteQueue,
+  type PendingWrite,
+  type SendResult,
+  type WriteOutcome,
+} from './pending_writes';
 import { apiPath, InvalidPathSegmentError, sendRequest } from './request';
 import { UserHelper } from './user_helper';
 
@@ -125,17 +131,6 @@ function deletePath(rawId: string): string | null {
   }
 }
 
-/**
- * What an answer to a DELETE means for the queued write: gone (or never there)
- * is done, a busy or failing server and a lapsed session are worth another try,
- * and any other refusal would only be repeated.
- */
-function deleteOutcome(status: number): ReplayOutcome {
-  if ((status >= 200 && status < 300) || status === 404) return 'done';
-  if (status === 401 || status === 408 || status === 429 || status >= 500) return 'retry';
-  return 'done';
-}
-
 /** Unread first; within each, newest first. */
 function _sort(a: NotificationEntry, b: NotificationEntry): number {
   if (a.read !== b.read) return a.read ? 1 : -1;
@@ -198,9 +193,14 @@ export class NotificationHistoryService {
   private _loadGeneration = 0;
   /** The newest member load; it rejects when the store failed. */
   private _loading: Promise<void> = Promise.resolve();
-  private readonly _pendingDeletes = new PendingWriteQueue(NOTIFICATION_DELETES_PENDING_KEY, () =>
-    this._store(),
-  );
+  /**
+   * Deletes wait here, per member, until the backend answered them for good;
+   * they go up before every sync and when the connection or the app comes back.
+   */
+  private readonly _pendingDeletes = new PendingWriteQueue(NOTIFICATION_DELETES_PENDING_KEY, {
+    store: () => this._store(),
+    send: (write, token) => this._sendDelete(write, token),
+  });
   private readonly _background = new Set<Promise<void>>();
 
   private constructor(
@@ -331,6 +331,7 @@ export class NotificationHistoryService {
     if (this._revealTimer !== null) this._timers.clearTimeout(this._revealTimer);
     this._pollingTimer = null;
     this._revealTimer = null;
+    this._pendingDeletes.dispose();
   }
 
   /** Resolves once the loads, syncs and notifications started so far have finished (tests). */
@@ -707,20 +708,20 @@ export class NotificationHistoryService {
     return true;
   }
 
-  /** Sends the member's queued deletes in order, stopping at the first that must wait. */
+  /** Sends the member's queued deletes in order, with the member's own session only. */
   private _replayDeletes(member: number): Promise<number> {
-    return this._pendingDeletes.replay(member, (write) => this._sendDelete(member, write));
+    return this._pendingDeletes.replay(member);
   }
 
-  private async _sendDelete(member: number, write: PendingWrite): Promise<ReplayOutcome> {
+  /** One queued delete. An entry the backend no longer has is as good as deleted. */
+  private async _sendDelete(
+    write: PendingWrite,
+    token: string,
+  ): Promise<WriteOutcome | SendResult> {
     if (write.op !== DELETE_OP || typeof write.payload !== 'string') return 'done';
     const rawId = write.payload;
     const path = deletePath(rawId);
     if (path === null) return 'done';
-    // Only the member's own session may send the member's deletes.
-    if (member !== this._currentUserId) return 'retry';
-    const token = await ApiService.getToken();
-    if (token === null || member !== this._currentUserId) return 'retry';
     try {
       const response = await sendRequest({
         method: 'DELETE',
@@ -729,10 +730,11 @@ export class NotificationHistoryService {
         jsonHeader: true,
         timeoutMs: DELETE_LIMIT_MS,
       });
-      const outcome = deleteOutcome(response.status);
-      if (outcome === 'done') Logger.log(`🗑️ ${TAG} Deleted from backend: ${rawId}`);
+      const result: SendResult =
+        response.status === 404 ? { outcome: 'done' } : outcomeOfResponse(response);
+      if (result.outcome === 'done') Logger.log(`🗑️ ${TAG} Deleted from backend: ${rawId}`);
       else Logger.log(`⚠️ ${TAG} Failed to delete ${rawId}: status ${response.status}`);
-      return outcome;
+      return result;
     } catch (error) {
       Logger.log(`⚠️ ${TAG} Failed to delete ${rawId}: ${String(error)}`);
       return 'retry';
