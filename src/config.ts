@@ -55,14 +55,40 @@ function defaultApiBaseUrl(): string {
   return 'http://10.0.2.2:8787/api';
 }
 
+/**
+ * The administrators' addresses: a comma-separated list, each trimmed and
+ * lower-cased, the first being the primary one. A build that sets only the
+ * older single address gets a list of one.
+ */
+export function adminEmailList(list: string | undefined, single: string | undefined): string[] {
+  const parsed = clean(list)
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  if (parsed.length > 0) return parsed;
+  const one = clean(single).toLowerCase();
+  return one === '' ? [] : [one];
+}
+
+const adminEmails = adminEmailList(
+  process.env.EXPO_PUBLIC_ADMIN_EMAILS,
+  process.env.EXPO_PUBLIC_ADMIN_EMAIL,
+);
+
 const apiBaseUrl = withoutTrailingSlash(clean(process.env.EXPO_PUBLIC_API_BASE_URL));
 const outsideBase = apiBaseUrl || defaultApiBaseUrl();
 
 export const Config = {
   /** The backend's base URL, without a trailing "/". Tests point it at their own server. */
   apiBaseUrl: apiBaseUrl || defaultApiBaseUrl(),
-  /** E-mail address of the administrators' account; empty means nobody is an administrator. */
-  adminEmail: clean(process.env.EXPO_PUBLIC_ADMIN_EMAIL).toLowerCase(),
+  /**
+   * The administrators' addresses, lower-case, primary first; empty means nobody is
+   * shown the administrators' entry points. They ship readable in the bundle and
+   * decide only what is shown: the backend authorises every administrator request.
+   */
+  adminEmails,
+  /** The primary administrator's address (the first of `adminEmails`), or empty. */
+  adminEmail: adminEmails[0] ?? '',
   /** Messaging-bot API used for ingredient suggestions and account-deletion requests. */
   botApiBaseUrl: withoutTrailingSlash(
     clean(process.env.EXPO_PUBLIC_BOT_API_BASE_URL) || `${outsideBase}/bot-api`,

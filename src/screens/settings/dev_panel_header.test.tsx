@@ -15,20 +15,22 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const admins = ['admin@example.com', 'second@example.com'];
 it.each([
-  ['nobody signed in', null, 'admin@example.com', false],
-  ['a member', member('ana@example.com'), 'admin@example.com', false],
-  ['the administrator', member('admin@example.com'), 'admin@example.com', true],
-  ['the administrator, other case', member('Admin@Example.com'), 'admin@example.com', true],
-  ['anyone, in a build without an administrator', member(''), '', false],
-])('%s: strip %s', (_, user, adminEmail, shown) => {
-  expect(showsAdminStrip(user, adminEmail)).toBe(shown);
+  ['nobody signed in', null, admins, false],
+  ['a member', member('ana@example.com'), admins, false],
+  ['the administrator', member('admin@example.com'), admins, true],
+  ['the administrator, other case', member('Admin@Example.com'), admins, true],
+  ['the second administrator', member('second@example.com'), admins, false],
+  ['anyone, in a build without an administrator', member(''), [], false],
+])('%s: strip %s', (_, user, adminEmails, shown) => {
+  expect(showsAdminStrip(user, adminEmails)).toBe(shown);
 });
 
 it('draws nothing for a member and opens the panel for the administrator', () => {
   const push = jest.spyOn(navigation, 'pushPage').mockReturnValue(true);
-  const configured = Config.adminEmail;
-  Config.adminEmail = 'admin@example.com';
+  const configured = Config.adminEmails;
+  Config.adminEmails = ['admin@example.com'];
   try {
     UserHelper.current.value = member('ana@example.com');
     const view = renderThemed(<DevPanelHeader />);
@@ -46,6 +48,6 @@ it('draws nothing for a member and opens the panel for the administrator', () =>
     });
     expect(screen.queryByTestId('dev-panel-header')).toBeNull();
   } finally {
-    Config.adminEmail = configured;
+    Config.adminEmails = configured;
   }
 });
