@@ -26,6 +26,9 @@ import { LocalRecipeDetailPage } from './recipe/local_recipe_detail_page';
 import { SearchResultsPage } from './search/search_results_page';
 import { ContactPage } from './settings/contact_page';
 import { SettingsPage } from './settings/settings_page';
+import { TermsHubPage } from './settings/terms_hub_page';
+import { PrivacyPage } from './legal/privacy_page';
+import { TermsPage } from './legal/terms_page';
 
 export { currentPageName, popToFirstPage, pushPage, replaceAllWith } from './root_navigation';
 export type { PageArgs, RootRouteName } from './root_navigation';
@@ -143,9 +146,9 @@ function buildRootRoutes(): RootRouteTable {
     Settings: SettingsPage,
     Contact: ContactPage,
     About: placeholderPage('About'),
-    TermsHub: placeholderPage('Terms'),
-    Terms: placeholderPage('Terms & Conditions'),
-    Privacy: placeholderPage('Privacy Policy'),
+    TermsHub: TermsHubPage,
+    Terms: TermsPage,
+    Privacy: PrivacyPage,
     DevPanel: placeholderPage('Dev panel'),
   };
 }
