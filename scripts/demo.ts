@@ -1,12 +1,24 @@
-// Serves the web build (built by "npm run export:web") with the stand-in backend under /api.
+// Serves the web build with the stand-in backend under /api. With --build it
+// first builds the web app with the demo's settings; without it, it serves
+// whatever "npm run export:web" left in dist/.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { onBotMessage } from '../backend/routes/bot_api';
 import { startBackend } from '../backend/server';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../backend/seed';
+import { exportWeb, root } from './web_build';
+
+// Placeholders the stand-in bot API accepts, as a relay holding the real
+// credential would: the build carries no real bot token.
+const DEMO_BOT_TOKEN = 'demo-relay';
+const DEMO_BOT_CHAT_ID = '1001';
 
 async function main(): Promise<void> {
-  const staticDir = join(__dirname, '..', 'dist');
+  if (process.argv.includes('--build')) {
+    exportWeb({ EXPO_PUBLIC_BOT_TOKEN: DEMO_BOT_TOKEN, EXPO_PUBLIC_BOT_CHAT_ID: DEMO_BOT_CHAT_ID });
+  }
+  const staticDir = join(root, 'dist');
   if (!existsSync(join(staticDir, 'index.html'))) {
     console.error('No web build in dist/: run "npm run export:web" first.');
     process.exit(1);
@@ -17,6 +29,9 @@ async function main(): Promise<void> {
     prefix: '/api',
     staticDir,
     log: (line) => console.log(line),
+  });
+  onBotMessage(backend.state, (message) => {
+    console.log(`Bot inbox (chat ${message.chatId}) received:\n${message.text}`);
   });
   console.log(`App:     ${backend.url}/`);
   console.log(`Backend: ${backend.apiUrl}`);

@@ -1,16 +1,9 @@
 // Builds the web app once, then runs every browser test file with node's test runner.
-import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from '../e2e/harness';
-
-const root = join(__dirname, '..');
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+import { exportWeb, root, run } from './web_build';
 
 // No browser, no browser tests: say so before spending a minute on the build.
 try {
@@ -21,21 +14,16 @@ try {
 }
 
 if (!process.argv.includes('--no-build')) {
-  // --clear: the bundler's cache keeps EXPO_PUBLIC_* values from an earlier build.
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    ...process.env,
-    EXPO_OFFLINE: '1',
+  exportWeb({
     // The kitchen journey sends an ingredient suggestion to the stand-in bot API;
     // without these a build says suggestions are unavailable. Test values only.
-    EXPO_PUBLIC_BOT_TOKEN: process.env.EXPO_PUBLIC_BOT_TOKEN ?? 'test-bot',
-    EXPO_PUBLIC_BOT_CHAT_ID: process.env.EXPO_PUBLIC_BOT_CHAT_ID ?? '42',
+    EXPO_PUBLIC_BOT_TOKEN: 'test-bot',
+    EXPO_PUBLIC_BOT_CHAT_ID: '42',
     // The contact page's cards show their buttons only with these set.
-    EXPO_PUBLIC_CONTACT_CHANNEL_URL:
-      process.env.EXPO_PUBLIC_CONTACT_CHANNEL_URL ?? 'https://t.me/pelmot_test_channel',
-    EXPO_PUBLIC_SUPPORT_ACCOUNT_URL:
-      process.env.EXPO_PUBLIC_SUPPORT_ACCOUNT_URL ?? 'https://t.me/pelmot_test_help',
-    EXPO_PUBLIC_SUPPORT_HANDLE: process.env.EXPO_PUBLIC_SUPPORT_HANDLE ?? '@pelmot_test_help',
-    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'help@pelmot.test',
+    EXPO_PUBLIC_CONTACT_CHANNEL_URL: 'https://t.me/pelmot_test_channel',
+    EXPO_PUBLIC_SUPPORT_ACCOUNT_URL: 'https://t.me/pelmot_test_help',
+    EXPO_PUBLIC_SUPPORT_HANDLE: '@pelmot_test_help',
+    EXPO_PUBLIC_SUPPORT_EMAIL: 'help@pelmot.test',
   });
 }
 

@@ -16,18 +16,34 @@ export interface ReceivedBotMessage {
 
 interface BotApiState {
   messages: ReceivedBotMessage[];
+  listeners: Set<(message: ReceivedBotMessage) => void>;
   /** While set, every send is refused with this status, as a failing API would. */
   outageStatus: number | null;
   nextMessageId: number;
 }
 
 function botState(state: BackendState): BotApiState {
-  return state.slice('botApi', () => ({ messages: [], outageStatus: null, nextMessageId: 1 }));
+  return state.slice('botApi', () => ({
+    messages: [],
+    listeners: new Set(),
+    outageStatus: null,
+    nextMessageId: 1,
+  }));
 }
 
 /** What the inbox has received so far, oldest first (live list). */
 export function botMessagesOf(state: BackendState): readonly ReceivedBotMessage[] {
   return botState(state).messages;
+}
+
+/** Calls `listener` with every message accepted from now on; gives the function that stops it. */
+export function onBotMessage(
+  state: BackendState,
+  listener: (message: ReceivedBotMessage) => void,
+): () => void {
+  const { listeners } = botState(state);
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** Makes every later send fail with `status`, or work again with null. */
@@ -69,6 +85,7 @@ function sendMessage(state: BackendState, ctx: RequestContext) {
     receivedAt: new Date().toISOString(),
   };
   bot.messages.push(message);
+  for (const listener of bot.listeners) listener(message);
   return {
     json: {
       ok: true,
