@@ -201,6 +201,14 @@ export const messageKinds = {
   bottomNavListLabel: text,
   bottomNavExpiresLabel: text,
 
+  // Common screen elements: labels that screen readers say for icon-only controls
+  commonBack: text,
+  commonClose: text,
+  commonClear: text,
+  commonMenu: text,
+  commonCloseMenu: text,
+  commonDismiss: text,
+
   // Kitchen hub
   kitchenTabsTitle: text,
   kitchenTabIngredients: text,

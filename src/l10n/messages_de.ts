@@ -193,6 +193,12 @@ export const messagesDe: MessageTable = {
   bottomNavExpiresLabel: 'Läuft ab',
 
   // Kitchen hub
+  commonBack: 'Zurück',
+  commonClose: 'Schließen',
+  commonClear: 'Löschen',
+  commonMenu: 'Menü',
+  commonCloseMenu: 'Menü schließen',
+  commonDismiss: 'Ausblenden',
   kitchenTabsTitle: 'Küche',
   kitchenTabIngredients: 'Zutaten',
   kitchenTabMonitor: 'Überwachen',

@@ -185,6 +185,12 @@ export const messagesEn: MessageTable = {
   bottomNavExpiresLabel: 'Expires',
 
   // Kitchen hub
+  commonBack: 'Back',
+  commonClose: 'Close',
+  commonClear: 'Clear',
+  commonMenu: 'Menu',
+  commonCloseMenu: 'Close menu',
+  commonDismiss: 'Dismiss',
   kitchenTabsTitle: 'Kitchen',
   kitchenTabIngredients: 'Ingredients',
   kitchenTabMonitor: 'Monitor',

@@ -197,6 +197,12 @@ export const messagesEs: MessageTable = {
   bottomNavExpiresLabel: 'Caduca',
 
   // Kitchen hub
+  commonBack: 'Atrás',
+  commonClose: 'Cerrar',
+  commonClear: 'Borrar',
+  commonMenu: 'Menú',
+  commonCloseMenu: 'Cerrar menú',
+  commonDismiss: 'Descartar',
   kitchenTabsTitle: 'Cocina',
   kitchenTabIngredients: 'Ingredientes',
   kitchenTabMonitor: 'Monitor',

@@ -214,6 +214,12 @@ export const messagesRo: MessageTable = {
   bottomNavExpiresLabel: 'Expiră',
 
   // Kitchen hub
+  commonBack: 'Înapoi',
+  commonClose: 'Închide',
+  commonClear: 'Șterge',
+  commonMenu: 'Meniu',
+  commonCloseMenu: 'Închide meniul',
+  commonDismiss: 'Renunță',
   kitchenTabsTitle: 'Bucătărie',
   kitchenTabIngredients: 'Ingrediente',
   kitchenTabMonitor: 'Monitorizare',

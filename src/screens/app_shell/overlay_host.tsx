@@ -8,6 +8,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Colors, withOpacity } from '../../core/theme/color';
 import { ChangeNotifier } from '../../core/utils/observable';
 import { useListenable } from '../../core/utils/use_observable';
+import { useL10n } from '../../l10n/use_l10n';
 
 export type OverlayPlacement = 'center' | 'bottom';
 
@@ -113,6 +114,7 @@ export function OverlayHost({
   children?: ReactNode;
   controller?: OverlayController;
 }) {
+  const l10n = useL10n();
   useListenable(controller);
   const entries = controller.entries;
   const open = entries.length > 0;
@@ -139,7 +141,7 @@ export function OverlayHost({
           testID={entry.testID}
         >
           <Pressable
-            accessibilityLabel="Dismiss"
+            accessibilityLabel={l10n.commonDismiss}
             onPress={entry.barrierDismissible ? () => entry.close(null) : undefined}
             style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
             testID="overlay-barrier"

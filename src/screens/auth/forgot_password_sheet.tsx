@@ -81,7 +81,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={l10n.commonClose}
               onPress={onClose}
               hitSlop={8}
               style={styles.close}

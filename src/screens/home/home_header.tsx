@@ -31,7 +31,7 @@ export const HomeHeader = memo(function HomeHeader({ onAvatarTap }: HomeHeaderPr
     <View style={[styles.row, { paddingTop: wide ? 20 : 40 }]} testID="home-header">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={l10n.commonMenu}
         onPress={onAvatarTap}
         testID="home-header-avatar"
       >

@@ -133,7 +133,7 @@ export const HomeSearch = memo(function HomeSearch({ controller }: HomeSearchPro
         {text.length > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear"
+            accessibilityLabel={l10n.commonClear}
             hitSlop={10}
             onPress={() => handleClear(true)}
             testID="home-search-clear"

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appLocale } from '../../core/state/app_preferences';
 import { PelmotAppBar, type PelmotAppBarProps } from './pelmot_app_bar';
+import { PelmotModal } from './pelmot_dialog';
 import { loadIconFonts, renderThemed } from './pelmot_test_support';
 
 beforeAll(loadIconFonts);
@@ -117,5 +119,30 @@ describe('title', () => {
     const style = StyleSheet.flatten(screen.getByRole('header').props.style);
     expect(style.fontSize).toBeCloseTo(size);
     expect(screen.getByRole('header').props.numberOfLines).toBe(1);
+  });
+});
+
+describe('icon-only controls', () => {
+  afterEach(() => {
+    appLocale.value = 'en';
+  });
+
+  it.each([
+    ['en', 'Back', 'Dismiss'],
+    ['ro', 'Înapoi', 'Renunță'],
+    ['es', 'Atrás', 'Descartar'],
+    ['de', 'Zurück', 'Ausblenden'],
+  ])('are named in the interface language (%s)', (locale, back, dismiss) => {
+    appLocale.value = locale;
+    renderThemed(
+      <View>
+        <PelmotAppBar title="Page" onBack={() => {}} />
+        <PelmotModal onDismiss={() => {}}>
+          <Text>inside</Text>
+        </PelmotModal>
+      </View>,
+    );
+    expect(screen.getByLabelText(back)).toBeTruthy();
+    expect(screen.getByLabelText(dismiss)).toBeTruthy();
   });
 });

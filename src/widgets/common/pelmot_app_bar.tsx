@@ -9,6 +9,7 @@ import type { Brightness } from '../../core/theme/pelmot_theme';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { usePressScale } from './pelmot_button';
 import { materialIcon, PelmotIcon } from './pelmot_icon';
+import { useL10n } from '../../l10n/use_l10n';
 import { useOpenInsets } from './pelmot_safe_area';
 
 /** The bar's own height, without its margin and the status-bar inset. */
@@ -107,10 +108,15 @@ function FittedTitle({ title, color }: { title: string; color: string }) {
 function PremiumBackButton({ onBack, brightness }: { onBack: () => void; brightness: Brightness }) {
   const tokens = usePmt();
   const { scale, press } = usePressScale();
+  const l10n = useL10n();
   const light = brightness === 'light';
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => press(onBack)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={l10n.commonBack}
+        onPress={() => press(onBack)}
+      >
         <View
           style={[
             styles.circle,

@@ -9,6 +9,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useL10n } from '../../l10n/use_l10n';
+
 /**
  * A blur of whatever lies behind an element. Core React Native has no
  * backdrop blur on the phone, so there only the tint drawn with it shows; the
@@ -99,6 +101,7 @@ export function PelmotModal({
   testID,
 }: PelmotModalProps) {
   const { height } = useWindowDimensions();
+  const l10n = useL10n();
   return (
     <Modal
       transparent
@@ -112,7 +115,7 @@ export function PelmotModal({
         testID={testID}
       >
         <Pressable
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={l10n.commonDismiss}
           onPress={barrierDismissible ? onDismiss : undefined}
           style={[
             StyleSheet.absoluteFill,

@@ -186,7 +186,7 @@ export function PelmotSideMenu({ isOpen, onClose }: PelmotSideMenuProps) {
         testID="side-menu"
       >
         <Pressable
-          accessibilityLabel="Close menu"
+          accessibilityLabel={l10n.commonCloseMenu}
           onPress={onClose}
           testID="side-menu-backdrop"
           style={[
