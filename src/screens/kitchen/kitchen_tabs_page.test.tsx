@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakeClock } from '../../../test/fakes';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
@@ -11,6 +12,7 @@ import { DateTimeValue } from '../../core/utils/date_time';
 import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_support';
 import { KitchenTabsPage } from './kitchen_tabs_page';
 import { product, recipe } from './kitchen_tabs_test_support';
+import * as navigation from './page_navigation';
 
 const NOW = new Date('2026-03-28T10:00:00');
 const products = ExpiredProductsService.instance.products;
@@ -29,6 +31,7 @@ beforeEach(async () => {
   ];
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
   setClock(systemClock);
   products.value = [];
@@ -56,6 +59,22 @@ describe('KitchenTabsPage', () => {
     expect(screen.getByText('Select ingredients first')).toBeTruthy();
     expect(screen.getByTestId('kitchen-card-recipes').props.accessibilityState.disabled).toBe(true);
     expect(screen.getByTestId('kitchen-card-recipes-dot-off')).toBeTruthy();
+  });
+
+  it('offers no recipe ideas while nothing is selected, whatever the count', async () => {
+    // Three lines, all missing, still count as "at most 3 missing".
+    RecipeHelper.unifiedRecipes.value = [recipe(1, ['Lapte', 'Ouă', 'Făină']), recipe(2, [])];
+    await renderHub();
+    openTab(2);
+    expect(screen.getByText('Select ingredients first')).toBeTruthy();
+    expect(screen.queryByText(/recipes available/)).toBeNull();
+    const card = screen.getByTestId('kitchen-card-recipes');
+    expect(card.props.accessibilityState.disabled).toBe(true);
+    expect(StyleSheet.flatten(card.props.style).opacity).toBeLessThan(1);
+    expect(screen.getByTestId('kitchen-card-recipes-dot-off')).toBeTruthy();
+    const open = jest.spyOn(navigation, 'openPageAndWait');
+    fireEvent.press(card);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('recounts 150 ms after the last of a burst of product changes, not before', async () => {

@@ -109,7 +109,11 @@ export function ActionCard({
       disabled={disabled}
       onPress={onTap ?? undefined}
       testID={testID}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      // A card that cannot be tapped is dimmed and shows no pressed state.
+      style={({ pressed }) => [
+        styles.card,
+        disabled ? styles.cardDisabled : pressed && styles.cardPressed,
+      ]}
     >
       <GradientFill
         gradient={diagonalGradient(...(isDark ? gradient.dark : gradient.light))}
@@ -284,18 +288,21 @@ export function KitchenTabsPage({ scrollController }: { scrollController?: TabSc
             testID="kitchen-card-monitor"
           />
         );
-      case 2:
+      case 2: {
+        // With nothing selected the count only holds the recipes that need
+        // three ingredients or fewer, none of them at home: no ideas yet.
+        const ideas = selected !== 0 ? state._matchingRecipesCount : 0;
         return (
           <ActionCard
             icon={communityIcon('chef-hat')}
             title={l10n.kitchenRecipesCardTitle}
-            count={state._matchingRecipesCount}
+            count={ideas}
             status={
-              state._matchingRecipesCount !== 0
-                ? l10n.kitchenCardRecipesAvailable(state._matchingRecipesCount)
-                : selected !== 0
-                  ? l10n.kitchenRecipesCardNone
-                  : l10n.kitchenRecipesCardNoSelection
+              selected === 0
+                ? l10n.kitchenRecipesCardNoSelection
+                : ideas !== 0
+                  ? l10n.kitchenCardRecipesAvailable(ideas)
+                  : l10n.kitchenRecipesCardNone
             }
             highlight={null}
             gradient={gradients.recipes}
@@ -304,6 +311,7 @@ export function KitchenTabsPage({ scrollController }: { scrollController?: TabSc
             testID="kitchen-card-recipes"
           />
         );
+      }
       default:
         return (
           <ActionCard
@@ -379,6 +387,7 @@ const styles = StyleSheet.create({
     boxShadow: [{ color: withOpacity(Colors.black, 0.12), offsetX: 0, offsetY: 6, blurRadius: 18 }],
   },
   cardPressed: { opacity: 0.85 },
+  cardDisabled: { opacity: 0.55 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   iconTile: {
     width: 52,
