@@ -106,6 +106,9 @@ describe('SelectIngredientsPage', () => {
       .mockImplementation(async (s) => {
         sent.push(s);
       });
+    const available = jest
+      .spyOn(IngredientSuggestionService.instance, 'isAvailable', 'get')
+      .mockReturnValue(true);
     try {
       await renderPage();
       fireEvent.changeText(screen.getByPlaceholderText('Search ingredient...'), 'paprika ');
@@ -123,6 +126,27 @@ describe('SelectIngredientsPage', () => {
       );
     } finally {
       submit.mockRestore();
+      available.mockRestore();
+    }
+  });
+
+  it('says at the tap that a build without the bot settings cannot send suggestions', async () => {
+    const submit = jest.spyOn(IngredientSuggestionService.instance, 'submitSuggestion');
+    const available = jest
+      .spyOn(IngredientSuggestionService.instance, 'isAvailable', 'get')
+      .mockReturnValue(false);
+    try {
+      await renderPage();
+      fireEvent.press(screen.getByRole('button', { name: 'Suggest a new ingredient' }));
+      await settle();
+      expect(screen.queryByTestId('ingredient-suggestion-sheet')).toBeNull();
+      expect(snackBars.current?.text).toBe(
+        'Suggestions are not available in this version of the app.',
+      );
+      expect(submit).not.toHaveBeenCalled();
+    } finally {
+      submit.mockRestore();
+      available.mockRestore();
     }
   });
 });

@@ -41,6 +41,7 @@ import {
   entriesMatching,
   suggestionCategoryNames,
 } from './ingredient_catalogue_view';
+import { IngredientSuggestionService } from '../../core/services/ingredient_suggestion_service';
 import { IngredientSuggestionSheet } from './ingredient_suggestion_sheet';
 import { useCardSurface, useKeyboardHeight } from './kitchen_widgets';
 import { useMountedRef } from '../../widgets/common/use_mounted_ref';
@@ -221,6 +222,12 @@ export function SelectIngredientsPage() {
 
   const _openIngredientSuggestionSheet = async () => {
     searchField.current?.blur();
+    // A build without the bot settings cannot send anything: say so now,
+    // before the member types a suggestion that could only be refused.
+    if (!IngredientSuggestionService.instance.isAvailable) {
+      showSnackBar(l10n.ingredientSuggestUnavailable);
+      return;
+    }
     const categories = suggestionCategoryNames(_categories);
     const result = await sheet.present((close) => (
       <SuggestionSheetModal

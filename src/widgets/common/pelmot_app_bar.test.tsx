@@ -137,7 +137,7 @@ describe('icon-only controls', () => {
     renderThemed(
       <View>
         <PelmotAppBar title="Page" onBack={() => {}} />
-        <PelmotModal onDismiss={() => {}}>
+        <PelmotModal onDismiss={() => {}} barrierColor="rgba(0,0,0,0.4)">
           <Text>inside</Text>
         </PelmotModal>
       </View>,
