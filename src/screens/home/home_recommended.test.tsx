@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Image } from 'react-native';
 
 import { FakeClock } from '../../../test/fakes';
 import { ExpiredProduct } from '../../core/models/expired_product';
@@ -118,6 +118,19 @@ describe('HomeRecommended', () => {
     expect(screen.getByText('1/3 in pantry')).toBeTruthy();
     expect(screen.getByText('2 to buy')).toBeTruthy();
     expect(screen.getByText('Lapte: 4 days')).toBeTruthy();
+  });
+
+  it('shows its gradient with the plate for a picture that does not load', async () => {
+    RecipeHelper.unifiedRecipes.value = [
+      recipe({ ...soup, imageUrl: 'https://pictures.example/ciorba.jpg', ingredients: [] }),
+    ];
+    renderSection();
+    await settle();
+    expect(screen.queryByTestId('recipe-placeholder')).toBeNull();
+    const picture = screen.UNSAFE_getByType(Image);
+    act(() => picture.props.onError({ nativeEvent: { error: 'not found' } }));
+    expect(screen.getByTestId('recipe-placeholder')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
   it('runs one more ranking, with the newest selection, for changes made while it ranked', async () => {

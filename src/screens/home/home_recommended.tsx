@@ -31,7 +31,6 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
 import { materialIcon, type MaterialIconName, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import {
-  BrokenPicture,
   isWideLayout,
   openRecipe,
   PlatePlaceholder,
@@ -250,8 +249,8 @@ const RecommendationCard = memo(function RecommendationCard({
   const picture = (
     <RecipePicture
       imageUrl={recipe.imageUrl}
+      // A picture that does not load shows the card's own no-picture look.
       placeholder={<PlatePlaceholder emojiSize={42} />}
-      failureView={<BrokenPicture />}
       style={StyleSheet.absoluteFill}
     />
   );
