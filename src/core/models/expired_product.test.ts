@@ -84,6 +84,18 @@ describe('ExpiredProduct JSON', () => {
     expect(() => ExpiredProduct.fromJson({ ...stored, ...change })).toThrow();
   });
 
+  it.each([
+    ['300,000,000 reminder days', { reminderDaysBefore: 300_000_000 }, [365, 18, 30]],
+    ['an hour of 99', { reminderHour: 99 }, [2, null, null]],
+    ['a minute of 60', { reminderMinute: 60 }, [2, null, null]],
+    ['a negative hour', { reminderHour: -1 }, [2, null, null]],
+    ['an hour of a trillion', { reminderHour: 1e12 }, [2, null, null]],
+  ])('reads %s as a reminder whose dates can be computed', (_label, change, expected) => {
+    const p = ExpiredProduct.fromJson({ ...stored, ...change });
+    expect([p.reminderDaysBefore, p.reminderHour, p.reminderMinute]).toEqual(expected);
+    expect(() => [p.reminderDate, p.expirationReminderDate]).not.toThrow();
+  });
+
   it('clamps a negative reminder count when built or copied', () => {
     const p = product('2026-04-01', { reminderDaysBefore: 3 });
     expect(

@@ -12,6 +12,28 @@ import {
 /** The reminder time of day when the product does not set one. */
 const DEFAULT_REMINDER_HOUR = 9;
 const DEFAULT_REMINDER_MINUTE = 0;
+/**
+ * The earliest reminder: a year ahead of the expiry. The form offers a week;
+ * larger values come only from elsewhere, and far enough out they would put the
+ * reminder date beyond what a date can hold.
+ */
+export const MAX_REMINDER_DAYS_BEFORE = 365;
+
+function clampReminderDays(days: number): number {
+  return Math.min(MAX_REMINDER_DAYS_BEFORE, Math.max(0, days));
+}
+
+/** A time of day with an hour or minute off the clock is no time at all: the default one applies. */
+function reminderTime(
+  hour: number | null | undefined,
+  minute: number | null | undefined,
+): [number | null, number | null] {
+  const h = hour ?? null;
+  const m = minute ?? null;
+  const onClock = (value: number | null, limit: number) =>
+    value === null || (Number.isInteger(value) && value >= 0 && value < limit);
+  return onClock(h, 24) && onClock(m, 60) ? [h, m] : [null, null];
+}
 
 export interface ExpiredProductFields {
   id: string;
@@ -60,7 +82,7 @@ export class ExpiredProduct {
   readonly quantity: string | null;
   readonly notes: string | null;
   readonly imageUrl: string | null;
-  /** Never negative: a reminder cannot come after the expiry day. */
+  /** 0 to `MAX_REMINDER_DAYS_BEFORE`: a reminder cannot come after the expiry day. */
   readonly reminderDaysBefore: number;
   readonly createdAt: DateTimeValue;
   readonly reminderHour: number | null;
@@ -73,10 +95,13 @@ export class ExpiredProduct {
     this.quantity = fields.quantity;
     this.notes = fields.notes ?? null;
     this.imageUrl = fields.imageUrl ?? null;
-    this.reminderDaysBefore = Math.max(0, fields.reminderDaysBefore);
+    // Values from the server or an old store are kept within what a reminder can be set for.
+    this.reminderDaysBefore = clampReminderDays(fields.reminderDaysBefore);
     this.createdAt = fields.createdAt ?? DateTimeValue.now();
-    this.reminderHour = fields.reminderHour ?? null;
-    this.reminderMinute = fields.reminderMinute ?? null;
+    [this.reminderHour, this.reminderMinute] = reminderTime(
+      fields.reminderHour,
+      fields.reminderMinute,
+    );
     Object.freeze(this);
   }
 

@@ -491,6 +491,29 @@ describe('reminders', () => {
     expect(ids(service.products.value)).toEqual(['milk']);
   });
 
+  it('one product that cannot be reminded of never stops the others’ reminders', async () => {
+    await signIn(ANA);
+    await storeList(ANA, [
+      { ...product('odd', '2026-04-01').toJson(), reminderDaysBefore: 300_000_000 },
+      product('milk', '2026-04-02').toJson(),
+      product('bread', '2026-04-03').toJson(),
+    ]);
+    setNotificationHistorySink({
+      upsert: async (entry) => {
+        if (entry.id === 'expired-milk') throw new Error('history storage full');
+        history.push(entry);
+      },
+    });
+    await service.ensureInitialized();
+    await service.whenIdle();
+
+    expect(ids(service.products.value)).toEqual(['odd', 'milk', 'bread']);
+    expect(pendingFor('odd')?.at).toEqual(new Date('2026-04-01T09:00:00'));
+    expect(pendingFor('milk')).toBeDefined();
+    expect(pendingFor('bread')).toBeDefined();
+    expect(lines.some((l) => l.includes('reminder failed for milk'))).toBe(true);
+  });
+
   it('a product whose moments have both passed gets no reminder and no entry', async () => {
     const { entry, pending } = await addUnder(() => {}, product('milk', '2026-03-28'));
     expect(pending).toBeUndefined();

@@ -481,8 +481,17 @@ export class ExpiredProductsService {
   /**
    * Schedules the product's one reminder under its id (replacing what the id
    * had pending) and records the attempt, failed or not, in the history.
+   * Never throws: one product's failure must not cost the next ones their reminders.
    */
   private async _scheduleReminder(product: ExpiredProduct): Promise<void> {
+    try {
+      await this._trySchedulingReminder(product);
+    } catch (error) {
+      Logger.log(`${LOG} reminder failed for ${product.id} -> ${String(error)}`);
+    }
+  }
+
+  private async _trySchedulingReminder(product: ExpiredProduct): Promise<void> {
     if (!this._schedulingSupported) return;
     const now = DateTimeValue.now();
     const moment = chooseReminderMoment(product, now);
