@@ -161,15 +161,18 @@ export class ExpiredProductsService {
   }
 
   /**
-   * Replaces the product that has the same id. One that is no longer in the
-   * list (deleted meanwhile, or dropped by a sync) stays gone: nothing is
-   * written, scheduled or sent, as for deleting an unknown id.
+   * Replaces the product that has the same id; false when it is no longer in
+   * the list (deleted meanwhile, or dropped by a sync). That one stays gone:
+   * nothing is written, scheduled or sent, and the caller decides what becomes
+   * of the edit.
    */
-  async updateProduct(product: ExpiredProduct): Promise<void> {
+  async updateProduct(product: ExpiredProduct): Promise<boolean> {
     await this.ensureInitialized();
+    let found = false;
     const member = await this._serial(async () => {
       const current = this.products.value;
-      if (!current.some((p) => p.id === product.id)) return null;
+      found = current.some((p) => p.id === product.id);
+      if (!found) return null;
       this._localEdits++;
       this._publish(sortedByExpiry(current.map((p) => (p.id === product.id ? product : p))));
       await this._persist();
@@ -178,6 +181,7 @@ export class ExpiredProductsService {
       return this._queueWrite(UPLOAD_OP, product.toJson(), product.id);
     });
     if (member !== null) this._startSending(member);
+    return found;
   }
 
   /** Removes every product with the id; an unknown id changes nothing. */

@@ -165,6 +165,26 @@ describe('ExpiredProductsPage', () => {
     expect(snackBars.current?.text).toBe('Product updated.');
   });
 
+  it('keeps an edit as a new product when a sync removed the product meanwhile', async () => {
+    await service.addProduct(product('p1'));
+    await renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    await settle();
+    // Another family member deleted it; the sync took the server's list.
+    await act(async () => {
+      service.products.value = [];
+    });
+    fireEvent.changeText(screen.getByLabelText('Product name'), 'Feta light');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+
+    const [kept] = service.products.value;
+    expect(service.products.value).toHaveLength(1);
+    expect(kept).toMatchObject({ name: 'Feta light', quantity: '200 g', reminderHour: 18 });
+    expect(kept.id).not.toBe('p1');
+    expect(snackBars.current?.text).toBe('Product added to the expiration list.');
+  });
+
   it('closing the form or the voice dialog without a result changes nothing', async () => {
     await service.addProduct(product('p1'));
     await renderPage();

@@ -87,6 +87,11 @@ export function productFromResult(
   });
 }
 
+/** The same product under a new id, created now. */
+function asNewProduct(product: ExpiredProduct, newId: () => string = () => uuidSource().v4()) {
+  return new ExpiredProduct({ ...product, id: newId(), createdAt: DateTimeValue.now() });
+}
+
 function ExpiredActionsBar({
   l10n,
   onVoice,
@@ -179,9 +184,12 @@ export function ExpiredProductsPage() {
     existing: ExpiredProduct | null = null,
   ) => {
     const product = productFromResult(result, existing);
-    if (existing) await service.updateProduct(product);
-    else await service.addProduct(product);
-    if (mounted.current) showSnackBar(existing ? l10n.expiredSnackUpdated : l10n.expiredSnackAdded);
+    let updated = false;
+    if (existing) updated = await service.updateProduct(product);
+    // A product removed while its form was open (by a sync, or on another
+    // screen) keeps the member's edit as a new product, and says so.
+    if (!updated) await service.addProduct(existing ? asNewProduct(product) : product);
+    if (mounted.current) showSnackBar(updated ? l10n.expiredSnackUpdated : l10n.expiredSnackAdded);
   };
 
   const _openProductForm = async (existing: ExpiredProduct | null = null) => {
