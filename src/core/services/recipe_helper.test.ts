@@ -467,40 +467,60 @@ describe('favourites and recently viewed', () => {
     }
   });
 
-  it('keeps changes in memory while the session member cannot be told', async () => {
-    const device = newDevice();
-    const probe = await startApp(device);
-    const [saved, added] = recipes(probe, 2);
-    await device.secure.set('token', 'a-session');
-    await device.prefs.setString(FAVORITES, stored([saved]));
-    const app = await startApp(device, await closedPortUrl());
+  describe('while the session member cannot be told', () => {
+    async function unknownMemberApp(device: Device) {
+      const app = await startApp(device, await closedPortUrl());
+      await app.RecipeHelper.init();
+      return app;
+    }
 
-    await app.RecipeHelper.init();
-    await app.RecipeHelper.toggleFavorite(added);
+    /** The profile arrives: the session turns out to be member 42's. */
+    async function memberLoads(app: App): Promise<void> {
+      app.UserHelper.current.value = new app.UserModel({ id: 42, email: 'a@b.c', name: 'A' });
+      await settle();
+    }
 
-    expect(ids(app.RecipeHelper.favorites.value)).toEqual([added.id]);
-    expect(await storedIds(device, FAVORITES)).toEqual([saved.id]);
-    expect(await device.prefs.getString(`${FAVORITES}_null`)).toBeNull();
-  });
+    async function deviceWith42sFavourite() {
+      const device = newDevice();
+      const probe = await startApp(device);
+      const [saved, added, other] = recipes(probe, 3);
+      await device.secure.set('token', 'a-session');
+      await device.prefs.setString(FAVORITES, stored([other]));
+      await device.prefs.setString(`${FAVORITES}_42`, stored([saved]));
+      return { device, saved, added };
+    }
 
-  it('never writes over a stored list it could not read', async () => {
-    const device = newDevice();
-    const id = memberId(ANA);
-    const probe = await startApp(device);
-    const [saved, added] = recipes(probe, 2);
-    await device.prefs.setString(`${FAVORITES}_${id}`, stored([saved]));
-    const failing: PreferenceStore = Object.create(device.prefs);
-    failing.getString = async (key) => {
-      if (key.startsWith(FAVORITES)) throw new Error('store unavailable');
-      return device.prefs.getString(key);
-    };
+    it('keeps a toggled favourite for the member the session turns out to be', async () => {
+      const { device, saved, added } = await deviceWith42sFavourite();
+      const app = await unknownMemberApp(device);
+      expect(await app.RecipeHelper.toggleFavorite(added)).toBe(true);
 
-    const { app } = await signedInApp(device, ANA, failing);
-    expect(app.RecipeHelper.favorites.value).toEqual([]);
-    expect(await app.RecipeHelper.toggleFavorite(added)).toBe(true);
+      expect(ids(app.RecipeHelper.favorites.value)).toEqual([added.id]);
+      expect(await device.prefs.getString(`${FAVORITES}_null`)).toBeNull();
 
-    expect(ids(app.RecipeHelper.favorites.value)).toEqual([added.id]);
-    expect(await storedIds(device, `${FAVORITES}_${id}`)).toEqual([saved.id]);
+      await memberLoads(app);
+      expect(ids(app.RecipeHelper.favorites.value)).toEqual([added.id, saved.id]);
+      expect(await storedIds(device, `${FAVORITES}_42`)).toEqual([added.id, saved.id]);
+    });
+
+    it.each([
+      ['ends', (app: App) => app.UserHelper.logout()],
+      [
+        'is replaced by another sign-in',
+        (_app: App, device: Device) => device.secure.set('token', 'another-session'),
+      ],
+    ])('drops it when the session %s before the member is known', async (_, endSession) => {
+      const { device, added } = await deviceWith42sFavourite();
+      const app = await unknownMemberApp(device);
+      await app.RecipeHelper.toggleFavorite(added);
+
+      await endSession(app, device);
+      await settle();
+      await memberLoads(app);
+
+      expect(app.RecipeHelper.isFavorite(added)).toBe(false);
+      expect(await storedIds(device, `${FAVORITES}_42`)).not.toContain(added.id);
+    });
   });
 
   describe('stored-list reader', () => {

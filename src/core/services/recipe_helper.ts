@@ -95,6 +95,32 @@ function storedListEntry(json: unknown): UnifiedRecipe {
   });
 }
 
+/**
+ * One favourite change waiting for its member's list. `member` is null when
+ * the change was made before anyone knew whose the stored session is; it then
+ * belongs to the member of that same session (`session`, the token), and to
+ * nobody once another session has begun.
+ */
+interface UnsentFavorite {
+  member: number | null;
+  session: string | null;
+  add: boolean;
+  recipe: UnifiedRecipe;
+}
+
+/** The favourites with the changes made on top, in order, newest first. */
+function withFavoriteChanges(
+  list: readonly UnifiedRecipe[],
+  changes: readonly UnsentFavorite[],
+): UnifiedRecipe[] {
+  let next = [...list];
+  for (const { add, recipe } of changes) {
+    next = next.filter((entry) => !sameRecipe(entry, recipe.id, recipe.source));
+    if (add) next.unshift(recipe);
+  }
+  return next.slice(0, FAVORITES_LIMIT);
+}
+
 /** What a reload found: the list, and whether the store could be read at all. */
 interface StoredListRead {
   readable: boolean;
@@ -140,6 +166,12 @@ export class RecipeHelper {
    */
   private static _favoritesLoaded = false;
   private static _recentLoaded = false;
+  /**
+   * Favourite changes made while the member's stored list could not be used
+   * (whose the session is not known yet, or the list unreadable), waiting in
+   * memory for that member's list to be read.
+   */
+  private static _unsentFavorites: UnsentFavorite[] = [];
   /** The two lists last written to (or read from) the cache, to skip rewriting the same. */
   private static _cachedParts: { official: RecipeList; community: RecipeList } | null = null;
 
@@ -280,7 +312,7 @@ export class RecipeHelper {
         added = false;
       }
       const published = RecipeHelper._publishFavorites(next);
-      await RecipeHelper._persistFavorites(published);
+      await RecipeHelper._persistFavorites(published, { add: added, recipe });
       return added;
     });
   }
@@ -290,7 +322,8 @@ export class RecipeHelper {
       const current = RecipeHelper.favorites.value;
       const next = current.filter((entry) => !sameRecipe(entry, recipe.id, recipe.source));
       if (next.length === current.length) return;
-      await RecipeHelper._persistFavorites(RecipeHelper._publishFavorites(next));
+      const published = RecipeHelper._publishFavorites(next);
+      await RecipeHelper._persistFavorites(published, { add: false, recipe });
     });
   }
 
@@ -374,8 +407,9 @@ export class RecipeHelper {
 
   /**
    * A session whose member is not known yet (no profile loaded, no id cached):
-   * the lists start empty and changes stay in memory, since the bare keys
-   * belong to nobody and every member key may be someone else's.
+   * the lists start empty, since the bare keys belong to nobody and every
+   * member key may be someone else's. Favourite changes wait for the member
+   * (and show meanwhile); other changes stay in memory.
    */
   private static _handleUnknownMember(): void {
     if (RecipeHelper._memberUnknown) return;
@@ -386,13 +420,20 @@ export class RecipeHelper {
     RecipeHelper._recentGeneration++;
     RecipeHelper._favoritesLoaded = false;
     RecipeHelper._recentLoaded = false;
-    RecipeHelper._publishFavorites([]);
+    RecipeHelper._publishFavorites(
+      withFavoriteChanges(
+        [],
+        RecipeHelper._unsentFavorites.filter((change) => change.member === null),
+      ),
+    );
     RecipeHelper._publishRecent([]);
   }
 
   private static async _handleUserChange(userId: number | null): Promise<void> {
     const known = RecipeHelper._memberHandled && !RecipeHelper._memberUnknown;
-    if (known && userId === RecipeHelper._currentUserId) return;
+    // The same member again reloads nothing, unless the last read of their lists failed.
+    const loaded = RecipeHelper._favoritesLoaded && RecipeHelper._recentLoaded;
+    if (known && loaded && userId === RecipeHelper._currentUserId) return;
     const first = !RecipeHelper._memberHandled;
     RecipeHelper._memberHandled = true;
     RecipeHelper._memberUnknown = false;
@@ -421,8 +462,47 @@ export class RecipeHelper {
     RecipeHelper._favoritesLoaded = false;
     const read = await RecipeHelper._readStoredList(FAVORITES_KEY, isLatest);
     if (read === null || !isLatest()) return;
-    RecipeHelper._publishFavorites(read.list.slice(0, FAVORITES_LIMIT));
+    const member = RecipeHelper._currentUserId;
+    const session = await RecipeHelper._sessionIfWaiting();
+    if (!isLatest()) return;
+    const waiting = read.readable ? RecipeHelper._takeUnsentFavorites(member, session) : [];
+    const published = RecipeHelper._publishFavorites(
+      withFavoriteChanges(read.list.slice(0, FAVORITES_LIMIT), waiting),
+    );
     RecipeHelper._favoritesLoaded = read.readable;
+    if (waiting.length > 0) await RecipeHelper._persistList(FAVORITES_KEY, published);
+  }
+
+  /** The stored session while favourite changes wait; null when none wait or it cannot be read. */
+  private static async _sessionIfWaiting(): Promise<string | null> {
+    if (RecipeHelper._unsentFavorites.length === 0) return null;
+    try {
+      return await ApiService.getToken();
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Removes and gives the waiting changes that belong to `member` now that
+   * their list has been read: theirs, and those made for the stored session
+   * before its member was known, while that session is still the one stored.
+   * Changes for a session that has ended are dropped.
+   */
+  private static _takeUnsentFavorites(
+    member: number | null,
+    session: string | null,
+  ): UnsentFavorite[] {
+    const mine = (change: UnsentFavorite) =>
+      member !== null &&
+      (change.member === member ||
+        (change.member === null && session !== null && change.session === session));
+    const taken = RecipeHelper._unsentFavorites.filter(mine);
+    // Only changes of other known members are still waiting for their list.
+    RecipeHelper._unsentFavorites = RecipeHelper._unsentFavorites.filter(
+      (change) => !mine(change) && change.member !== null && change.member !== member,
+    );
+    return taken;
   }
 
   private static async _reloadRecentlyViewed(): Promise<void> {
@@ -465,8 +545,35 @@ export class RecipeHelper {
     return decodeRecipeArray(text, storedListEntry);
   }
 
-  private static async _persistFavorites(list: RecipeList): Promise<void> {
-    if (RecipeHelper._favoritesLoaded) await RecipeHelper._persistList(FAVORITES_KEY, list);
+  /**
+   * Stores the favourites; while the member's stored list cannot be used, the
+   * change waits for it instead (see `_unsentFavorites`).
+   */
+  private static async _persistFavorites(
+    list: RecipeList,
+    change: { add: boolean; recipe: UnifiedRecipe },
+  ): Promise<void> {
+    if (RecipeHelper._favoritesLoaded) {
+      await RecipeHelper._persistList(FAVORITES_KEY, list);
+      return;
+    }
+    if (!RecipeHelper._memberHandled) return;
+    const unknown = RecipeHelper._memberUnknown;
+    const member = unknown ? null : RecipeHelper._currentUserId;
+    // Signed out with an unreadable list: the bare list has no owner to wait for.
+    if (member === null && !unknown) return;
+    let session: string | null = null;
+    if (unknown) {
+      try {
+        session = await ApiService.getToken();
+      } catch {
+        return;
+      }
+    }
+    RecipeHelper._unsentFavorites = [
+      ...RecipeHelper._unsentFavorites,
+      { member, session, ...change },
+    ];
   }
 
   private static async _persistRecentlyViewed(list: RecipeList): Promise<void> {
