@@ -503,6 +503,7 @@ describe('reminders', () => {
         if (entry.id === 'expired-milk') throw new Error('history storage full');
         history.push(entry);
       },
+      remove: async (id) => void removedFromHistory.push(id),
     });
     await service.ensureInitialized();
     await service.whenIdle();
