@@ -12,7 +12,7 @@ import { DateTimeValue } from '../../core/utils/date_time';
 import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_support';
 import { KitchenTabsPage } from './kitchen_tabs_page';
 import { product, recipe } from './kitchen_tabs_test_support';
-import * as navigation from './page_navigation';
+import * as navigation from '../root_navigation';
 
 const NOW = new Date('2026-03-28T10:00:00');
 const products = ExpiredProductsService.instance.products;

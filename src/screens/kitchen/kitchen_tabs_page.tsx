@@ -21,7 +21,7 @@ import { useAppTheme } from '../../core/theme/theme_provider';
 import { useListenable } from '../../core/utils/use_observable';
 import { useL10n } from '../../l10n/use_l10n';
 import type { TabScrollController } from '../app_shell/tab_scroll';
-import { pushPage } from '../root_navigation';
+import { openPageAndWait, pushPage } from '../root_navigation';
 import { PelmotAppBar } from '../../widgets/common/pelmot_app_bar';
 import {
   communityIcon,
@@ -32,7 +32,6 @@ import {
 import { PelmotScaffold } from '../../widgets/common/pelmot_scaffold';
 import { _KitchenTabsPageState } from './kitchen_tabs_state';
 import { brandGreen } from './kitchen_widgets';
-import { openPageAndWait } from './page_navigation';
 
 /** The pages the hub opens and waits for; none of them takes arguments. */
 type HubPage =

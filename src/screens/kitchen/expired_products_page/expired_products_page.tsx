@@ -25,7 +25,7 @@ import { PelmotScaffold } from '../../../widgets/common/pelmot_scaffold';
 import { showSnackBar } from '../../../widgets/common/snack_bar';
 import { brandGreen } from '../kitchen_widgets';
 import { PelmotAlertDialog } from '../../../widgets/common/pelmot_alert_dialog';
-import { openPageAndWait } from '../page_navigation';
+import { openPageAndWait } from '../../root_navigation';
 import { ProductCard } from './product_card';
 import { _ProductFormResult, ProductFormSheet } from './product_form_sheet';
 import {
