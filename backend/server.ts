@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { dispatch, Router } from './http';
 import { registerAccountRoutes } from './routes/accounts';
+import { registerAdminRoutes, setAdminEmails } from './routes/admin';
 import { registerBotApiRoutes } from './routes/bot_api';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCommunityRoutes } from './routes/community';
@@ -34,6 +35,8 @@ export interface BackendOptions {
   /** Fill the state with sample members and recipes. */
   seed?: boolean;
   log?: (line: string) => void;
+  /** The administrators' addresses; the seed's administrator when absent. */
+  adminEmails?: string[];
 }
 
 export interface RunningBackend {
@@ -62,6 +65,7 @@ export function buildRouter(state: BackendState): Router {
   registerProductApiRoutes(router, state);
   registerTranslateApiRoutes(router, state);
   registerSeedPhotoRoutes(router);
+  registerAdminRoutes(router, state);
   return router;
 }
 
@@ -108,6 +112,7 @@ export function startBackend(options: BackendOptions = {}): Promise<RunningBacke
   const prefix = (options.prefix ?? '').replace(/\/+$/, '');
   // Uploaded photos are answered with absolute URLs under the API's mount point.
   state.slice('server', () => ({ prefix }));
+  if (options.adminEmails) setAdminEmails(state, options.adminEmails);
   if (options.seed !== false) seed(state);
   const router = buildRouter(state);
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;

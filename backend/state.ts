@@ -25,6 +25,8 @@ export class BackendState {
   private readonly sessions = new Map<string, number>();
   private readonly slices = new Map<string, unknown>();
   private nextMemberId = 1;
+  /** Every session opened, for the administrators' usage figures. */
+  readonly signIns: { memberId: number; at: Date }[] = [];
 
   /** The named state of one route module, created on first use. */
   slice<T>(name: string, create: () => T): T {
@@ -76,6 +78,7 @@ export class BackendState {
   issueToken(member: Member): string {
     const token = randomBytes(32).toString('base64url');
     this.sessions.set(token, member.id);
+    this.signIns.push({ memberId: member.id, at: new Date() });
     return token;
   }
 
