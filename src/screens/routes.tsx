@@ -25,6 +25,7 @@ import { HomePage } from './home/home_page';
 import { LocalRecipeDetailPage } from './recipe/local_recipe_detail_page';
 import { SearchResultsPage } from './search/search_results_page';
 import { ContactPage } from './settings/contact_page';
+import { NotificationSettingsPage } from './settings/notification_settings_page';
 import { SettingsPage } from './settings/settings_page';
 import { TermsHubPage } from './settings/terms_hub_page';
 import { PrivacyPage } from './legal/privacy_page';
@@ -133,7 +134,7 @@ function buildRootRoutes(): RootRouteTable {
     ExpiredProducts: ExpiredProductsPage,
 
     Notifications: placeholderPage('Notifications'),
-    NotificationSettings: placeholderPage('Notification settings'),
+    NotificationSettings: NotificationSettingsPage,
 
     MyProfile: placeholderPage('My profile'),
     EditProfile: placeholderPage('Edit profile'),
