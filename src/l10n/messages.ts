@@ -433,6 +433,31 @@ export const messageKinds = {
   recipeDetailTimeTag: params('minutes'),
   recipeDetailIdTag: params('id'),
 
+  // Voice-guided product entry
+  voiceEntryTitle: text,
+  voiceEntryAddButton: text,
+  voiceEntryCancel: text,
+  voiceEntryBack: text,
+  voiceEntryContinue: text,
+  voiceEntryNameMissing: text,
+  voiceEntryExpirationMissing: text,
+  voiceEntryNameQuestion: text,
+  voiceEntryNameLabel: text,
+  voiceEntryNameHint: text,
+  voiceEntryExpirationQuestion: text,
+  voiceEntrySelectDate: text,
+  voiceEntryTapToPick: text,
+  voiceEntryReviewTitle: text,
+  voiceEntryExpiresOn: params('date'),
+  voiceEntryRetryPrompt: text,
+  voiceEntryNameManual: text,
+  voiceEntryExpirationManual: text,
+  voiceEntryDateNotUnderstood: text,
+  voiceEntryPastDate: text,
+  voiceEntryProductAdded: text,
+  voiceEntryListen: text,
+  voiceEntryStopListening: text,
+
   // Pages not built yet
   placeholderPageComingSoon: text,
 } as const satisfies Record<string, MessageKind>;

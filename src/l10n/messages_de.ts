@@ -430,6 +430,32 @@ export const messagesDe: MessageTable = {
   recipeDetailTimeTag: '⏱️ {minutes} Min',
   recipeDetailIdTag: 'ID: {id}',
 
+  // Voice-guided product entry
+  voiceEntryTitle: 'Produkt per Sprache hinzufügen',
+  voiceEntryAddButton: 'Produkt hinzufügen',
+  voiceEntryCancel: 'Abbrechen',
+  voiceEntryBack: 'Zurück',
+  voiceEntryContinue: 'Weiter',
+  voiceEntryNameMissing: 'Bitte gib den Produktnamen an.',
+  voiceEntryExpirationMissing: 'Bitte wähle das Ablaufdatum.',
+  voiceEntryNameQuestion: 'Wie heißt das Produkt?',
+  voiceEntryNameLabel: 'Produktname',
+  voiceEntryNameHint: 'z. B. Feta-Käse',
+  voiceEntryExpirationQuestion: 'Wann läuft das Produkt ab?',
+  voiceEntrySelectDate: 'Ablaufdatum auswählen',
+  voiceEntryTapToPick: 'Zum Auswählen tippen',
+  voiceEntryReviewTitle: 'Details überprüfen',
+  voiceEntryExpiresOn: 'Läuft am {date} ab',
+  voiceEntryRetryPrompt: 'Ich habe dich nicht verstanden, bitte wiederhole es.',
+  voiceEntryNameManual: 'Bitte gib den Produktnamen manuell ein.',
+  voiceEntryExpirationManual: 'Bitte wähle das Ablaufdatum manuell aus.',
+  voiceEntryDateNotUnderstood: 'Datum konnte nicht erkannt werden. Bitte versuche es noch einmal.',
+  voiceEntryPastDate:
+    'Dieses Datum liegt bereits in der Vergangenheit. Bitte wähle ein zukünftiges Datum.',
+  voiceEntryProductAdded: 'Produkt wurde hinzugefügt.',
+  voiceEntryListen: 'Sprechen',
+  voiceEntryStopListening: 'Zuhören beenden',
+
   // Pages not built yet
   placeholderPageComingSoon: 'Diese Seite kommt bald.',
 };

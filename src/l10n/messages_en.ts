@@ -419,6 +419,31 @@ export const messagesEn: MessageTable = {
   recipeDetailTimeTag: '⏱️ {minutes} min',
   recipeDetailIdTag: 'ID: {id}',
 
+  // Voice-guided product entry
+  voiceEntryTitle: 'Add product by voice',
+  voiceEntryAddButton: 'Add product',
+  voiceEntryCancel: 'Cancel',
+  voiceEntryBack: 'Back',
+  voiceEntryContinue: 'Continue',
+  voiceEntryNameMissing: 'Please fill in the product name.',
+  voiceEntryExpirationMissing: 'Please select the expiration date.',
+  voiceEntryNameQuestion: 'What is the product name?',
+  voiceEntryNameLabel: 'Product name',
+  voiceEntryNameHint: 'e.g. Feta cheese',
+  voiceEntryExpirationQuestion: 'When does the product expire?',
+  voiceEntrySelectDate: 'Select expiration date',
+  voiceEntryTapToPick: 'Tap to pick the date',
+  voiceEntryReviewTitle: 'Review your details',
+  voiceEntryExpiresOn: 'Expires on {date}',
+  voiceEntryRetryPrompt: "I didn't catch that. Please say it again.",
+  voiceEntryNameManual: 'Please type the product name manually.',
+  voiceEntryExpirationManual: 'Please select the expiration date manually.',
+  voiceEntryDateNotUnderstood: "Sorry, I couldn't understand that date. Try saying it differently.",
+  voiceEntryPastDate: 'That date is already in the past. Please pick a future one.',
+  voiceEntryProductAdded: 'Product added.',
+  voiceEntryListen: 'Speak',
+  voiceEntryStopListening: 'Stop listening',
+
   // Pages not built yet
   placeholderPageComingSoon: 'This page is coming soon.',
 };

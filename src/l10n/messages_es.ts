@@ -435,6 +435,31 @@ export const messagesEs: MessageTable = {
   recipeDetailTimeTag: '⏱️ {minutes} min',
   recipeDetailIdTag: 'ID: {id}',
 
+  // Voice-guided product entry
+  voiceEntryTitle: 'Añadir producto por voz',
+  voiceEntryAddButton: 'Agregar producto',
+  voiceEntryCancel: 'Cancelar',
+  voiceEntryBack: 'Atrás',
+  voiceEntryContinue: 'Continuar',
+  voiceEntryNameMissing: 'Completa el nombre del producto.',
+  voiceEntryExpirationMissing: 'Selecciona la fecha de vencimiento.',
+  voiceEntryNameQuestion: '¿Cómo se llama el producto?',
+  voiceEntryNameLabel: 'Nombre del producto',
+  voiceEntryNameHint: 'Ej. Queso feta',
+  voiceEntryExpirationQuestion: '¿Cuándo caduca el producto?',
+  voiceEntrySelectDate: 'Selecciona la fecha de vencimiento',
+  voiceEntryTapToPick: 'Toca para elegir la fecha',
+  voiceEntryReviewTitle: 'Revisa los detalles',
+  voiceEntryExpiresOn: 'Vence el {date}',
+  voiceEntryRetryPrompt: 'No te escuché, por favor repítelo.',
+  voiceEntryNameManual: 'Por favor escribe manualmente el nombre del producto.',
+  voiceEntryExpirationManual: 'Por favor selecciona manualmente la fecha de caducidad.',
+  voiceEntryDateNotUnderstood: 'No he entendido esa fecha. Intenta decirla de otra forma.',
+  voiceEntryPastDate: 'Esa fecha ya pasó. Por favor elige una futura.',
+  voiceEntryProductAdded: 'Producto añadido.',
+  voiceEntryListen: 'Hablar',
+  voiceEntryStopListening: 'Dejar de escuchar',
+
   // Pages not built yet
   placeholderPageComingSoon: 'Esta página estará disponible pronto.',
 };

@@ -446,6 +446,31 @@ export const messagesRo: MessageTable = {
   recipeDetailTimeTag: '⏱️ {minutes} min',
   recipeDetailIdTag: 'ID: {id}',
 
+  // Voice-guided product entry
+  voiceEntryTitle: 'Adaugă produs prin voce',
+  voiceEntryAddButton: 'Adaugă produs',
+  voiceEntryCancel: 'Anulează',
+  voiceEntryBack: 'Înapoi',
+  voiceEntryContinue: 'Continuă',
+  voiceEntryNameMissing: 'Completează denumirea produsului.',
+  voiceEntryExpirationMissing: 'Selectează data expirării.',
+  voiceEntryNameQuestion: 'Cum se numește produsul?',
+  voiceEntryNameLabel: 'Denumire produs',
+  voiceEntryNameHint: 'Ex. Brânză feta',
+  voiceEntryExpirationQuestion: 'Când expiră produsul?',
+  voiceEntrySelectDate: 'Selectează data expirării',
+  voiceEntryTapToPick: 'Apasă pentru a alege data',
+  voiceEntryReviewTitle: 'Verifică detaliile',
+  voiceEntryExpiresOn: 'Expiră pe {date}',
+  voiceEntryRetryPrompt: 'Nu te-am auzit, te rog să repeți.',
+  voiceEntryNameManual: 'Te rog să scrii manual numele produsului.',
+  voiceEntryExpirationManual: 'Te rog să selectezi manual data de expirare.',
+  voiceEntryDateNotUnderstood: 'Nu am înțeles data. Încearcă din nou cu o formulare diferită.',
+  voiceEntryPastDate: 'Data introdusă este deja depășită. Te rog să alegi o dată viitoare.',
+  voiceEntryProductAdded: 'Produsul a fost adăugat.',
+  voiceEntryListen: 'Vorbește',
+  voiceEntryStopListening: 'Oprește ascultarea',
+
   // Pages not built yet
   placeholderPageComingSoon: 'Această pagină va fi disponibilă în curând.',
 };

@@ -2,9 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeClock } from '../../../../test/fakes';
 import { FakeLocalNotifications } from '../../../../test/fake_local_notifications';
+import { FakeSpeechRecognition } from '../../../../test/fake_speech_recognition';
+import { FakeTextToSpeech } from '../../../../test/fake_text_to_speech';
 import { ExpiredProduct, type ExpiredProductFields } from '../../../core/models/expired_product';
 import { setClock, systemClock } from '../../../core/platform/clock';
 import { setLocalNotifications } from '../../../core/platform/local_notifications';
+import { setSpeechRecognition } from '../../../core/platform/speech_recognition';
+import { setTextToSpeechFactory } from '../../../core/platform/text_to_speech';
 import { setUuidSource, webCryptoUuidSource } from '../../../core/platform/uuid';
 import { ExpiredProductsService } from '../../../core/services/expired_products_service';
 import { PantryService } from '../../../core/services/pantry_service';
@@ -23,9 +27,13 @@ beforeAll(async () => {
   setLocalNotifications(new FakeLocalNotifications());
   setUuidSource(webCryptoUuidSource(globalThis.crypto));
 });
+let recogniser: FakeSpeechRecognition;
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   setClock(new FakeClock(NOW));
+  recogniser = new FakeSpeechRecognition();
+  setSpeechRecognition(recogniser);
+  setTextToSpeechFactory(() => new FakeTextToSpeech());
 });
 afterEach(async () => {
   snackBars.hideAll();
@@ -194,10 +202,22 @@ describe('ExpiredProductsPage', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '+ Voice' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await settle();
     expect(service.products.value.map((p) => [p.id, p.quantity])).toEqual([['p1', '200 g']]);
     expect(snackBars.current).toBeUndefined();
+  });
+
+  it('shows the permission message when speech cannot be used', async () => {
+    recogniser.available = false;
+    await renderPage();
+    fireEvent.press(screen.getByRole('button', { name: '+ Voice' }));
+    await settle();
+    expect(screen.getByTestId('voice-permission-alert')).toBeTruthy();
+    expect(
+      screen.getByText('Phone permission is required to continue using this voice command.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('voice-guided-flow-dialog')).toBeNull();
   });
 
   it('deletes only when confirmed; a tap outside the question keeps the product', async () => {

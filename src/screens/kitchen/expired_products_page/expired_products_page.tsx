@@ -32,7 +32,7 @@ import {
   VoiceGuidedFlowDialog,
   _VoicePermissionResult,
   type VoiceFlowOutcome,
-} from './voice_guided_flow_dialog';
+} from '../voice_entry/voice_guided_flow_dialog';
 import { useMountedRef } from '../../../widgets/common/use_mounted_ref';
 
 /** The button label that reads the same in every language. */
