@@ -271,8 +271,10 @@ export class RecommendationOracle {
     const list = scored.slice(0, 6);
     if (list.length < 6 && entries.length === 0 && selection.size === 0) {
       for (const recipe of catalogue) {
-        const key = `${recipe.source}-${recipe.id}`;
-        if (list.some((r) => `${r.recipe.source}-${r.recipe.id}` === key)) continue;
+        // Official and community recipes are numbered apart, whatever their source says.
+        const identity = (r: typeof recipe) => `${r.source}:${r.isUserRecipe}:${r.id}`;
+        const key = identity(recipe);
+        if (list.some((r) => identity(r.recipe) === key)) continue;
         const count = recipe.ingredients.length;
         list.push({
           recipe,

@@ -65,6 +65,16 @@ function textOrEmpty(value: unknown): string {
 }
 
 /**
+ * One text that tells recipes apart in lists and rankings. The backend numbers
+ * official and community recipes separately and its reader gives both the
+ * source "backend", so the id alone, or the source and the id, can name two
+ * recipes.
+ */
+export function recipeListKey(recipe: UnifiedRecipe): string {
+  return `${recipe.source}:${recipe.isUserRecipe ? 'community' : 'official'}:${recipe.id}`;
+}
+
+/**
  * The one recipe record: official and community recipes, the catalogue cache, favourites and
  * recently viewed. Two records are the same recipe when `id` and `source` are both equal.
  */

@@ -342,12 +342,12 @@ describe('building the list', () => {
       ];
       const list = build(catalogue, [], []);
       expect(list.map((r) => _recipeKey(r.recipe))).toEqual([
-        'official-1',
-        'official-2',
-        'community-2',
-        'official-3',
-        'official-4',
-        'official-5',
+        'official:official:1',
+        'official:official:2',
+        'community:community:2',
+        'official:official:3',
+        'official:official:4',
+        'official:official:5',
       ]);
       expect(list[1]).toEqual(_RecipeRecommendation.fallback(soup));
       expect(list[1]).toEqual(

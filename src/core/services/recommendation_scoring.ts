@@ -10,7 +10,7 @@
  * matched once per refresh (pantry test and the ordered list of products it
  * could be) and every recipe reuses that answer. Nothing outlives the refresh.
  */
-import type { UnifiedRecipe } from '../models/unified_recipe';
+import { recipeListKey, type UnifiedRecipe } from '../models/unified_recipe';
 import { calendarDaysBetween, DateTimeValue } from '../utils/date_time';
 import { foldDiacritics, normalize } from './pantry_text';
 import {
@@ -63,9 +63,9 @@ export class _RecipeRecommendation {
   }
 }
 
-/** The identity of a recipe for the popular fill-up: source and id. */
+/** The identity of a recipe for the popular fill-up: which list it comes from, and its id. */
 export function _recipeKey(recipe: UnifiedRecipe): string {
-  return `${recipe.source}-${recipe.id}`;
+  return recipeListKey(recipe);
 }
 
 // Seasonal dishes, cakes, preserves and pasta make poor everyday suggestions.

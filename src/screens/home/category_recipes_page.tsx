@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UnifiedRecipe } from '../../core/models/unified_recipe';
+import { recipeListKey, type UnifiedRecipe } from '../../core/models/unified_recipe';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { AppTheme } from '../../core/theme/app_theme';
 import { useAppTheme } from '../../core/theme/theme_provider';
@@ -32,7 +32,7 @@ export function CategoryRecipesPage({ label, labelKey }: CategoryRecipesPageProp
       title={label}
       emptyText={l10n.categoryRecipesEmpty}
       recipes={recipes}
-      keyOf={(recipe, index) => `${recipe.source}:${recipe.id}:${index}`}
+      keyOf={(recipe, index) => `${recipeListKey(recipe)}:${index}`}
       renderCard={(recipe) => <CategoryRecipeCard recipe={recipe} />}
       testID="category-recipes-list"
     />

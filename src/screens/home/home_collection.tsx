@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { UnifiedRecipe } from '../../core/models/unified_recipe';
+import { recipeListKey, UnifiedRecipe } from '../../core/models/unified_recipe';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { UserHelper } from '../../core/services/user_helper';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
@@ -343,7 +343,7 @@ const Carousel = memo(function Carousel({
         width={width}
         maxTileWidth={400}
         tileHeight={220}
-        keyOf={(recipe) => `${recipe.source}:${recipe.id}`}
+        keyOf={recipeListKey}
         renderTile={(recipe) => (
           <PublishedRecipeCard recipe={recipe} compact onTap={() => onOpen(recipe)} />
         )}
@@ -424,7 +424,7 @@ function Pager({
       >
         {recipes.map((recipe, i) => (
           <View
-            key={`${recipe.source}:${recipe.id}`}
+            key={recipeListKey(recipe)}
             style={{
               width: pageWidth,
               height: family.pagerHeight,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UnifiedRecipe } from '../../core/models/unified_recipe';
+import { recipeListKey, type UnifiedRecipe } from '../../core/models/unified_recipe';
 import { SearchHelper } from '../../core/services/search_helper';
 import { AppTheme } from '../../core/theme/app_theme';
 import { Colors, withOpacity } from '../../core/theme/color';
@@ -32,7 +32,7 @@ export const HomeLiveResults = memo(function HomeLiveResults() {
   return (
     <View style={styles.block} testID="home-live-results">
       {results.slice(0, LIVE_RESULT_ROWS).map((recipe) => (
-        <LiveResultRow key={`${recipe.source}:${recipe.id}`} recipe={recipe} />
+        <LiveResultRow key={recipeListKey(recipe)} recipe={recipe} />
       ))}
       {results.length > LIVE_RESULT_ROWS ? (
         <View style={styles.linkGap}>

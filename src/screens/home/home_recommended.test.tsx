@@ -10,7 +10,7 @@ import { RecipeHelper } from '../../core/services/recipe_helper';
 import { DateTimeValue } from '../../core/utils/date_time';
 import { Logger } from '../../core/utils/logger';
 import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_support';
-import { recipe, resetRecipeState, settle } from '../recipe/recipe_test_support';
+import { communityRecipe, recipe, resetRecipeState, settle } from '../recipe/recipe_test_support';
 import { HomeWidthContext } from './home_layout';
 import { HomeRecommended } from './home_recommended';
 
@@ -78,6 +78,30 @@ function bumpSelection(next: ReadonlySet<string>) {
 }
 
 describe('HomeRecommended', () => {
+  it.each([
+    ['row', 360],
+    ['grid', 800],
+  ])(
+    'keeps an official and a community recipe with the same id apart in the %s',
+    async (_, width) => {
+      // Both lists come from the backend's reader, so both carry the source "backend".
+      const official = recipe({ id: 7, title: 'Ciorbă oficială', source: 'backend' });
+      const community = communityRecipe(7, { title: 'Ciorbă de la Ana', source: 'backend' });
+      RecipeHelper.unifiedRecipes.value = [official, community];
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      renderThemed(
+        <HomeWidthContext.Provider value={width}>
+          <HomeRecommended />
+        </HomeWidthContext.Provider>,
+      );
+      await settle();
+
+      expect(screen.getByText('Ciorbă oficială')).toBeTruthy();
+      expect(screen.getByText('Ciorbă de la Ana')).toBeTruthy();
+      expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    },
+  );
+
   it('waits for its first ranking, then follows the catalogue when it arrives', async () => {
     const first = deferred<ReadonlySet<string>>();
     selectionAsked.mockReturnValueOnce(first.promise);

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { recipeListKey } from '../../core/models/unified_recipe';
 import { ExpiredProductsService } from '../../core/services/expired_products_service';
 import { PantryService } from '../../core/services/pantry_service';
 import { RecipeHelper } from '../../core/services/recipe_helper';
@@ -185,7 +186,7 @@ export function HomeRecommended() {
     content = isWideLayout(width) ? (
       <SectionTileGrid
         items={recommendations}
-        keyOf={(r) => `${r.recipe.source}:${r.recipe.id}`}
+        keyOf={(r) => recipeListKey(r.recipe)}
         renderTile={(r) => <RecommendationCard recommendation={r} inGrid />}
         testID="home-recommended-grid"
       />
@@ -193,7 +194,7 @@ export function HomeRecommended() {
       <FlatList
         horizontal
         data={recommendations}
-        keyExtractor={(r) => `${r.recipe.source}:${r.recipe.id}`}
+        keyExtractor={(r) => recipeListKey(r.recipe)}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         renderItem={({ item }) => <RecommendationCard recommendation={item} inGrid={false} />}

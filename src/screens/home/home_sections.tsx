@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UnifiedRecipe } from '../../core/models/unified_recipe';
+import { recipeListKey, type UnifiedRecipe } from '../../core/models/unified_recipe';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { AppTheme } from '../../core/theme/app_theme';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
@@ -22,8 +22,7 @@ import { SectionTileGrid, useHomeWidth } from './home_layout';
 
 const SHOWN_RECENT = 4;
 
-const recipeKey = (recipe: UnifiedRecipe, index: number) =>
-  `${recipe.source}:${recipe.id}:${index}`;
+const recipeKey = (recipe: UnifiedRecipe, index: number) => `${recipeListKey(recipe)}:${index}`;
 
 /** The community recipes of the catalogue, newest (highest id) first. */
 export function newestCommunityRecipes(catalogue: readonly UnifiedRecipe[]): UnifiedRecipe[] {
