@@ -38,6 +38,13 @@ export class FakeLocalNotifications implements LocalNotifications {
   /** What asking for exact alarms turns `exactAlarmsAllowed` into (unchanged when undefined). */
   exactAlarmsAfterRequest: boolean | undefined = undefined;
   timeZone: string | null = 'Europe/Bucharest';
+  /**
+   * True: an exact request while exact alarms are refused is set inexactly
+   * without an error, as some facilities do; false: it is refused.
+   */
+  fallsBackSilently = false;
+  /** Whether `schedule` tells which mode it really used (null otherwise). */
+  reportsMode = true;
 
   private readonly failures = new Map<string, unknown>();
 
@@ -125,17 +132,22 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.shown.set(request.id, request);
   }
 
-  async schedule(request: ScheduledNotificationRequest): Promise<void> {
+  async schedule(request: ScheduledNotificationRequest): Promise<AlarmMode | null> {
     this.record('schedule', request);
     const modeFailure = this.failures.get(`schedule:${request.mode}`);
     if (modeFailure !== undefined) throw modeFailure;
+    let set = request;
     if (request.mode === 'exact' && this.exactAlarmsAllowed === false) {
-      throw new LocalNotificationsError(
-        EXACT_ALARMS_NOT_PERMITTED,
-        'Exact alarms are not permitted',
-      );
+      if (!this.fallsBackSilently) {
+        throw new LocalNotificationsError(
+          EXACT_ALARMS_NOT_PERMITTED,
+          'Exact alarms are not permitted',
+        );
+      }
+      set = { ...request, mode: 'inexact' };
     }
-    this.scheduled.set(request.id, request);
+    this.scheduled.set(request.id, set);
+    return this.reportsMode ? set.mode : null;
   }
 
   async cancel(id: number): Promise<void> {

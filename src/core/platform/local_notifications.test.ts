@@ -57,6 +57,26 @@ describe('the expo-notifications facility', () => {
   });
 
   it.each([
+    [
+      'Android before exact alarms needed a permission',
+      { platform: 'android', androidApiLevel: 30 },
+      'exact',
+    ],
+    [
+      'Android where the system may set it inexactly',
+      { platform: 'android', androidApiLevel: 34 },
+      null,
+    ],
+    ['iOS, where a date trigger fires on time', { platform: 'ios' }, 'exact'],
+  ] as const)('tells which alarm it set on %s', async (_, options, mode) => {
+    const at = new Date('2026-03-30T06:00:00Z');
+    const facility = createExpoLocalNotifications(options);
+    expect(
+      await facility.schedule({ ...note, at, timeZone: 'Europe/Bucharest', mode: 'exact' }),
+    ).toBe(mode);
+  });
+
+  it.each([
     ['android', { channelId: 'expired_products_channel' }],
     ['ios', null],
   ] as const)('shows at once on %s', async (platform, trigger) => {

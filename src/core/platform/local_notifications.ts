@@ -29,9 +29,11 @@ export interface LocalNotifications {
   /**
    * Schedules a one-shot notification, replacing a pending one with the same id.
    * A facility that knows exact alarms are refused rejects an exact request with
-   * the code `EXACT_ALARMS_NOT_PERMITTED`.
+   * the code `EXACT_ALARMS_NOT_PERMITTED`; one whose system picks the mode
+   * itself may set it inexactly instead. Answers the mode really set, or null
+   * when the facility cannot tell.
    */
-  schedule(request: ScheduledNotificationRequest): Promise<void>;
+  schedule(request: ScheduledNotificationRequest): Promise<AlarmMode | null>;
   /** Cancels the pending notification with this id and removes it if it is shown. */
   cancel(id: number): Promise<void>;
   /** The notifications scheduled and not yet delivered. */
@@ -147,7 +149,8 @@ export interface ExpoLocalNotificationsOptions {
  * become the same date trigger and the system picks, and this facility never
  * refuses an exact request itself. Nor can it read or ask for that access (the
  * library exposes neither), so below Android 12 it answers that exact alarms are
- * allowed and from Android 12 on that it cannot tell.
+ * allowed and from Android 12 on that it cannot tell, which is also what it
+ * says there about the alarm it set.
  */
 export function createExpoLocalNotifications(
   options: ExpoLocalNotificationsOptions = {},
@@ -268,6 +271,7 @@ export function createExpoLocalNotifications(
     async schedule(request) {
       // Exact and inexact alike: see above. The date trigger fires at the
       // instant, whatever zone the moment was chosen in.
+      const set = (await exactAlarmsAnswer()) === true || platform === 'ios' ? 'exact' : null;
       await Notifications.scheduleNotificationAsync({
         identifier: identifier(request.id),
         content: content(request),
@@ -277,6 +281,8 @@ export function createExpoLocalNotifications(
           channelId: request.channel.id,
         },
       });
+      // What the system really set cannot be told from here on Android 12 and later.
+      return request.mode === 'inexact' ? 'inexact' : set;
     },
 
     async cancel(id) {

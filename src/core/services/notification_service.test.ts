@@ -270,6 +270,19 @@ describe('scheduleReminder', () => {
       ]);
     });
 
+    it.each([
+      [
+        'the system fell back to an inexact alarm on its own',
+        { fallsBackSilently: true, exactAlarmsAllowed: false },
+      ],
+      ['the facility cannot tell which it set', { reportsMode: false }],
+    ])('reports no exact alarm when %s', async (_, behaviour) => {
+      Object.assign(device, behaviour);
+      const result = await reminder('p1', new Date('2026-03-29T09:00:00'));
+      expect(result).toMatchObject({ scheduledSuccessfully: true, usedExactAlarm: false });
+      expect(device.scheduled.size).toBe(1);
+    });
+
     it('schedules exactly once the user grants them when asked', async () => {
       device.exactAlarmsAllowed = false;
       device.exactAlarmsAfterRequest = true;

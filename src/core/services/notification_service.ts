@@ -234,8 +234,9 @@ export class NotificationService {
     const attempt = (mode: AlarmMode) => facility.schedule({ ...request, mode });
 
     try {
-      await attempt('exact');
-      return NotificationScheduleResult.success(true);
+      // Only an alarm known to be exact counts as one: some systems quietly set it inexactly.
+      const set = await attempt('exact');
+      return NotificationScheduleResult.success(set === 'exact');
     } catch (error) {
       const platform = platformErrorOf(error);
       if (platform?.code !== EXACT_ALARMS_NOT_PERMITTED) {
