@@ -3,16 +3,7 @@
 // entries; every sync rebuilds the list from it. Read flags and what the member
 // deleted stay on the device, per member, so a deleted entry never comes back
 // and a read one stays read.
-import {
-  isAbsent,
-  isJsonMap,
-  JsonShapeError,
-  optionalText,
-  requireMap,
-  strictDateTime,
-  textForm,
-  type JsonMap,
-} from '../models/json';
+import { isJsonMap, JsonShapeError, textForm } from '../models/json';
 import { NotificationEntry } from '../models/notification_entry';
 import { clock } from '../platform/clock';
 import { preferences, userKey, type PreferenceStore } from '../platform/preferences';
@@ -20,6 +11,14 @@ import { DateTimeValue } from '../utils/date_time';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
 import { ApiService } from './api_service';
+import {
+  BACKEND_ID_PREFIX,
+  encodeHistory,
+  EXPIRED_PRODUCT_CATEGORY,
+  mergeFeed,
+  readFeedItem,
+  visibleEntriesAt,
+} from './notification_feed';
 import { setNotificationHistory, setNotificationHistorySink } from './notification_history_port';
 import { NotificationService } from './notification_service';
 import {
@@ -41,8 +40,6 @@ export const DELETED_BACKEND_IDS_KEY = 'deleted_backend_notification_ids';
 /** Backend deletes that could not be sent yet, per member. */
 export const NOTIFICATION_DELETES_PENDING_KEY = 'notification_history_pending_deletes';
 
-export const BACKEND_ID_PREFIX = 'backend_';
-const EXPIRED_PRODUCT_CATEGORY = 'expired_product';
 /** Shown on the device for an entry that has no title of its own. */
 const FALLBACK_TITLE = 'Notificare';
 
@@ -92,35 +89,6 @@ interface MemberData {
   history: _HistoryLoadResult;
 }
 
-/** One element of the feed, read and checked before the list is rebuilt. */
-interface FeedItem {
-  rawId: string;
-  title: string;
-  message: string;
-  category: string;
-  createdAt: DateTimeValue;
-  isRead: boolean;
-  metadata: JsonMap;
-}
-
-/** Reads one feed element; anything malformed throws, so the whole answer is refused. */
-function readFeedItem(element: unknown): FeedItem {
-  const map = requireMap(element, 'notification');
-  const id = map.id;
-  if (typeof id !== 'string' && typeof id !== 'number') {
-    throw new JsonShapeError('"id" must be text or a number');
-  }
-  return {
-    rawId: textForm(id),
-    title: optionalText(map.title, 'title') ?? '',
-    message: optionalText(map.message, 'message') ?? '',
-    category: optionalText(map.category, 'category') ?? 'general',
-    createdAt: strictDateTime(map.createdAt, 'createdAt'),
-    isRead: map.isRead === true,
-    metadata: isAbsent(map.metadata) ? {} : requireMap(map.metadata, 'metadata'),
-  };
-}
-
 /** DELETE's path for a raw backend id; null for one that cannot be a single segment. */
 function deletePath(rawId: string): string | null {
   try {
@@ -129,20 +97,6 @@ function deletePath(rawId: string): string | null {
     if (error instanceof InvalidPathSegmentError) return null;
     throw error;
   }
-}
-
-/** Unread first; within each, newest first. */
-function _sort(a: NotificationEntry, b: NotificationEntry): number {
-  if (a.read !== b.read) return a.read ? 1 : -1;
-  return b.createdAt.compareTo(a.createdAt);
-}
-
-function isHidden(entry: NotificationEntry, nowMs: number): boolean {
-  return (
-    entry.category === EXPIRED_PRODUCT_CATEGORY &&
-    entry.scheduledFor !== null &&
-    entry.scheduledFor.epochMilliseconds > nowMs
-  );
 }
 
 export class NotificationHistoryService {
@@ -463,7 +417,7 @@ export class NotificationHistoryService {
         }
       }
       if (entries.length > 0) {
-        await prefs.setString(key, JSON.stringify(entries.map((e) => e.toJson())));
+        await prefs.setString(key, encodeHistory(entries));
         await prefs.remove(LEGACY_NOTIFICATION_HISTORY_KEY);
         return { entries, migrated: true };
       }
@@ -513,7 +467,7 @@ export class NotificationHistoryService {
     const key = this._storageKeyFor(member);
     const writes: Promise<void>[] = [];
     if (this._entries.length > 0) {
-      writes.push(prefs.setString(key, JSON.stringify(this._entries.map((e) => e.toJson()))));
+      writes.push(prefs.setString(key, encodeHistory(this._entries)));
       if (member !== null) writes.push(prefs.remove(NOTIFICATION_HISTORY_KEY));
     } else {
       writes.push(prefs.remove(key));
@@ -578,17 +532,7 @@ export class NotificationHistoryService {
       this._revealTimer = null;
     }
     const now = clock().now().getTime();
-    let earliestHidden: number | null = null;
-    const visible: NotificationEntry[] = [];
-    for (const entry of this._entries) {
-      if (isHidden(entry, now)) {
-        const due = (entry.scheduledFor as DateTimeValue).epochMilliseconds;
-        if (earliestHidden === null || due < earliestHidden) earliestHidden = due;
-      } else {
-        visible.push(entry);
-      }
-    }
-    visible.sort(_sort);
+    const { visible, earliestHidden } = visibleEntriesAt(this._entries, now);
     this.visibleEntries.value = Object.freeze(visible);
     if (earliestHidden !== null) {
       const wait = Math.min(Math.max(0, earliestHidden - now), MAX_TIMER_MS);
@@ -645,32 +589,7 @@ export class NotificationHistoryService {
 
     // From here on nothing waits until the new list is in place, so a read
     // flag changed while the request was out is the one kept.
-    const known = new Map<string, NotificationEntry>();
-    for (const entry of this._entries) if (!known.has(entry.id)) known.set(entry.id, entry);
-    const next: NotificationEntry[] = [];
-    const fresh: NotificationEntry[] = [];
-    for (const item of items) {
-      if (this._deletedBackendIds.has(item.rawId)) continue;
-      const id = BACKEND_ID_PREFIX + item.rawId;
-      const existing = known.get(id);
-      const read = existing ? existing.read : item.isRead;
-      Logger.log(
-        `🔔 ${TAG} Backend notification: id=${item.rawId}, category=${item.category}, ` +
-          `isRead=${read}, existing=${existing !== undefined}`,
-      );
-      const entry = new NotificationEntry({
-        id,
-        title: item.title,
-        message: item.message,
-        createdAt: item.createdAt,
-        scheduledFor: null,
-        category: item.category,
-        read,
-        metadata: item.metadata,
-      });
-      next.push(entry);
-      if (!existing && !read) fresh.push(entry);
-    }
+    const { entries: next, fresh } = mergeFeed(items, this._entries, this._deletedBackendIds);
     this._entries = next;
     if (!this.pushAvailable) {
       for (const entry of fresh) {
