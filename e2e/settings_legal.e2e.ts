@@ -51,8 +51,11 @@ const tap = async (name: string) => {
   await settle();
 };
 
+// The back button is named in the interface language.
+const backButton = () => page.getByRole('button', { name: /^(Back|Înapoi)$/ });
+
 async function back(): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await backButton().last().click();
   await settle();
 }
 
@@ -77,7 +80,7 @@ test('settings, legal pages, theme, contact and logging out', async () => {
   await heading('App settings').waitFor();
   for (const [entry, title] of [
     ['Pelmot Family', 'Family'],
-    ['Notifications', 'Notification settings'],
+    ['Notifications', 'Notification Settings'],
     ['About this app', 'About'],
   ]) {
     await tap(entry);
@@ -148,13 +151,13 @@ test('settings, legal pages, theme, contact and logging out', async () => {
   await tap('Deconectare');
   await tap('Da');
   await page.getByTestId('auth-page-welcome').waitFor(LONG);
-  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+  assert.equal(await backButton().count(), 0);
   // The sign-in flow is the only page: back from a page it opens leads to it, not to the settings.
   await page.getByTestId('terms-link').click();
   await heading('Termeni și Condiții – Pelmot Chef').waitFor();
   await back();
   await page.getByTestId('auth-page-welcome').waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+  assert.equal(await backButton().count(), 0);
   assert.equal(await page.getByTestId('home-header-avatar').count(), 0);
   assert.equal(await page.getByText('Setările aplicației').count(), 0);
 });
