@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UserHelper } from '../../core/services/user_helper';
 import { AppTheme } from '../../core/theme/app_theme';
@@ -7,6 +7,7 @@ import { useAppTheme } from '../../core/theme/theme_provider';
 import { useObservable } from '../../core/utils/use_observable';
 import { useL10n } from '../../l10n/use_l10n';
 import { AvatarLarge } from '../../widgets/common/avatars';
+import { FittedText } from '../../widgets/common/fitted_text';
 import {
   NotificationsBadgeIcon,
   useHasUnreadNotifications,
@@ -50,40 +51,21 @@ export const HomeHeader = memo(function HomeHeader({ onAvatarTap }: HomeHeaderPr
   );
 });
 
-/**
- * The greeting on one line, centred, drawn smaller when a long name would not
- * fit: the natural width is measured on an invisible copy, which behaves the
- * same on every platform.
- */
+/** The greeting on one line, centred, drawn smaller when a long name would not fit. */
 function FittedGreeting({ text, fontSize }: { text: string; fontSize: number }) {
   const theme = useAppTheme();
-  const [room, setRoom] = useState(0);
-  const [natural, setNatural] = useState(0);
-  // A pixel to spare, so rounding never tips the smaller text into an ellipsis.
-  const factor = room > 0 && natural > room - 1 ? Math.max(0, room - 1) / natural : 1;
-  const base = [
-    styles.greeting,
-    { color: AppTheme.textPrimary(theme), fontFamily: AppTheme.fontFamily ?? 'Inter' },
-  ];
   return (
-    <View style={styles.greetingSlot} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
-      <View style={styles.measure} aria-hidden pointerEvents="none">
-        <Text
-          numberOfLines={1}
-          style={[base, { fontSize }]}
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
-        >
-          {text}
-        </Text>
-      </View>
-      <Text
-        numberOfLines={1}
-        style={[base, { fontSize: fontSize * factor }]}
-        testID="home-greeting"
-      >
-        {text}
-      </Text>
-    </View>
+    <FittedText
+      text={text}
+      fontSize={fontSize}
+      spare={1}
+      slotStyle={styles.greetingSlot}
+      style={[
+        styles.greeting,
+        { color: AppTheme.textPrimary(theme), fontFamily: AppTheme.fontFamily },
+      ]}
+      testID="home-greeting"
+    />
   );
 }
 
@@ -99,15 +81,6 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  measure: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 10000,
-    flexDirection: 'row',
-    opacity: 0,
   },
   greeting: { fontWeight: '600' },
   bell: { margin: 6, transform: [{ translateY: -18 }] },

@@ -1,12 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Fragment, type ReactNode, useContext, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment, type ReactNode, useContext } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../core/theme/app_theme';
 import { Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
 import type { Brightness } from '../../core/theme/pelmot_theme';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
+import { FittedText } from './fitted_text';
 import { usePressScale } from './pelmot_button';
 import { materialIcon, PelmotIcon } from './pelmot_icon';
 import { useL10n } from '../../l10n/use_l10n';
@@ -69,39 +70,18 @@ export function PelmotAppBar({ title, showBack = true, actions, onBack }: Pelmot
   );
 }
 
-/**
- * One line of title, centred; a title too long for the room is drawn smaller
- * until it fits, never wrapped or cut. The title's natural width is measured on
- * an unconstrained, invisible copy, which works the same on every platform.
- */
+/** One line of title, centred; a title too long for the room is drawn smaller until it fits. */
 function FittedTitle({ title, color }: { title: string; color: string }) {
-  const [room, setRoom] = useState(0);
-  const [natural, setNatural] = useState(0);
-  const factor = room > 0 && natural > room ? room / natural : 1;
-  const base = [styles.title, { color, fontFamily: AppTheme.fontFamily }];
   return (
-    <View style={styles.titleSlot} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
-      <View style={styles.measure} aria-hidden pointerEvents="none">
-        <Text
-          testID="pelmot-app-bar-title-measure"
-          numberOfLines={1}
-          style={base}
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
-        >
-          {title}
-        </Text>
-      </View>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[
-          base,
-          { fontSize: titleFontSize * factor, letterSpacing: titleLetterSpacing * factor },
-        ]}
-      >
-        {title}
-      </Text>
-    </View>
+    <FittedText
+      text={title}
+      fontSize={titleFontSize}
+      letterSpacing={titleLetterSpacing}
+      slotStyle={styles.titleSlot}
+      style={[styles.title, { color, fontFamily: AppTheme.fontFamily }]}
+      accessibilityRole="header"
+      measureTestID="pelmot-app-bar-title-measure"
+    />
   );
 }
 
@@ -170,17 +150,8 @@ const styles = StyleSheet.create({
   leadingGap: { width: backButtonSize },
   trailingGap: { width: 36 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  titleSlot: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  // Wide enough for any title, so the copy inside takes its natural width.
-  measure: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 10000,
-    flexDirection: 'row',
-    opacity: 0,
-  },
-  title: { fontSize: titleFontSize, fontWeight: '800', letterSpacing: titleLetterSpacing },
+  titleSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: '800' },
   circle: {
     width: backButtonSize,
     height: backButtonSize,
