@@ -13,6 +13,7 @@ import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadAppFonts } from './core/platform/app_fonts';
 import { preferences } from './core/platform/preferences';
 import { applySystemBarStyle } from './core/platform/system_bars';
 import { ApiService } from './core/services/api_service';
@@ -107,11 +108,12 @@ function startPush(): void {
 }
 
 /**
- * Brings the process up, in order: the ingredient catalogue and the stored
+ * Brings the process up, in order: the app's font, the ingredient catalogue and the stored
  * pantry selection, the login hook, the interface preferences, then the
  * recipe catalogue in the background. The root element is drawn after it.
  */
 export async function main(): Promise<void> {
+  await loadAppFonts();
   await PantryService.instance.getCategories();
   await PantryService.instance.getSelectedNormalized();
   // Every successful login starts push messaging.

@@ -1,5 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import { APP_FONT_FAMILY } from '../platform/app_fonts';
+
 import { argb, type ColorText, Colors, lerpColor, withOpacity } from './color';
 import type { BorderSide } from './paint';
 import { type Brightness, PelmotTheme } from './pelmot_theme';
@@ -191,12 +193,12 @@ export function pmt(theme: AppThemeData): PelmotTheme {
 
 const isDark = (theme: AppThemeData) => theme.colorScheme.brightness === 'dark';
 
-// Until the Inter font files ship with the app, native text keeps the system
-// font; on the web the stack falls back to the system font instead of the
-// browser's serif default.
+// "Inter" ships with the app and is loaded before the first frame (see
+// core/platform/app_fonts). On the web the stack names fallbacks for the
+// moment a browser cannot load it, instead of the browser's serif default.
 const fontFamily = Platform.select<string | undefined>({
-  web: 'Inter, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
-  default: undefined,
+  web: `${APP_FONT_FAMILY}, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`,
+  default: APP_FONT_FAMILY,
 });
 
 export class AppTheme {
