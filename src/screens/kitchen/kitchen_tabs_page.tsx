@@ -3,15 +3,7 @@
 // figures are kept by `_KitchenTabsPageState`; closing a page the hub opened
 // recounts them, since that page may have changed the selection or the list.
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../core/theme/app_theme';
 import { argb, type ColorText, Colors, withOpacity } from '../../core/theme/color';
@@ -30,6 +22,7 @@ import {
   type PelmotIconData,
 } from '../../widgets/common/pelmot_icon';
 import { PelmotScaffold } from '../../widgets/common/pelmot_scaffold';
+import { FittedText } from '../../widgets/common/fitted_text';
 import { _KitchenTabsPageState } from './kitchen_tabs_state';
 import { brandGreen } from './kitchen_widgets';
 
@@ -40,7 +33,7 @@ type HubPage =
   | 'ExpiredProducts'
   | 'RecipesFromSelected';
 
-const compactWidth = 360;
+const tabLabelSize = 14;
 const zeroPadding = { left: 0, top: 0, right: 0, bottom: 0 };
 const warningOrange = argb(0xffff5722);
 const idleGrey = argb(0xff9e9e9e);
@@ -160,10 +153,7 @@ function KitchenTabBar({
   isDark: boolean;
 }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
   const secondary = AppTheme.textSecondary(theme);
-  // Four labels side by side leave about 85 px each on a compact phone.
-  const compact = width <= compactWidth;
   return (
     <View
       accessibilityRole="tablist"
@@ -188,12 +178,13 @@ function KitchenTabBar({
             testID={`kitchen-tab-${i}`}
           >
             <PelmotIcon icon={tab.icon} size={22} color={color} />
-            <Text
-              numberOfLines={1}
-              style={[styles.tabLabel, compact && styles.tabLabelCompact, { color }]}
-            >
-              {tab.label}
-            </Text>
+            <FittedText
+              text={tab.label}
+              fontSize={tabLabelSize}
+              spare={1}
+              slotStyle={styles.tabLabelSlot}
+              style={[styles.tabLabel, { color }]}
+            />
             <View style={[styles.indicator, active && { backgroundColor: brandGreen }]} />
           </Pressable>
         );
@@ -360,9 +351,10 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 24 },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10, minWidth: 0 },
-  tabLabelCompact: { fontSize: 12.5, letterSpacing: -0.2 },
+  // Four labels side by side leave about 85 px each on a compact phone: a
+  // long one is drawn smaller there rather than cut.
+  tabLabelSlot: { alignSelf: 'stretch', alignItems: 'center' },
   tabLabel: {
-    fontSize: 14,
     fontWeight: '600',
     marginTop: 4,
     marginBottom: 8,

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../core/theme/app_theme';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
+import { FittedText } from './fitted_text';
 import { type PelmotIconData, PelmotIcon } from './pelmot_icon';
 
 export interface EdgeInsets {
@@ -117,6 +118,10 @@ export interface PelmotButtonProps {
   padding?: EdgeInsets;
 }
 
+const iconSize = 18;
+const gapWidth = 9;
+const labelFontSize = 16;
+const labelLetterSpacing = -0.2;
 const defaultPadding: EdgeInsets = { left: 15, top: 12, right: 15, bottom: 12 };
 const lookChangeDuration = 150;
 const glowColor = argb(0xff72e3b3);
@@ -152,6 +157,16 @@ export function PelmotButton({
 
   const contentColor = dark ? AppTheme.textPrimary(theme) : argb(0xff0d3b2a);
   const showLabel = label.length > 0 || !icon;
+  // A wide button's label gets what its row leaves beside the icon, and is
+  // drawn smaller when it would not fit, never cut.
+  const [rowWidth, setRowWidth] = useState(0);
+  const labelRoom =
+    expand && rowWidth > 0
+      ? rowWidth -
+        padding.left -
+        padding.right -
+        (icon && label.length > 0 ? iconSize + gapWidth : 0)
+      : undefined;
 
   return (
     <Animated.View style={[expand ? styles.expanded : styles.hugging, { transform: [{ scale }] }]}>
@@ -192,6 +207,7 @@ export function PelmotButton({
           ]}
         />
         <View
+          onLayout={expand ? (e) => setRowWidth(e.nativeEvent.layout.width) : undefined}
           style={[
             styles.content,
             {
@@ -202,16 +218,18 @@ export function PelmotButton({
             },
           ]}
         >
-          {icon ? <PelmotIcon icon={icon} size={18} color={contentColor} /> : null}
+          {icon ? <PelmotIcon icon={icon} size={iconSize} color={contentColor} /> : null}
           {icon && label.length > 0 ? <View style={styles.gap} /> : null}
           {showLabel ? (
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
+            <FittedText
+              text={label || emptyLine}
+              fontSize={labelFontSize}
+              letterSpacing={labelLetterSpacing}
+              room={labelRoom}
+              spare={1}
+              slotStyle={styles.labelSlot}
               style={[styles.label, { color: contentColor, fontFamily: AppTheme.fontFamily }]}
-            >
-              {label || emptyLine}
-            </Text>
+            />
           ) : null}
         </View>
       </Pressable>
@@ -237,12 +255,7 @@ const styles = StyleSheet.create({
     ],
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  gap: { width: 9 },
-  label: {
-    flexShrink: 1,
-    fontSize: 16,
-    fontWeight: '700',
-    letterSpacing: -0.2,
-    textAlign: 'center',
-  },
+  gap: { width: gapWidth },
+  labelSlot: { flexShrink: 1 },
+  label: { fontWeight: '700', textAlign: 'center' },
 });
