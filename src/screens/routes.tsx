@@ -23,6 +23,7 @@ import { FavoritesPage } from './favorites/favorites_page';
 import { CategoryRecipesPage } from './home/category_recipes_page';
 import { HomePage } from './home/home_page';
 import { LocalRecipeDetailPage } from './recipe/local_recipe_detail_page';
+import { UserRecipeDetailPage } from './recipe/user_recipe_detail_page';
 import { SearchResultsPage } from './search/search_results_page';
 import { ContactPage } from './settings/contact_page';
 import { NotificationSettingsPage } from './settings/notification_settings_page';
@@ -43,7 +44,7 @@ export type RootStackParamList = {
 
   // Recipes
   LocalRecipeDetail: { recipe: UnifiedRecipe };
-  UserRecipeDetail: { recipeId: number; commentId?: number };
+  UserRecipeDetail: { recipeId: number; highlightCommentId?: string };
   /** The recipe editor over the shell, for editing a published recipe. */
   AddUserRecipe: { recipe?: UnifiedRecipe } | undefined;
   PublishedRecipes: undefined;
@@ -118,7 +119,7 @@ function buildRootRoutes(): RootRouteTable {
     AppShell,
 
     LocalRecipeDetail: LocalRecipeDetailPage,
-    UserRecipeDetail: placeholderPage('Recipe'),
+    UserRecipeDetail: UserRecipeDetailPage,
     AddUserRecipe: placeholderPage('Edit recipe'),
     PublishedRecipes: placeholderPage('All published recipes'),
     MyPublishedRecipes: placeholderPage('My recipes'),

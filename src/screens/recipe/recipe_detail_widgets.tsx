@@ -28,15 +28,23 @@ import { SectionNavigator } from './section_navigator';
 export const recipeGreen = argb(0xff02c865);
 const SECTION_ANIMATION_MS = 420;
 
-/** Scrolls the page from one offset to another: 420 ms, easing in and out. */
-export function animateScroll(view: ScrollView, from: number, target: number): Promise<void> {
+const sectionEasing = Easing.inOut(Easing.cubic);
+
+/** Scrolls the page from one offset to another: 420 ms, easing in and out, unless given. */
+export function animateScroll(
+  view: ScrollView,
+  from: number,
+  target: number,
+  duration = SECTION_ANIMATION_MS,
+  easing = sectionEasing,
+): Promise<void> {
   const progress = new Animated.Value(from);
   const follow = progress.addListener(({ value }) => view.scrollTo({ y: value, animated: false }));
   return new Promise<void>((resolve) => {
     Animated.timing(progress, {
       toValue: target,
-      duration: SECTION_ANIMATION_MS,
-      easing: Easing.inOut(Easing.cubic),
+      duration,
+      easing,
       useNativeDriver: false,
     }).start(() => {
       progress.removeListener(follow);
@@ -75,7 +83,10 @@ export interface SectionNavigation {
  * handles change.
  */
 export function useSectionNavigation(sectionCount: number): SectionNavigation {
-  const [navigator] = useState(() => new SectionNavigator<ScrollView>(animateScroll));
+  const [navigator] = useState(
+    () =>
+      new SectionNavigator<ScrollView>((view, from, target) => animateScroll(view, from, target)),
+  );
   const [handles, setHandles] = useState({ up: false, down: true });
   useEffect(
     () => navigator.listen(() => setHandles({ up: navigator.canGoUp, down: navigator.canGoDown })),

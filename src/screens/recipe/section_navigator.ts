@@ -70,6 +70,29 @@ export class SectionNavigator<V = unknown> {
     this.contentHeight = height;
   }
 
+  /** Where section `index` was last laid out, if it was. */
+  sectionBox(index: number): SectionBox | undefined {
+    return this.boxes.get(index);
+  }
+
+  /** The attached scroll view, and the offset it was last reported at. */
+  get scrollView(): V | null {
+    return this.view;
+  }
+
+  get scrollOffset(): number {
+    return this.offset;
+  }
+
+  /**
+   * The offset that puts a box of the content at `alignment` of the space the
+   * viewport has beside it (0 top, 0.5 centred), within the scroll range.
+   */
+  revealOffset(box: SectionBox, alignment: number): number {
+    const at = box.y - alignment * (this.viewport - box.height);
+    return Math.min(Math.max(at, 0), Math.max(0, this.contentHeight - this.viewport));
+  }
+
   /** The offset that centres section `index`, not clamped; null before it is laid out. */
   sectionOffsetFor(index: number): number | null {
     if (index < 0 || index >= this.count) return null;

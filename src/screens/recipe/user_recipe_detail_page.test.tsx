@@ -1,0 +1,327 @@
+// The community recipe page against the stand-in backend and its seed: Ana's
+// soup with Mihai's and Elena's comments, Elena's pancakes and Mihai's salad.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { recipeTable } from '../../../backend/routes/recipes';
+import { SEED_MEMBERS, SEED_PASSWORD } from '../../../backend/seed';
+import { withTestBackend } from '../../../test/backend';
+import { IngredientItem } from '../../core/models/ingredient_item';
+import { preferences } from '../../core/platform/preferences';
+import { setUuidSource, webCryptoUuidSource } from '../../core/platform/uuid';
+import { ApiService } from '../../core/services/api_service';
+import { PantryService } from '../../core/services/pantry_service';
+import { RecipeHelper } from '../../core/services/recipe_helper';
+import { SearchHelper } from '../../core/services/search_helper';
+import { SessionToken } from '../../core/services/session_token';
+import { UserHelper } from '../../core/services/user_helper';
+import { PelmotThemeProvider } from '../../core/theme/theme_provider';
+import { loadIconFonts } from '../../widgets/common/pelmot_test_support';
+import { snackBars } from '../../widgets/common/snack_bar';
+import * as navigation from '../root_navigation';
+import { ShoppingListNotifier } from '../shopping/providers/shopping_list_notifier';
+import { ShoppingListProvider } from '../shopping/providers/shopping_list_provider';
+import { communityRecipe, resetRecipeState, settle, shownSnackBar } from './recipe_test_support';
+import {
+  authorContent,
+  extractUserPhoto,
+  ingredientRow,
+  UserRecipeDetailPage,
+} from './user_recipe_detail_page';
+
+const backend = withTestBackend();
+const [ANA, MIHAI, ELENA] = SEED_MEMBERS;
+
+function recipeIdOf(title: string): number {
+  for (const r of recipeTable(backend.current.state).recipes.values())
+    if (r.title === title) return r.id;
+  throw new Error(`no recipe ${title}`);
+}
+
+async function signInAs(member: { email: string }): Promise<number> {
+  await ApiService.logout();
+  expect(await ApiService.login(member.email, SEED_PASSWORD)).toBeNull();
+  return (await ApiService.getUserId())!;
+}
+
+let store: ShoppingListNotifier;
+
+beforeAll(async () => {
+  setUuidSource(webCryptoUuidSource(globalThis.crypto));
+  await loadIconFonts();
+});
+
+beforeEach(() => {
+  resetRecipeState();
+  jest
+    .spyOn(PantryService, 'isSelectedAggressiveSync')
+    .mockImplementation((name) => name === 'orez');
+});
+
+afterEach(async () => {
+  if (store) {
+    await store.whenIdle();
+    store.dispose();
+  }
+  jest.restoreAllMocks();
+});
+
+function page(recipeId: number, highlightCommentId?: string) {
+  return (
+    <PelmotThemeProvider>
+      <ShoppingListProvider create={() => store}>
+        <UserRecipeDetailPage recipeId={recipeId} highlightCommentId={highlightCommentId} />
+      </ShoppingListProvider>
+    </PelmotThemeProvider>
+  );
+}
+
+async function openPage(recipeId: number, highlightCommentId?: string) {
+  store = new ShoppingListNotifier();
+  const view = render(page(recipeId, highlightCommentId));
+  await screen.findByTestId('user-recipe-scroll', {}, { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByTestId('comment-list')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('user-recipe-author-name')).toBeTruthy());
+  return view;
+}
+
+const soup = () => recipeIdOf('Ciorbă de perișoare');
+
+describe('pure rules of the page', () => {
+  it.each([
+    ['no photo keys', {}, null],
+    ['avatarUrl', { avatarUrl: ' https://x/a.png ' }, 'https://x/a.png'],
+    [
+      'photoURL first',
+      { photoURL: 'https://x/p.png', avatarUrl: 'https://x/a.png' },
+      'https://x/p.png',
+    ],
+    ['a blank photoURL ends the search', { photoURL: ' ', avatarUrl: 'https://x/a.png' }, null],
+    ['null is skipped', { photoURL: null, photoUrl: 'https://x/u.png' }, 'https://x/u.png'],
+    ['a non-text value means none', { avatar: 42 }, null],
+  ])('extractUserPhoto: %s', (_, member, expected) => {
+    expect(extractUserPhoto(member)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'no author',
+      { authorId: null, authorName: 'Ana' },
+      { done: true, member: { name: 'X' } },
+      ['Anonymous', false],
+    ],
+    ['loading, stored name', { authorId: 1, authorName: 'Ana' }, { done: false }, ['Ana', true]],
+    [
+      'loading, blank stored name',
+      { authorId: 1, authorName: ' ' },
+      { done: false },
+      ['Anonymous', true],
+    ],
+    [
+      'fetch gave none',
+      { authorId: 1, authorName: 'Ana' },
+      { done: true, member: null },
+      ['Anonymous', false],
+    ],
+    [
+      'member has a name',
+      { authorId: 1, authorName: 'Ana' },
+      { done: true, member: { name: 'Ana P.' } },
+      ['Ana P.', false],
+    ],
+    [
+      'member name blank',
+      { authorId: 1, authorName: 'Ana' },
+      { done: true, member: { name: '  ' } },
+      ['Ana', false],
+    ],
+    [
+      'both blank',
+      { authorId: 1, authorName: '' },
+      { done: true, member: {} },
+      ['Anonymous', false],
+    ],
+  ] as const)('authorContent: %s', (_, recipe, fetch, [name, loading]) => {
+    expect(authorContent(recipe, fetch, 'Anonymous')).toMatchObject({ name, loading });
+  });
+
+  it.each([
+    [{ name: 'Făină', amount: '200 g', note: 'albă' }, 'Făină • 200 g • albă'],
+    [{ name: 'Sare', amount: ' ', note: 'după gust' }, 'Sare • după gust'],
+    [{ name: 'Ouă', amount: '', note: '' }, 'Ouă'],
+  ])('ingredientRow %#', (fields, expected) => {
+    expect(ingredientRow(new IngredientItem(fields))).toBe(expected);
+  });
+});
+
+describe('UserRecipeDetailPage', () => {
+  it('shows a member who is not the author the report button, the author and the thread', async () => {
+    await signInAs(MIHAI);
+    await openPage(soup());
+    expect(screen.getByTestId('user-recipe-report')).toBeTruthy();
+    expect(screen.queryByTestId('user-recipe-edit')).toBeNull();
+    expect(screen.queryByTestId('user-recipe-delete')).toBeNull();
+    expect(screen.getByTestId('user-recipe-author-name').props.children).toBe(ANA.name);
+    expect(screen.getByText('Exact ca la bunica!')).toBeTruthy();
+    expect(screen.getAllByTestId('ingredient-missing')).toHaveLength(4);
+    expect(screen.getByText('carne tocată • 500 g • porc și vită')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy());
+    expect(screen.getByTestId('user-recipe-like-count').props.children).toBe(1);
+    expect(screen.getByTestId('user-recipe-heart-off')).toBeTruthy();
+
+    // The stand-in refuses a scripted edit or delete of somebody else's recipe.
+    expect(await ApiService.updateRecipe(soup(), { title: 'Furată' })).toBe(false);
+    expect(await ApiService.deleteRecipe(soup())).toBe(false);
+  });
+
+  it('gives the author edit and delete, opens the editor and the profile', async () => {
+    const ana = await signInAs(ANA);
+    const push = jest.spyOn(navigation, 'pushPage').mockReturnValue(true);
+    await openPage(soup());
+    expect(screen.queryByTestId('user-recipe-report')).toBeNull();
+    fireEvent.press(screen.getByTestId('user-recipe-edit'));
+    expect(push).toHaveBeenCalledWith('AddUserRecipe', {
+      recipe: expect.objectContaining({ id: soup() }),
+    });
+    fireEvent.press(screen.getByTestId('user-recipe-author-tap'));
+    expect(push).toHaveBeenLastCalledWith('PublicProfile', { userId: ana });
+  });
+
+  it('retries after the recipe, the member id or the answer fails, and never spins for ever', async () => {
+    await signInAs(MIHAI);
+    // Unknown recipe: the server answers 404.
+    store = new ShoppingListNotifier();
+    render(page(99_999));
+    await screen.findByText('The recipe could not be loaded.', {}, { timeout: 10_000 });
+
+    // A network failure, then the retry succeeds.
+    const fetchRecipe = jest.spyOn(ApiService, 'getUserRecipe');
+    fetchRecipe.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await store.whenIdle();
+    store.dispose();
+    store = new ShoppingListNotifier();
+    const view = render(page(soup()));
+    await screen.findByText('The recipe could not be loaded.', {}, { timeout: 10_000 });
+    fireEvent.press(screen.getByText('Retry'));
+    await screen.findByTestId('user-recipe-scroll', {}, { timeout: 10_000 });
+    view.unmount();
+
+    // No member id (no stored id and no session): not loaded rather than loading.
+    await preferences().remove('user_id');
+    const id = jest.spyOn(ApiService, 'getUserId').mockResolvedValueOnce(null);
+    render(page(soup()));
+    await screen.findByText('The recipe could not be loaded.', {}, { timeout: 10_000 });
+    fireEvent.press(screen.getByText('Retry'));
+    await screen.findByTestId('user-recipe-scroll', {}, { timeout: 10_000 });
+    expect(id).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the loading state until both the recipe and the member id are known', async () => {
+    await signInAs(MIHAI);
+    let answer: (id: number | null) => void = () => {};
+    jest
+      .spyOn(ApiService, 'getUserId')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    store = new ShoppingListNotifier();
+    render(page(soup()));
+    expect(screen.getByTestId('user-recipe-loading')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByTestId('user-recipe-loading')).toBeTruthy();
+    await act(async () => answer(7));
+    await screen.findByTestId('user-recipe-scroll');
+  });
+
+  it('adds the missing ingredients to the list and says so, then that nothing is new', async () => {
+    await signInAs(MIHAI);
+    await openPage(soup());
+    fireEvent.press(screen.getByTestId('user-recipe-cart'));
+    await waitFor(() => expect(shownSnackBar()).toBe('Ingredients added to the shopping list.'));
+    expect(store.items.map((i) => i.text)).toEqual(
+      expect.arrayContaining(['carne tocată', 'morcov', 'ceapă', 'borș']),
+    );
+    expect(store.items.map((i) => i.text)).not.toContain('orez');
+    act(() => snackBars.hideAll());
+    fireEvent.press(screen.getByTestId('user-recipe-cart'));
+    await waitFor(() => expect(shownSnackBar()).toBe('No new ingredients to add 🎉'));
+
+    act(() => snackBars.hideAll());
+    jest.spyOn(store, 'addFromIngredients').mockRejectedValueOnce(new Error('storage full'));
+    fireEvent.press(screen.getByTestId('user-recipe-cart'));
+    await waitFor(() => expect(shownSnackBar()).toBe('Error: storage full'));
+    await store.whenIdle();
+  });
+
+  it('deletes the own recipe only when confirmed, and says so when the server refuses', async () => {
+    await signInAs(MIHAI);
+    const salad = recipeIdOf('Salată de vinete');
+    const goBack = jest.fn();
+    await openPage(salad);
+    await act(() => RecipeHelper.toggleFavorite(communityRecipe(salad, { source: 'backend' })));
+
+    // Cancelled: nothing happens.
+    fireEvent.press(screen.getByTestId('user-recipe-delete'));
+    fireEvent.press(await screen.findByText('Cancel'));
+    await settle();
+    expect(recipeTable(backend.current.state).recipes.has(salad)).toBe(true);
+
+    // Refused (another session signed in meanwhile): the page stays and says so.
+    const token = await ApiService.getToken();
+    await SessionToken.remove();
+    fireEvent.press(screen.getByTestId('user-recipe-delete'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await waitFor(() => expect(shownSnackBar()).toBe("Couldn't delete the recipe."));
+    expect(recipeTable(backend.current.state).recipes.has(salad)).toBe(true);
+
+    // A network failure is a failure too.
+    await SessionToken.write(token!);
+    jest.spyOn(ApiService, 'deleteRecipe').mockRejectedValueOnce(new TypeError('offline'));
+    act(() => snackBars.hideAll());
+    fireEvent.press(screen.getByTestId('user-recipe-delete'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await waitFor(() => expect(shownSnackBar()).toBe("Couldn't delete the recipe."));
+
+    // Confirmed: gone everywhere, and the page closes even though a refresh throws.
+    jest.spyOn(UserHelper, 'loadMyRecipes').mockRejectedValueOnce(new Error('bad element'));
+    const removed = jest.spyOn(SearchHelper, 'removeRecipeFromCache');
+    act(() => snackBars.hideAll());
+    const { NavigationContext } = jest.requireActual('@react-navigation/native');
+    screen.unmount();
+    store = new ShoppingListNotifier();
+    render(
+      <NavigationContext.Provider value={{ canGoBack: () => true, goBack } as never}>
+        {page(salad)}
+      </NavigationContext.Provider>,
+    );
+    await screen.findByTestId('user-recipe-delete', {}, { timeout: 10_000 });
+    fireEvent.press(screen.getByTestId('user-recipe-delete'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    expect(recipeTable(backend.current.state).recipes.has(salad)).toBe(false);
+    expect(RecipeHelper.favorites.value).toEqual([]);
+    expect(removed).toHaveBeenCalledWith(salad, 'backend');
+    expect(shownSnackBar()).toBeUndefined();
+  });
+
+  it('rolls a refused reaction back and ignores a second tap while the first is on its way', async () => {
+    await signInAs(ELENA);
+    await openPage(soup());
+    await waitFor(() => expect(screen.getByTestId('user-recipe-heart-on')).toBeTruthy());
+    expect(screen.getByTestId('user-recipe-heart-count').props.children).toBe(1);
+
+    // Two quick taps: one request, one change.
+    fireEvent.press(screen.getByTestId('user-recipe-like'));
+    fireEvent.press(screen.getByTestId('user-recipe-like'));
+    expect(screen.getByTestId('user-recipe-like-count').props.children).toBe(2);
+    await settle();
+    await waitFor(async () =>
+      expect((await ApiService.getRecipeReactions(soup())).likesCount).toBe(2),
+    );
+    expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy();
+
+    // Without a session the request fails and the heart comes back.
+    await SessionToken.remove();
+    fireEvent.press(screen.getByTestId('user-recipe-heart'));
+    expect(screen.getByTestId('user-recipe-heart-off')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('user-recipe-heart-on')).toBeTruthy());
+    expect(screen.getByTestId('user-recipe-heart-count').props.children).toBe(1);
+  });
+});
