@@ -2,7 +2,7 @@
 // time, the text (or the deleted mark), and the menu of what the member may
 // do with it. The card is memoised: the thread keeps unchanged comments and
 // the page keeps its callbacks, so typing or reacting redraws no card.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -20,6 +20,8 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import type { DateTimeValue } from '../../core/utils/date_time';
+import { Observable } from '../../core/utils/observable';
+import { useObservable } from '../../core/utils/use_observable';
 import { getUserPhoto } from '../../core/utils/user_photo';
 import { useL10n } from '../../l10n/use_l10n';
 import { nativeDriver } from '../../widgets/common/pelmot_button';
@@ -148,59 +150,76 @@ interface MenuEntry {
   run: () => void;
 }
 
-function ActionsMenu({ entries, label }: { entries: readonly MenuEntry[]; label: string }) {
+function MenuPopup({
+  anchor,
+  rows,
+  children,
+}: {
+  anchor: Observable<{ x: number; y: number } | null>;
+  rows: number;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   const tokens = usePmt();
+  const window = useWindowDimensions();
+  const at = useObservable(anchor);
+  return (
+    <View
+      accessibilityRole="menu"
+      style={[
+        styles.menu,
+        {
+          opacity: at === null ? 0 : 1,
+          top: Math.max(8, Math.min(at?.y ?? 0, window.height - 48 * rows - 24)),
+          right: Math.max(8, window.width - (at?.x ?? window.width)),
+          backgroundColor: theme.colorScheme.surface,
+          boxShadow: [...tokens.dialogShadow],
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function ActionsMenu({ entries, label }: { entries: readonly MenuEntry[]; label: string }) {
+  const theme = useAppTheme();
   const window = useWindowDimensions();
   const menu = usePresenter<MenuEntry['value']>();
   const button = useRef<View>(null);
 
   const open = () => {
-    const show = (x: number, y: number) => {
-      void menu
-        .present((close) => (
-          <PelmotModal onDismiss={() => close(null)} barrierColor={Colors.transparent}>
-            <View style={{ width: window.width, height: window.height }} pointerEvents="box-none">
-              <View
-                accessibilityRole="menu"
-                style={[
-                  styles.menu,
-                  {
-                    top: Math.min(y, window.height - 56 * entries.length - 16),
-                    right: Math.max(8, window.width - x),
-                    backgroundColor: theme.colorScheme.surface,
-                    boxShadow: [...tokens.dialogShadow],
-                  },
-                ]}
-              >
-                {entries.map((entry) => (
-                  <Pressable
-                    key={entry.value}
-                    accessibilityRole="menuitem"
-                    onPress={() => close(entry.value)}
-                    style={styles.menuEntry}
-                    testID={`comment-menu-${entry.value}`}
-                  >
-                    {entry.icon ? (
-                      <PelmotIcon icon={materialIcon(entry.icon)} size={18} color={orange} />
-                    ) : null}
-                    <Text style={[styles.menuText, { color: AppTheme.textPrimary(theme) }]}>
-                      {entry.label}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-            </View>
-          </PelmotModal>
-        ))
-        .then((chosen) => entries.find((entry) => entry.value === chosen)?.run());
-    };
-    const target = button.current;
-    if (target && typeof target.measureInWindow === 'function') {
-      target.measureInWindow((x, y, width, height) => show(x + width, y + height));
-    } else {
-      show(window.width - 16, window.height / 3);
-    }
+    // The menu hangs under the button; it stays invisible until the button is measured.
+    const anchor = new Observable<{ x: number; y: number } | null>(null);
+    button.current?.measureInWindow((x, y, width, height) => {
+      anchor.value = { x: x + width, y: y + height };
+    });
+    void menu
+      .present((close) => (
+        <PelmotModal onDismiss={() => close(null)} barrierColor={Colors.transparent}>
+          <View style={{ width: window.width, height: window.height }} pointerEvents="box-none">
+            <MenuPopup anchor={anchor} rows={entries.length}>
+              {entries.map((entry) => (
+                <Pressable
+                  key={entry.value}
+                  accessibilityRole="menuitem"
+                  onPress={() => close(entry.value)}
+                  style={styles.menuEntry}
+                  testID={`comment-menu-${entry.value}`}
+                >
+                  {entry.icon ? (
+                    <PelmotIcon icon={materialIcon(entry.icon)} size={18} color={orange} />
+                  ) : null}
+                  <Text style={[styles.menuText, { color: AppTheme.textPrimary(theme) }]}>
+                    {entry.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </MenuPopup>
+          </View>
+        </PelmotModal>
+      ))
+      .then((chosen) => entries.find((entry) => entry.value === chosen)?.run());
   };
 
   return (

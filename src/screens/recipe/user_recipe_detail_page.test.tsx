@@ -1,6 +1,7 @@
 // The community recipe page against the stand-in backend and its seed: Ana's
 // soup with Mihai's and Elena's comments, Elena's pancakes and Mihai's salad.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { recipeTable } from '../../../backend/routes/recipes';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../../../backend/seed';
@@ -29,6 +30,11 @@ import {
 } from './user_recipe_detail_page';
 
 const backend = withTestBackend();
+
+// The page is a large tree: polling it often starves the requests it waits for.
+function until(check: () => unknown, options: { timeout?: number } = {}): Promise<unknown> {
+  return waitFor(check, { timeout: options.timeout ?? 8000, interval: 150 });
+}
 const [ANA, MIHAI, ELENA] = SEED_MEMBERS;
 
 function recipeIdOf(title: string): number {
@@ -79,8 +85,8 @@ async function openPage(recipeId: number, highlightCommentId?: string) {
   store = new ShoppingListNotifier();
   const view = render(page(recipeId, highlightCommentId));
   await screen.findByTestId('user-recipe-scroll', {}, { timeout: 10_000 });
-  await waitFor(() => expect(screen.queryByTestId('comment-list')).toBeTruthy());
-  await waitFor(() => expect(screen.getByTestId('user-recipe-author-name')).toBeTruthy());
+  await until(() => expect(screen.queryByTestId('comment-list')).toBeTruthy());
+  await until(() => expect(screen.getByTestId('user-recipe-author-name')).toBeTruthy());
   return view;
 }
 
@@ -164,7 +170,7 @@ describe('UserRecipeDetailPage', () => {
     expect(screen.getByText('Exact ca la bunica!')).toBeTruthy();
     expect(screen.getAllByTestId('ingredient-missing')).toHaveLength(4);
     expect(screen.getByText('carne tocată • 500 g • porc și vită')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy());
     expect(screen.getByTestId('user-recipe-like-count').props.children).toBe(1);
     expect(screen.getByTestId('user-recipe-heart-off')).toBeTruthy();
 
@@ -234,19 +240,19 @@ describe('UserRecipeDetailPage', () => {
     await signInAs(MIHAI);
     await openPage(soup());
     fireEvent.press(screen.getByTestId('user-recipe-cart'));
-    await waitFor(() => expect(shownSnackBar()).toBe('Ingredients added to the shopping list.'));
+    await until(() => expect(shownSnackBar()).toBe('Ingredients added to the shopping list.'));
     expect(store.items.map((i) => i.text)).toEqual(
       expect.arrayContaining(['carne tocată', 'morcov', 'ceapă', 'borș']),
     );
     expect(store.items.map((i) => i.text)).not.toContain('orez');
     act(() => snackBars.hideAll());
     fireEvent.press(screen.getByTestId('user-recipe-cart'));
-    await waitFor(() => expect(shownSnackBar()).toBe('No new ingredients to add 🎉'));
+    await until(() => expect(shownSnackBar()).toBe('No new ingredients to add 🎉'));
 
     act(() => snackBars.hideAll());
     jest.spyOn(store, 'addFromIngredients').mockRejectedValueOnce(new Error('storage full'));
     fireEvent.press(screen.getByTestId('user-recipe-cart'));
-    await waitFor(() => expect(shownSnackBar()).toBe('Error: storage full'));
+    await until(() => expect(shownSnackBar()).toBe('Error: storage full'));
     await store.whenIdle();
   });
 
@@ -268,7 +274,7 @@ describe('UserRecipeDetailPage', () => {
     await SessionToken.remove();
     fireEvent.press(screen.getByTestId('user-recipe-delete'));
     fireEvent.press(await screen.findByText('Delete'));
-    await waitFor(() => expect(shownSnackBar()).toBe("Couldn't delete the recipe."));
+    await until(() => expect(shownSnackBar()).toBe("Couldn't delete the recipe."));
     expect(recipeTable(backend.current.state).recipes.has(salad)).toBe(true);
 
     // A network failure is a failure too.
@@ -277,7 +283,7 @@ describe('UserRecipeDetailPage', () => {
     act(() => snackBars.hideAll());
     fireEvent.press(screen.getByTestId('user-recipe-delete'));
     fireEvent.press(await screen.findByText('Delete'));
-    await waitFor(() => expect(shownSnackBar()).toBe("Couldn't delete the recipe."));
+    await until(() => expect(shownSnackBar()).toBe("Couldn't delete the recipe."));
 
     // Confirmed: gone everywhere, and the page closes even though a refresh throws.
     jest.spyOn(UserHelper, 'loadMyRecipes').mockRejectedValueOnce(new Error('bad element'));
@@ -294,7 +300,7 @@ describe('UserRecipeDetailPage', () => {
     await screen.findByTestId('user-recipe-delete', {}, { timeout: 10_000 });
     fireEvent.press(screen.getByTestId('user-recipe-delete'));
     fireEvent.press(await screen.findByText('Delete'));
-    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    await until(() => expect(goBack).toHaveBeenCalledTimes(1));
     expect(recipeTable(backend.current.state).recipes.has(salad)).toBe(false);
     expect(RecipeHelper.favorites.value).toEqual([]);
     expect(removed).toHaveBeenCalledWith(salad, 'backend');
@@ -304,7 +310,7 @@ describe('UserRecipeDetailPage', () => {
   it('rolls a refused reaction back and ignores a second tap while the first is on its way', async () => {
     await signInAs(ELENA);
     await openPage(soup());
-    await waitFor(() => expect(screen.getByTestId('user-recipe-heart-on')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('user-recipe-heart-on')).toBeTruthy());
     expect(screen.getByTestId('user-recipe-heart-count').props.children).toBe(1);
 
     // Two quick taps: one request, one change.
@@ -312,7 +318,7 @@ describe('UserRecipeDetailPage', () => {
     fireEvent.press(screen.getByTestId('user-recipe-like'));
     expect(screen.getByTestId('user-recipe-like-count').props.children).toBe(2);
     await settle();
-    await waitFor(async () =>
+    await until(async () =>
       expect((await ApiService.getRecipeReactions(soup())).likesCount).toBe(2),
     );
     expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy();
@@ -321,7 +327,171 @@ describe('UserRecipeDetailPage', () => {
     await SessionToken.remove();
     fireEvent.press(screen.getByTestId('user-recipe-heart'));
     expect(screen.getByTestId('user-recipe-heart-off')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('user-recipe-heart-on')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('user-recipe-heart-on')).toBeTruthy());
     expect(screen.getByTestId('user-recipe-heart-count').props.children).toBe(1);
+  });
+});
+
+describe('the comment thread', () => {
+  const input = () => screen.getByLabelText(/Write a comment...|Edit your comment.../);
+
+  it('creates a comment at the top, edits it in place, and deletes it', async () => {
+    await signInAs(ELENA);
+    await openPage(soup());
+    const before = screen.getAllByTestId(/^comment-card-/).length;
+
+    fireEvent.changeText(input(), '   ');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settle();
+    expect(screen.getAllByTestId(/^comment-card-/)).toHaveLength(before);
+
+    fireEvent.changeText(input(), '  Am pus și leuștean.  ');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await until(() => expect(screen.getAllByTestId(/^comment-card-/)).toHaveLength(before + 1));
+    const cards = screen.getAllByTestId(/^comment-card-/);
+    expect(cards[0]).toHaveTextContent(/Am pus și leuștean\./);
+    expect(input().props.value).toBe('');
+    const id = cards[0].props.testID.replace('comment-card-', '');
+
+    // Her own comment: edit and delete, never report.
+    fireEvent.press(within(cards[0]).getByTestId('comment-menu'));
+    expect(screen.getByTestId('comment-menu-edit')).toBeTruthy();
+    expect(screen.getByTestId('comment-menu-delete')).toBeTruthy();
+    expect(screen.queryByTestId('comment-menu-report')).toBeNull();
+    fireEvent.press(screen.getByTestId('comment-menu-edit'));
+    await settle();
+    expect(screen.getByLabelText('Edit your comment...').props.value).toBe('Am pus și leuștean.');
+    fireEvent.changeText(input(), 'Am pus și mărar.');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await until(() => expect(screen.getByText('Am pus și mărar.')).toBeTruthy());
+    expect(screen.getAllByTestId(/^comment-card-/)[0].props.testID).toBe(`comment-card-${id}`);
+    expect(within(screen.getByTestId(`comment-card-${id}`)).getByText('(edited)')).toBeTruthy();
+    expect(screen.getByLabelText('Write a comment...')).toBeTruthy();
+
+    // Deleting it while editing it leaves edit mode and empties the input.
+    fireEvent.press(within(screen.getByTestId(`comment-card-${id}`)).getByTestId('comment-menu'));
+    fireEvent.press(screen.getByTestId('comment-menu-edit'));
+    await settle();
+    fireEvent.press(within(screen.getByTestId(`comment-card-${id}`)).getByTestId('comment-menu'));
+    fireEvent.press(screen.getByTestId('comment-menu-delete'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await until(() => expect(screen.getByText('[Comment deleted]')).toBeTruthy());
+    const deleted = screen.getByTestId(`comment-card-${id}`);
+    expect(within(deleted).queryByTestId('comment-menu')).toBeNull();
+    expect(screen.getByLabelText('Write a comment...').props.value).toBe('');
+
+    // The author's name still opens the profile on a deleted card.
+    const push = jest.spyOn(navigation, 'pushPage').mockReturnValue(true);
+    fireEvent.press(within(deleted).getByTestId('comment-author'));
+    expect(push).toHaveBeenCalledWith('PublicProfile', { userId: expect.any(Number) });
+  });
+
+  it("offers only the report on another member's comment, and says when saving fails", async () => {
+    await signInAs(ANA);
+    await openPage(soup());
+    const mihais = screen.getByText('Exact ca la bunica!');
+    const card = screen
+      .getAllByTestId(/^comment-card-/)
+      .find((c) => within(c).queryByText('Exact ca la bunica!'))!;
+    expect(mihais).toBeTruthy();
+    fireEvent.press(within(card).getByTestId('comment-menu'));
+    expect(screen.queryByTestId('comment-menu-edit')).toBeNull();
+    expect(screen.queryByTestId('comment-menu-delete')).toBeNull();
+    fireEvent.press(screen.getByTestId('comment-menu-report'));
+    expect(await screen.findByText('Report Comment')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+
+    await SessionToken.remove();
+    fireEvent.changeText(input(), 'Mulțumesc!');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await until(() => expect(shownSnackBar()).toBe("Couldn't save the comment."));
+    expect(input().props.value).toBe('Mulțumesc!');
+  });
+
+  it('shows a failed fetch as an error line, not as an empty thread', async () => {
+    await signInAs(MIHAI);
+    jest.spyOn(ApiService, 'getRecipeComments').mockRejectedValueOnce(new TypeError('offline'));
+    await openPage(soup());
+    await until(() => expect(screen.getByTestId('comments-failed')).toBeTruthy());
+    expect(screen.getByText("Couldn't load the comments.")).toBeTruthy();
+    expect(screen.queryByTestId('comments-empty')).toBeNull();
+  });
+
+  it('highlights the comment it was opened for and scrolls it into view', async () => {
+    await signInAs(MIHAI);
+    const thread = await ApiService.getRecipeComments(soup());
+    const elenas = thread.find((c) => c.content.startsWith('Eu pun'))!;
+    await openPage(soup(), elenas.id);
+    const scrollView = screen.getByTestId('user-recipe-scroll');
+    const scrollTo = jest.fn();
+    // The layout a device would report: the page, the comments section, the list and the card.
+    const instance = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: unknown };
+    instance.scrollTo = scrollTo;
+    fireEvent(scrollView, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 700 } },
+    });
+    fireEvent(scrollView, 'contentSizeChange', 360, 3000);
+    fireEvent(screen.getByTestId('user-recipe-section-comments'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 2000, width: 360, height: 600 } },
+    });
+    fireEvent(screen.getByTestId('comment-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 100, width: 330, height: 400 } },
+    });
+    fireEvent(screen.getByTestId(`comment-card-${elenas.id}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 120, width: 330, height: 100 } },
+    });
+    // Card top 2220; 20 % of the 600 pixels beside it: 2100.
+    await until(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 2100, animated: false }), {
+      timeout: 3000,
+    });
+    const card = screen.getByTestId(`comment-card-${elenas.id}`);
+    expect(StyleSheet.flatten(card.props.style).borderWidth).toBe(2);
+  });
+});
+
+describe('report dialogs', () => {
+  const reason = () => screen.getByLabelText('Enter your reason here...');
+  const submit = () => screen.getByRole('button', { name: 'Submit' });
+
+  it('checks the trimmed reason, sends it once and shows the server message exactly', async () => {
+    await signInAs(MIHAI);
+    await openPage(soup());
+    fireEvent.press(screen.getByTestId('user-recipe-report'));
+    await screen.findByText('Report recipe');
+
+    fireEvent.changeText(reason(), '123456789');
+    expect(screen.getByTestId('report-counter').props.children).toBe('9 / 500 characters');
+    expect(screen.getByText('Minimum 10 characters required')).toBeTruthy();
+    expect(submit().props.accessibilityState.disabled).toBe(true);
+
+    // Ten characters, eight of them spaces: the server counts two.
+    fireEvent.changeText(reason(), '    ab    ');
+    expect(screen.getByTestId('report-counter').props.children).toBe('2 / 500 characters');
+    expect(submit().props.accessibilityState.disabled).toBe(true);
+
+    fireEvent.changeText(reason(), 'x'.repeat(501));
+    expect(reason().props.value).toHaveLength(500);
+    expect(screen.getByTestId('report-counter').props.children).toBe('500 / 500 characters');
+    // Characters beyond the basic plane count twice for the server.
+    fireEvent.changeText(reason(), '😀'.repeat(300));
+    expect(screen.getByTestId('report-counter').props.children).toBe('600 / 500 characters');
+    expect(submit().props.accessibilityState.disabled).toBe(true);
+
+    const sent = jest.spyOn(ApiService, 'reportRecipe');
+    fireEvent.changeText(reason(), '  Ingredientele nu se potrivesc.  ');
+    expect(submit().props.accessibilityState.disabled).toBe(false);
+    fireEvent.press(submit());
+    fireEvent.press(submit());
+    await until(() => expect(shownSnackBar()).toBe('Recipe reported successfully'));
+    expect(sent.mock.calls).toEqual([[soup(), 'Ingredientele nu se potrivesc.']]);
+    expect(screen.queryByText('Report recipe')).toBeNull();
+
+    act(() => snackBars.hideAll());
+    fireEvent.press(screen.getByTestId('user-recipe-report'));
+    await screen.findByText('Report recipe');
+    fireEvent.changeText(reason(), 'Tot nu se potrivesc.');
+    fireEvent.press(submit());
+    await until(() => expect(shownSnackBar()).toBe('You have already reported this recipe'));
   });
 });
