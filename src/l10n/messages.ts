@@ -343,6 +343,35 @@ export const messageKinds = {
   expiredPickerHour: text,
   expiredPickerMinute: text,
 
+  // Barcode scanner
+  scannerTitle: text,
+  scannerAlignHint: text,
+  scannerCameraError: params('code'),
+  scannerRetry: text,
+  scannerTorch: text,
+  scannerCodeDetected: params('code'),
+  scannerProductNotFound: text,
+  scannerError: params('error'),
+
+  // Scanned-product confirm sheet
+  confirmSheetNameLabel: text,
+  confirmSheetQuantityLabel: text,
+  confirmSheetGlutenWarning: text,
+  confirmSheetNutriScoreLabel: text,
+  confirmSheetNutriUnavailable: text,
+  confirmSheetAllergensLabel: text,
+  confirmSheetExpiryQuestion: text,
+  confirmSheetPlus3Days: text,
+  confirmSheetPlus1Week: text,
+  confirmSheetPlus1Month: text,
+  confirmSheetPickDate: text,
+  confirmSheetDateHint: text,
+  confirmSheetReminderQuestion: text,
+  confirmSheetReminderDays: counted(),
+  confirmSheetSave: text,
+  confirmSheetAdded: params('name'),
+  confirmSheetMissingFields: text,
+
   // Home screen
   homeSearchHint: text,
   homeBackPressAgain: text,

@@ -332,6 +332,35 @@ export const messagesDe: MessageTable = {
   expiredPickerHour: 'Stunde',
   expiredPickerMinute: 'Minute',
 
+  // Barcode scanner
+  scannerTitle: 'Produkt scannen',
+  scannerAlignHint: 'Barcode im Rahmen ausrichten',
+  scannerCameraError: 'Kamerafehler: {code}',
+  scannerRetry: 'Wiederholen',
+  scannerTorch: 'Taschenlampe',
+  scannerCodeDetected: 'Code erkannt: {code}. Suche...',
+  scannerProductNotFound: 'Produkt nicht gefunden. Manuell eingeben.',
+  scannerError: 'Fehler: {error}',
+
+  // Scanned-product confirm sheet
+  confirmSheetNameLabel: 'Produktname',
+  confirmSheetQuantityLabel: 'Menge',
+  confirmSheetGlutenWarning: 'Warnung! Dieses Produkt enthält Gluten.',
+  confirmSheetNutriScoreLabel: 'Nutri-Score: ',
+  confirmSheetNutriUnavailable: 'Nicht verfügbar',
+  confirmSheetAllergensLabel: 'Allergene:',
+  confirmSheetExpiryQuestion: 'Wann läuft es ab?',
+  confirmSheetPlus3Days: '+3 Tage',
+  confirmSheetPlus1Week: '+1 Woche',
+  confirmSheetPlus1Month: '+1 Monat',
+  confirmSheetPickDate: 'Datum wählen',
+  confirmSheetDateHint: 'ZZ.LL.AAAA',
+  confirmSheetReminderQuestion: 'Wie viele Tage vorher benachrichtigen?',
+  confirmSheetReminderDays: { one: '1 Tag', other: '{count} Tage' },
+  confirmSheetSave: 'In Küche speichern',
+  confirmSheetAdded: 'Hinzugefügt: {name}',
+  confirmSheetMissingFields: 'Bitte Name und Ablaufdatum eingeben',
+
   // Home screen
   homeSearchHint: 'Rezepte oder Zutaten suchen…',
   homeBackPressAgain: 'Nochmals tippen zum Beenden',

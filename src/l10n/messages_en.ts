@@ -324,6 +324,35 @@ export const messagesEn: MessageTable = {
   expiredPickerHour: 'Hour',
   expiredPickerMinute: 'Minute',
 
+  // Barcode scanner
+  scannerTitle: 'Scan Product',
+  scannerAlignHint: 'Align barcode within the frame',
+  scannerCameraError: 'Camera error: {code}',
+  scannerRetry: 'Retry',
+  scannerTorch: 'Flashlight',
+  scannerCodeDetected: 'Code detected: {code}. Searching...',
+  scannerProductNotFound: 'Product not found. Enter manually.',
+  scannerError: 'Error: {error}',
+
+  // Scanned-product confirm sheet
+  confirmSheetNameLabel: 'Product Name',
+  confirmSheetQuantityLabel: 'Quantity',
+  confirmSheetGlutenWarning: 'Warning! This product contains gluten.',
+  confirmSheetNutriScoreLabel: 'Nutri-Score: ',
+  confirmSheetNutriUnavailable: 'Unavailable',
+  confirmSheetAllergensLabel: 'Allergens:',
+  confirmSheetExpiryQuestion: 'When does it expire?',
+  confirmSheetPlus3Days: '+3 Days',
+  confirmSheetPlus1Week: '+1 Week',
+  confirmSheetPlus1Month: '+1 Month',
+  confirmSheetPickDate: 'Pick Date',
+  confirmSheetDateHint: 'ZZ.LL.AAAA',
+  confirmSheetReminderQuestion: 'How many days before to notify?',
+  confirmSheetReminderDays: { one: '1 day', other: '{count} days' },
+  confirmSheetSave: 'Save to Kitchen',
+  confirmSheetAdded: 'Added: {name}',
+  confirmSheetMissingFields: 'Please enter name and expiry date',
+
   // Home screen
   homeSearchHint: 'Search recipes or ingredients…',
   homeBackPressAgain: 'Press again to exit',

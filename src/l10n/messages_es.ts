@@ -338,6 +338,35 @@ export const messagesEs: MessageTable = {
   expiredPickerHour: 'Hora',
   expiredPickerMinute: 'Minuto',
 
+  // Barcode scanner
+  scannerTitle: 'Escanear producto',
+  scannerAlignHint: 'Alinea el código de barras en el marco',
+  scannerCameraError: 'Error de cámara: {code}',
+  scannerRetry: 'Reintentar',
+  scannerTorch: 'Linterna',
+  scannerCodeDetected: 'Código detectado: {code}. Buscando...',
+  scannerProductNotFound: 'Producto no encontrado. Introducir manualmente.',
+  scannerError: 'Error: {error}',
+
+  // Scanned-product confirm sheet
+  confirmSheetNameLabel: 'Nombre del producto',
+  confirmSheetQuantityLabel: 'Cantidad',
+  confirmSheetGlutenWarning: '¡Advertencia! Este producto contiene gluten.',
+  confirmSheetNutriScoreLabel: 'Nutri-Score: ',
+  confirmSheetNutriUnavailable: 'No disponible',
+  confirmSheetAllergensLabel: 'Alérgenos:',
+  confirmSheetExpiryQuestion: '¿Cuándo caduca?',
+  confirmSheetPlus3Days: '+3 Días',
+  confirmSheetPlus1Week: '+1 Sem',
+  confirmSheetPlus1Month: '+1 Mes',
+  confirmSheetPickDate: 'Elegir Fecha',
+  confirmSheetDateHint: 'ZZ.LL.AAAA',
+  confirmSheetReminderQuestion: '¿Cuántos días antes notificar?',
+  confirmSheetReminderDays: { one: '1 día', other: '{count} días' },
+  confirmSheetSave: 'Guardar en Cocina',
+  confirmSheetAdded: 'Añadido: {name}',
+  confirmSheetMissingFields: 'Por favor introduce nombre y fecha',
+
   // Home screen
   homeSearchHint: 'Busca recetas o ingredientes…',
   homeBackPressAgain: 'Pulsa de nuevo para salir',

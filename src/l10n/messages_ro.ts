@@ -353,6 +353,35 @@ export const messagesRo: MessageTable = {
   expiredPickerHour: 'Ora',
   expiredPickerMinute: 'Minutul',
 
+  // Barcode scanner
+  scannerTitle: 'Scanează Produs',
+  scannerAlignHint: 'Încadrează codul de bare în chenar',
+  scannerCameraError: 'Eroare cameră: {code}',
+  scannerRetry: 'Reîncearcă',
+  scannerTorch: 'Lanternă',
+  scannerCodeDetected: 'Cod detectat: {code}. Se caută...',
+  scannerProductNotFound: 'Produsul nu a fost găsit. Introdu manual.',
+  scannerError: 'Eroare: {error}',
+
+  // Scanned-product confirm sheet
+  confirmSheetNameLabel: 'Nume Produs',
+  confirmSheetQuantityLabel: 'Cantitate',
+  confirmSheetGlutenWarning: 'Atenție! Acest produs conține gluten.',
+  confirmSheetNutriScoreLabel: 'Nutri-Score: ',
+  confirmSheetNutriUnavailable: 'Indisponibil',
+  confirmSheetAllergensLabel: 'Alergeni:',
+  confirmSheetExpiryQuestion: 'Când expiră?',
+  confirmSheetPlus3Days: '+3 Zile',
+  confirmSheetPlus1Week: '+1 Săpt',
+  confirmSheetPlus1Month: '+1 Lună',
+  confirmSheetPickDate: 'Alege Data',
+  confirmSheetDateHint: 'ZZ.LL.AAAA',
+  confirmSheetReminderQuestion: 'Cu câte zile înainte să te notific?',
+  confirmSheetReminderDays: { one: '1 zi', few: '{count} zile', other: '{count} de zile' },
+  confirmSheetSave: 'Salvează în Bucătărie',
+  confirmSheetAdded: 'Adăugat: {name}',
+  confirmSheetMissingFields: 'Te rog introdu numele și data expirării',
+
   // Home screen
   homeSearchHint: 'Caută rețete sau ingrediente…',
   homeBackPressAgain: 'Apasă din nou pentru a ieși',

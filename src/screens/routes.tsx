@@ -17,6 +17,7 @@ import { AppBootstrap } from './splash/app_bootstrap';
 import { ExpiredProductsPage } from './kitchen/expired_products_page/expired_products_page';
 import { KitchenTabsPage } from './kitchen/kitchen_tabs_page';
 import { RecipesFromSelectedPage } from './kitchen/recipes_from_selected_page';
+import { ScannerPage } from './kitchen/scanner_page';
 import { SelectIngredientsPage } from './kitchen/select_ingredients_page';
 import { SelectedIngredientsPage } from './kitchen/selected_ingredients_page';
 import { FavoritesPage } from './favorites/favorites_page';
@@ -131,7 +132,7 @@ function buildRootRoutes(): RootRouteTable {
     SelectIngredients: SelectIngredientsPage,
     SelectedIngredients: SelectedIngredientsPage,
     RecipesFromSelected: RecipesFromSelectedPage,
-    Scanner: placeholderPage('Scan'),
+    Scanner: ScannerPage,
     ExpiredProducts: ExpiredProductsPage,
 
     Notifications: placeholderPage('Notifications'),

@@ -34,6 +34,8 @@ export interface PelmotInputProps {
   focusNode?: RefObject<TextInput | null>;
   /** Masks the text, for passwords. */
   secureTextEntry?: boolean;
+  /** The on-screen keyboard's layout; the full keyboard unless given. */
+  keyboardType?: TextInputProps['keyboardType'];
 }
 
 const lineHeight = 20;
@@ -58,6 +60,7 @@ export function PelmotInput({
   onSubmitted,
   focusNode,
   secureTextEntry = false,
+  keyboardType = 'default',
 }: PelmotInputProps) {
   const theme = useAppTheme();
   const tokens = usePmt();
@@ -101,7 +104,7 @@ export function PelmotInput({
             accessibilityLabel={label ?? hint}
             returnKeyType={textInputAction}
             submitBehavior={!multiline && textInputAction === 'next' ? 'submit' : undefined}
-            keyboardType="default"
+            keyboardType={keyboardType}
             secureTextEntry={secureTextEntry && !multiline}
             multiline={multiline}
             numberOfLines={multiline ? maxLines : undefined}
