@@ -99,7 +99,15 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export async function startApp(viewport = { width: 412, height: 915 }): Promise<AppUnderTest> {
+export interface StartOptions {
+  /** Further Chromium switches, such as a fake camera. */
+  chromiumArgs?: string[];
+}
+
+export async function startApp(
+  viewport = { width: 412, height: 915 },
+  options: StartOptions = {},
+): Promise<AppUnderTest> {
   const distDir = join(__dirname, '..', 'dist');
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('No web build in dist/: run "npm run export:web" first');
@@ -124,6 +132,7 @@ export async function startApp(viewport = { width: 412, height: 915 }): Promise<
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(options.chromiumArgs ?? []),
       ],
     });
     stops.push(track(() => browser.close()));
