@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Config } from '../../config';
@@ -107,7 +107,9 @@ it.each([
   const scroll = screen.getByTestId('terms-page');
   expect(StyleSheet.flatten(scroll.props.contentContainerStyle).padding).toBe(padding);
   // The title scrolls with the sections, inside the one card.
-  const card = screen.getByText('Termeni și Condiții – Pelmot Chef').parent?.parent;
-  expect(StyleSheet.flatten(card?.props.style).padding).toBe(padding);
+  const card = screen.getByTestId('legal-card');
+  expect(StyleSheet.flatten(card.props.style).padding).toBe(padding);
+  expect(within(card).getByText('Termeni și Condiții – Pelmot Chef')).toBeTruthy();
+  expect(within(card).getByText('8. Contact')).toBeTruthy();
   expect(screen.getByTestId('legal-page-end').props.style).toMatchObject({ height: end });
 });

@@ -17,7 +17,16 @@ export function legalContact() {
   return { supportHandle: Config.supportHandle, supportEmail: Config.supportEmail };
 }
 
-function LegalSectionView({ section }: { section: LegalSection }) {
+function Title({ title }: { title: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text accessibilityRole="header" style={[styles.title, { color: AppTheme.textPrimary(theme) }]}>
+      {title}
+    </Text>
+  );
+}
+
+function Section({ section }: { section: LegalSection }) {
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
@@ -72,6 +81,7 @@ export function LegalDocumentPage({
         <PelmotAppBar title={appBarTitle} />
         <ScrollView contentContainerStyle={{ padding: compact ? 12 : 15 }} testID={testID}>
           <View
+            testID="legal-card"
             style={[
               styles.card,
               {
@@ -82,9 +92,9 @@ export function LegalDocumentPage({
               },
             ]}
           >
-            <Text style={[styles.title, { color: AppTheme.textPrimary(theme) }]}>{title}</Text>
+            <Title title={title} />
             {sections.map((section) => (
-              <LegalSectionView key={section.heading} section={section} />
+              <Section key={section.heading} section={section} />
             ))}
           </View>
           <View style={{ height: (compact ? 15 : 40) + insets.bottom }} testID="legal-page-end" />

@@ -30,25 +30,25 @@ export function SettingsPage() {
         contentContainerStyle={[styles.list, { padding: compact ? 12 : 15 }]}
         testID="settings-list"
       >
-        <SettingsItem
+        <Item
           compact={compact}
           icon="assets/icons/members.svg"
           title={l10n.settingsFamilyEntry}
           onTap={() => pushPage('FamilySettings')}
         />
-        <SettingsItem
+        <Item
           compact={compact}
           icon="assets/icons/info.svg"
           title={l10n.settingsNotificationsEntry}
           onTap={() => pushPage('NotificationSettings')}
         />
-        <SettingsItem
+        <Item
           compact={compact}
           icon="assets/icons/doc.svg"
           title={l10n.settingsTermsEntry}
           onTap={() => pushPage('TermsHub')}
         />
-        <SettingsItem
+        <Item
           compact={compact}
           icon="assets/icons/info.svg"
           title={l10n.settingsAboutEntry}
@@ -81,7 +81,7 @@ function RowTitle({ compact, title }: { compact: boolean; title: string }) {
   );
 }
 
-function SettingsItem({
+function Item({
   compact,
   icon,
   title,

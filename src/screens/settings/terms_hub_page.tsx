@@ -28,13 +28,13 @@ export function TermsHubPage() {
         >
           {l10n.termsHubHeading}
         </Text>
-        <HubItem
+        <Item
           compact={compact}
           icon={materialIcon('article')}
           title={l10n.termsHubTermsEntry}
           onTap={() => pushPage('Terms')}
         />
-        <HubItem
+        <Item
           compact={compact}
           icon={materialIcon('privacy-tip')}
           title={l10n.termsHubPrivacyEntry}
@@ -45,7 +45,7 @@ export function TermsHubPage() {
   );
 }
 
-function HubItem({
+function Item({
   compact,
   icon,
   title,
