@@ -3,6 +3,8 @@
 // server never goes down because of one request.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { FaultSwitch } from './faults';
+
 export class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -171,9 +173,20 @@ export async function dispatch(
   path: string,
   query: URLSearchParams,
   log: (line: string) => void,
+  faults?: FaultSwitch,
 ): Promise<void> {
   const method = (req.method ?? 'GET').toUpperCase();
   try {
+    const fault = faults?.take(method, path) ?? null;
+    if (fault !== null) {
+      if (fault.delayMs > 0) await new Promise((done) => setTimeout(done, fault.delayMs));
+      if (fault.failure !== null) {
+        // The body is read so that the client sees the answer, not a reset connection.
+        await readBody(req);
+        send(res, fault.failure);
+        return;
+      }
+    }
     const found = router.match(method, path);
     if (found === null) throw new HttpError(404, 'Not found');
     if (found === 'wrong-method') throw new HttpError(405, 'Method not allowed');

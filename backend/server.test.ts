@@ -43,4 +43,30 @@ describe('stand-in backend', () => {
     });
     expect(login.status).toBe(201);
   });
+
+  it('fails or delays the next requests to a route when a test turns the fault switch on', async () => {
+    const login = await call('/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'ana.popescu@example.com', password: 'parola123' }),
+    });
+    const auth = { Authorization: `Bearer ${(login.body as { accessToken: string }).accessToken}` };
+    backend.faults.failNext('DELETE /shopping/:id', 2, 503, { headers: { 'Retry-After': '1' } });
+    backend.faults.delayNext('GET /shopping', 1, 150);
+
+    const first = await fetch(backend.apiUrl + '/shopping/abc', {
+      method: 'DELETE',
+      headers: auth,
+    });
+    expect([first.status, first.headers.get('retry-after')]).toEqual([503, '1']);
+    // Other routes and methods are untouched.
+    expect((await call('/shopping/abc', { method: 'PUT', headers: auth })).status).toBe(400);
+    expect((await call('/shopping/abc', { method: 'DELETE', headers: auth })).status).toBe(503);
+    expect((await call('/shopping/abc', { method: 'DELETE', headers: auth })).status).toBe(404);
+
+    const started = Date.now();
+    expect((await call('/shopping', { headers: auth })).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(backend.faults.remaining('GET /shopping')).toBe(0);
+  });
 });

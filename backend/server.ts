@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { FaultSwitch } from './faults';
 import { dispatch, Router } from './http';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAdminRoutes, setAdminEmails } from './routes/admin';
@@ -45,6 +46,8 @@ export interface RunningBackend {
   apiUrl: string;
   port: number;
   state: BackendState;
+  /** Off unless a test turns it on. */
+  faults: FaultSwitch;
   close(): Promise<void>;
 }
 
@@ -117,13 +120,14 @@ export function startBackend(options: BackendOptions = {}): Promise<RunningBacke
   const router = buildRouter(state);
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   const log = options.log ?? (() => {});
+  const faults = new FaultSwitch();
 
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const inApi = prefix === '' || url.pathname === prefix || url.pathname.startsWith(prefix + '/');
     if (inApi && !(staticRoot && prefix === '')) {
       const path = url.pathname.slice(prefix.length) || '/';
-      void dispatch(router, req, res, path, url.searchParams, log);
+      void dispatch(router, req, res, path, url.searchParams, log, faults);
     } else if (staticRoot) {
       serveStatic(staticRoot, url.pathname, res);
     } else {
@@ -144,6 +148,7 @@ export function startBackend(options: BackendOptions = {}): Promise<RunningBacke
         apiUrl: url + prefix,
         port,
         state,
+        faults,
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections?.();

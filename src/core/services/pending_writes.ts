@@ -13,6 +13,7 @@ import { Observable } from '../utils/observable';
 import { ConnectivityService } from './connectivity_service';
 import type { ApiResponse } from './request';
 import { SessionToken } from './session_token';
+import { UserHelper } from './user_helper';
 
 /** Where the id of the member the stored session token belongs to is cached. */
 const SESSION_MEMBER_KEY = 'user_id';
@@ -166,6 +167,9 @@ const resumable = new Set<PendingWriteQueue>();
 export class PendingWriteQueue {
   private readonly locks = new Map<string, Promise<unknown>>();
   private readonly replays = new Map<string, Promise<number>>();
+  private readonly followUps = new Map<string, Promise<number>>();
+  /** Per member: how many writes have left the queue (sent or dropped). */
+  private readonly settled = new Map<string, number>();
   /** Per member: the token whose session the server refused; nothing is sent with it again. */
   private readonly refusedSession = new Map<string, string>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -217,8 +221,21 @@ export class PendingWriteQueue {
       );
   }
 
+  /**
+   * Moves whenever one of the member's writes leaves the queue. A server copy
+   * read while it moved may predate a write that is no longer waiting, so it
+   * cannot stand with the waiting writes on top: the store reads it again.
+   */
+  settledCount(userId: number | string): number {
+    return this.settled.get(String(userId)) ?? 0;
+  }
+
   /** Replaces the stored entry of `id` with `next` (or drops it when null). */
   private update(userId: number, id: string, next: PendingWrite | null): Promise<void> {
+    if (next === null) {
+      const key = String(userId);
+      this.settled.set(key, this.settledCount(key) + 1);
+    }
     return this.withLock(userId, async () => {
       const writes = await this.read(userId);
       const kept: PendingWrite[] = [];
@@ -278,7 +295,25 @@ export class PendingWriteQueue {
         : (sendOrOptions?.send ?? this.options.send);
     const key = String(userId);
     const running = this.replays.get(key);
-    if (running) return running;
+    if (running) {
+      // The running replay may have looked at the queue for the last time
+      // already: one more replay after it sends whatever it missed.
+      let followUp = this.followUps.get(key);
+      if (!followUp) {
+        followUp = running.then(
+          () => {
+            this.followUps.delete(key);
+            return this.replay(userId, sendOrOptions);
+          },
+          () => {
+            this.followUps.delete(key);
+            return this.replay(userId, sendOrOptions);
+          },
+        );
+        this.followUps.set(key, followUp);
+      }
+      return followUp;
+    }
     if (!send) return this.pending(userId).then((writes) => writes.length);
     const run = this.run(userId, send).finally(() => this.replays.delete(key));
     this.replays.set(key, run);
@@ -422,8 +457,14 @@ export function startPendingWriteReplays(lifecycle: AppLifecycle = appLifecycle(
   const stopLifecycle = lifecycle.onChange((state) => {
     if (state === 'resumed') kick();
   });
+  // A new session (of the same member after a refused one, too) may send what was held.
+  const onSession = (): void => {
+    if (UserHelper.current.value !== null) kick();
+  };
+  UserHelper.current.addListener(onSession);
   return () => {
     ConnectivityService.isOnline.removeListener(onConnection);
+    UserHelper.current.removeListener(onSession);
     stopLifecycle();
   };
 }

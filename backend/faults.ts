@@ -1,0 +1,93 @@
+// A fault switch for tests: the next requests to a route fail with a chosen
+// status, or are answered late. Only code that holds the running backend can
+// turn it on; no request can, so the demo never does.
+import type { Reply } from './http';
+
+export interface FaultOptions {
+  /** Sent with a failure, such as { 'Retry-After': '1' }. */
+  headers?: Record<string, string>;
+}
+
+interface Rule {
+  method: string;
+  parts: string[];
+  remaining: number;
+  status?: number;
+  delayMs?: number;
+  headers?: Record<string, string>;
+}
+
+/** What to do to one request. */
+export interface Fault {
+  delayMs: number;
+  failure: Reply | null;
+}
+
+/** "PUT /shopping/:id": a method, then a path whose ":name" segments match any one segment. */
+function parseRoute(route: string): { method: string; parts: string[] } {
+  const [method, path] = route.trim().split(/\s+/, 2);
+  if (!method || !path?.startsWith('/')) throw new Error(`Not a route: ${route}`);
+  return { method: method.toUpperCase(), parts: path.split('/').filter(Boolean) };
+}
+
+function matches(rule: Rule, method: string, path: string): boolean {
+  if (rule.method !== method) return false;
+  const segments = path.split('/').filter(Boolean);
+  return (
+    segments.length === rule.parts.length &&
+    rule.parts.every((part, i) => part.startsWith(':') || part === segments[i])
+  );
+}
+
+export class FaultSwitch {
+  private rules: Rule[] = [];
+
+  /** The next `count` requests to `route` are answered with `status`. */
+  failNext(route: string, count: number, status: number, options: FaultOptions = {}): void {
+    this.rules.push({ ...parseRoute(route), remaining: count, status, headers: options.headers });
+  }
+
+  /** The next `count` requests to `route` are handled `ms` late. */
+  delayNext(route: string, count: number, ms: number): void {
+    this.rules.push({ ...parseRoute(route), remaining: count, delayMs: ms });
+  }
+
+  /** Requests to `route` still to be failed or delayed. */
+  remaining(route: string): number {
+    const { method, parts } = parseRoute(route);
+    const key = parts.join('/');
+    return this.rules
+      .filter((r) => r.method === method && r.parts.join('/') === key)
+      .reduce((sum, r) => sum + r.remaining, 0);
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** Takes what applies to this request: the first matching delay and the first matching failure. */
+  take(method: string, path: string): Fault | null {
+    let delayMs = 0;
+    let failure: Reply | null = null;
+    let delayTaken = false;
+    let failureTaken = false;
+    for (const rule of this.rules) {
+      if (rule.remaining <= 0 || !matches(rule, method, path)) continue;
+      if (rule.delayMs !== undefined && !delayTaken) {
+        delayTaken = true;
+        rule.remaining--;
+        delayMs = rule.delayMs;
+      } else if (rule.status !== undefined && !failureTaken) {
+        failureTaken = true;
+        rule.remaining--;
+        failure = {
+          status: rule.status,
+          json: { message: 'Injected fault' },
+          headers: rule.headers,
+        };
+      }
+    }
+    this.rules = this.rules.filter((r) => r.remaining > 0);
+    return delayTaken || failureTaken ? { delayMs, failure } : null;
+  }
+}
