@@ -331,12 +331,9 @@ describe('sync', () => {
     await refreshing;
     await service.whenIdle();
 
-    expect(ids(service.products.value)).toEqual(['milk']);
-    expect(ids(serverList(ANA)).sort()).toEqual(['cheese', 'milk']);
-
-    // The next sync takes both from the server.
-    await service.refresh();
+    // The server's product shows, and so does the change made while it was read.
     expect(ids(service.products.value)).toEqual(['cheese', 'milk']);
+    expect(ids(serverList(ANA)).sort()).toEqual(['cheese', 'milk']);
   });
 
   it('an answer that arrives after the member changed is dropped', async () => {
@@ -418,6 +415,7 @@ describe('member switch', () => {
     setPreferenceStore(store);
     await startAs(ANA);
     await storeList(MIHAI, [product('ham', '2026-04-12').toJson()]);
+    seedServer(MIHAI, product('ham', '2026-04-12'));
 
     await signIn(MIHAI);
     await reading;
@@ -426,8 +424,9 @@ describe('member switch', () => {
     await adding;
     await service.whenIdle();
 
-    expect(ids(service.products.value)).toEqual(['bread', 'ham']);
-    expect(await storedIds(MIHAI)).toEqual(['bread', 'ham']);
+    // In the server's order, as every list a sync takes.
+    expect(ids(service.products.value)).toEqual(['ham', 'bread']);
+    expect(await storedIds(MIHAI)).toEqual(['ham', 'bread']);
   });
 
   it('after signing out the list is empty and nothing is sent', async () => {

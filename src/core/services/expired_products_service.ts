@@ -9,7 +9,6 @@ import { preferences, userKey, type PreferenceStore } from '../platform/preferen
 import { DateTimeValue } from '../utils/date_time';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
-import { ApiService } from './api_service';
 import {
   chooseReminderMoment,
   composeReminder,
@@ -18,14 +17,20 @@ import {
 } from './expiry_reminders';
 import { notificationHistorySink } from './notification_history_port';
 import { NotificationService } from './notification_service';
-import { PendingWriteQueue, type PendingWrite, type ReplayOutcome } from './pending_writes';
+import {
+  outcomeOfResponse,
+  PendingWriteQueue,
+  sessionTokenFor,
+  type PendingWrite,
+  type SendResult,
+} from './pending_writes';
 import { apiPath, InvalidPathSegmentError, sendRequest, type HttpMethod } from './request';
 import { UserHelper } from './user_helper';
 
 /** The stored list: bare while nobody is signed in (and in builds before per-member storage). */
 export const EXPIRED_PRODUCTS_KEY = 'expired_products_v1';
 
-/** Writes whose request failed, per member, waiting to be sent again. */
+/** Writes the server has not taken yet, per member. */
 export const EXPIRED_PRODUCTS_PENDING_KEY = 'expired_products_pending_writes';
 
 const UPLOAD_OP = 'upload';
@@ -63,13 +68,27 @@ function productPath(id: string): string | null {
 }
 
 /**
- * Whether a refused write is worth sending again: the session may come back
- * (401) and a busy or failing server may recover. Any other refusal would be
- * repeated word for word.
+ * A waiting write applied to a list as the server will apply it: an upload
+ * replaces the product with its id (or adds it), a delete removes it.
  */
-function isRetryableStatus(status: number): boolean {
-  return status === 401 || status === 408 || status === 429 || status >= 500;
+function applyWrite(products: ExpiredProduct[], write: PendingWrite): ExpiredProduct[] {
+  if (write.op === UPLOAD_OP && isJsonMap(write.payload)) {
+    let product: ExpiredProduct;
+    try {
+      product = ExpiredProduct.fromJson(write.payload);
+    } catch {
+      return products;
+    }
+    const index = products.findIndex((p) => p.id === product.id);
+    if (index < 0) return [...products, product];
+    return products.map((p, i) => (i === index ? product : p));
+  }
+  if (write.op === DELETE_OP) return products.filter((p) => p.id !== write.payload);
+  return products;
 }
+
+/** How many times a sync reads the server again when writes landed while it read. */
+const SYNC_READS = 3;
 
 /** Earliest expiry first; the sort is stable, so equal dates keep their order. */
 function sortedByExpiry(products: readonly ExpiredProduct[]): ExpiredProduct[] {
@@ -106,8 +125,6 @@ export class ExpiredProductsService {
   private _loggedUnsupported = false;
 
   private _initializing: Promise<void> | null = null;
-  /** Counts the user's own changes; a server answer requested before one of them is stale. */
-  private _localEdits = 0;
   /** A switch to a member was overtaken before it could sync; the next reload does it. */
   private _syncOwed = false;
   /** End of the chain of steps that read or replace the list. */
@@ -116,6 +133,10 @@ export class ExpiredProductsService {
   private _pushInFlight: Promise<void> | null = null;
   private readonly _pendingWrites = new PendingWriteQueue(EXPIRED_PRODUCTS_PENDING_KEY, {
     store: () => this._store(),
+    send: (write, token) => this._sendWrite(write, token),
+    resume: (member) => this._resume(member),
+    // A refused write leaves the device's list wrong: the server's copy mends it.
+    onDropped: (member) => void this._resume(member),
   });
   private readonly _background = new Set<Promise<void>>();
 
@@ -151,7 +172,6 @@ export class ExpiredProductsService {
   async addProduct(product: ExpiredProduct): Promise<void> {
     await this.ensureInitialized();
     const member = await this._serial(async () => {
-      this._localEdits++;
       this._publish(sortedByExpiry([...this.products.value, product]));
       await this._persist();
       await this._scheduleReminder(product);
@@ -173,7 +193,6 @@ export class ExpiredProductsService {
       const current = this.products.value;
       found = current.some((p) => p.id === product.id);
       if (!found) return null;
-      this._localEdits++;
       this._publish(sortedByExpiry(current.map((p) => (p.id === product.id ? product : p))));
       await this._persist();
       await this.notifications.cancelReminder(product.id);
@@ -191,7 +210,6 @@ export class ExpiredProductsService {
       const current = this.products.value;
       const kept = current.filter((p) => p.id !== id);
       if (kept.length === current.length) return null;
-      this._localEdits++;
       this._publish(sortedByExpiry(kept));
       await this._persist();
       await this.notifications.cancelReminder(id);
@@ -208,6 +226,7 @@ export class ExpiredProductsService {
   /** Stops following the session. The app's own instance lives as long as the process. */
   dispose(): void {
     if (this._userListener) UserHelper.current.removeListener(this._userListener);
+    this._pendingWrites.dispose();
   }
 
   /**
@@ -336,65 +355,61 @@ export class ExpiredProductsService {
   // Backend
 
   /**
-   * Lets the server's list win, once the writes that failed earlier have
-   * reached it: otherwise a product added offline would be dropped. The
-   * answer is applied only for the member it was asked for and only when the
-   * list has not changed since it was asked for.
+   * Sends what waits, then reads the server's list and shows it with the
+   * member's writes that still wait applied on top, in order: nothing done
+   * offline is undone, and nothing done on another device is hidden. The
+   * answer is applied only for the member it was asked for, with that
+   * member's own session.
    */
   private async _syncWithServer(): Promise<void> {
     const member = this._currentUserId;
     if (member === null) return;
-    const token = await ApiService.getToken();
+    const token = await sessionTokenFor(member);
     if (token === null) return;
+    await this._replayPending(member);
 
-    const left = await this._replayPending(member);
-    // Taken between list changes: every earlier change has queued its write by now.
-    const start = await this._serial(async () => ({
-      edits: this._localEdits,
-      unsent: left > 0 ? left : (await this._pendingWrites.pending(member)).length,
-    }));
-    if (start.unsent > 0) {
-      Logger.log(`${LOG} ${start.unsent} writes not sent yet; keeping the device's list`);
-      return;
-    }
-
-    let serverProducts: ExpiredProduct[];
-    try {
-      const response = await sendRequest({ path: '/pantry', bearer: token, jsonHeader: true });
-      if (response.status !== 200) return;
-      serverProducts = response.jsonList().map((element) => ExpiredProduct.fromJson(element));
-    } catch (error) {
-      Logger.log(`${LOG} Sync failed -> ${String(error)}`);
-      return;
-    }
-
-    const pushList = await this._serial(async () => {
-      if (member !== this._currentUserId) {
-        Logger.log(`${LOG} member changed during sync; answer dropped`);
-        return null;
+    for (let read = 0; read < SYNC_READS; read++) {
+      const settled = this._pendingWrites.settledCount(member);
+      let serverProducts: ExpiredProduct[];
+      try {
+        const response = await sendRequest({ path: '/pantry', bearer: token, jsonHeader: true });
+        if (response.status !== 200) return;
+        serverProducts = response.jsonList().map((element) => ExpiredProduct.fromJson(element));
+      } catch (error) {
+        Logger.log(`${LOG} Sync failed -> ${String(error)}`);
+        return;
       }
-      if (start.edits !== this._localEdits) {
-        // The answer predates a change made meanwhile, which is on its way up.
-        Logger.log(`${LOG} list changed during sync; answer dropped`);
-        return null;
-      }
-      const local = this.products.value;
-      if (serverProducts.length > 0) {
-        const kept = new Set(serverProducts.map((p) => p.id));
-        this._publish(serverProducts);
+
+      // Between list changes: every earlier change has queued its write by now.
+      const outcome = await this._serial(async () => {
+        if (member !== this._currentUserId) {
+          Logger.log(`${LOG} member changed during sync; answer dropped`);
+          return 'stop' as const;
+        }
+        const waiting = await this._pendingWrites.pending(member);
+        // A write landed while the answer was on its way: it may predate it.
+        if (settled !== this._pendingWrites.settledCount(member)) return 'again' as const;
+        const local = this.products.value;
+        if (serverProducts.length === 0 && waiting.length === 0) {
+          return local.length > 0 ? local : ('stop' as const);
+        }
+        const merged = waiting.reduce(applyWrite, serverProducts);
+        const kept = new Set(merged.map((p) => p.id));
+        this._publish(merged);
         await this._persist();
         if (this._schedulingSupported) {
-          // Products only the device had are gone: so are their reminders.
+          // Products that are gone take their reminders with them.
           for (const product of local) {
             if (!kept.has(product.id)) await this.notifications.cancelReminder(product.id);
           }
         }
         await this._resyncReminders();
-        return null;
-      }
-      return local.length > 0 ? local : null;
-    });
-    if (pushList !== null) await this._pushAllToServer(token, pushList);
+        return 'stop' as const;
+      });
+      if (outcome === 'again') continue;
+      if (outcome !== 'stop') await this._pushAllToServer(token, outcome);
+      return;
+    }
   }
 
   private _pushAllToServer(token: string, products: readonly ExpiredProduct[]): Promise<void> {
@@ -443,17 +458,24 @@ export class ExpiredProductsService {
   }
 
   private _replayPending(member: number): Promise<number> {
-    return this._pendingWrites.replay(member, (write) => this._sendWrite(member, write));
+    return this._pendingWrites.replay(member);
   }
 
-  private async _sendWrite(member: number, write: PendingWrite): Promise<ReplayOutcome> {
-    // The token stored now is whoever is signed in now: never send one member's write for another.
-    if (member !== this._currentUserId) return 'retry';
+  /** The connection or the app came back, or a write was refused: sync the member shown, else just send. */
+  private _resume(member: number): Promise<unknown> {
+    if (member === this._currentUserId) {
+      const sync = this._syncWithServer();
+      this._track(sync);
+      return sync;
+    }
+    return this._replayPending(member);
+  }
+
+  /** Sends one waiting write with the session of the member it belongs to. */
+  private async _sendWrite(write: PendingWrite, token: string): Promise<SendResult> {
     const request = requestOf(write);
-    if (request === null) return 'done';
+    if (request === null) return { outcome: 'done' };
     if (this._pushInFlight) await this._pushInFlight;
-    const token = await ApiService.getToken();
-    if (token === null || member !== this._currentUserId) return 'retry';
     try {
       const response = await sendRequest({
         method: request.method,
@@ -461,12 +483,14 @@ export class ExpiredProductsService {
         bearer: token,
         ...(request.json === undefined ? {} : { json: request.json }),
       });
-      if (response.status >= 200 && response.status < 300) return 'done';
-      Logger.log(`${LOG} ${request.failure} -> status ${response.status}`);
-      return isRetryableStatus(response.status) ? 'retry' : 'done';
+      const result = outcomeOfResponse(response);
+      if (result.outcome !== 'done') {
+        Logger.log(`${LOG} ${request.failure} -> status ${response.status}`);
+      }
+      return result;
     } catch (error) {
       Logger.log(`${LOG} ${request.failure} -> ${String(error)}`);
-      return 'retry';
+      return { outcome: 'retry' };
     }
   }
 

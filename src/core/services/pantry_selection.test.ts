@@ -21,6 +21,9 @@ const PENDING = 'pantry_selection_pending';
 /** A base URL where nothing answers: the device is offline. */
 let offlineUrl = '';
 
+/** The network itself, taken before any test wraps it. */
+const realFetch = globalThis.fetch;
+
 beforeAll(async () => {
   const probe = createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
@@ -95,22 +98,31 @@ function launch(device: Device, options: { online?: boolean } = {}) {
   if (options.online ?? true) goOnline();
   else goOffline();
 
-  // Every request the pantry sends, so a test can wait until the network is quiet.
+  // Every request the app sends, so a test can wait until the network is quiet,
+  // and the selections uploaded; a test may step into the next pantry request.
   const requests: Promise<unknown>[] = [];
-  const realGet = ApiService.getMyPantry.bind(ApiService);
-  const realPut = ApiService.updateMyPantry.bind(ApiService);
   const uploads: string[][] = [];
-  const get = jest.spyOn(ApiService, 'getMyPantry').mockImplementation(() => {
-    const call = realGet();
-    requests.push(call);
-    return call;
+  const steps: { method: string; run: (send: () => Promise<Response>) => Promise<Response> }[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const pantry = url.pathname.endsWith('/users/me/pantry');
+    if (pantry && method === 'PUT') {
+      uploads.push((JSON.parse(String(init?.body)) as { items: string[] }).items);
+    }
+    // What reaches the network is awaited by `settle`; a step that holds an answer is not.
+    const send = () => {
+      const call = realFetch(input, init);
+      requests.push(call.catch(() => undefined));
+      return call;
+    };
+    const step = pantry ? steps.findIndex((s) => s.method === method) : -1;
+    return step >= 0 ? steps.splice(step, 1)[0].run(send) : send();
   });
-  const put = jest.spyOn(ApiService, 'updateMyPantry').mockImplementation((items) => {
-    uploads.push([...items]);
-    const call = realPut(items);
-    requests.push(call);
-    return call;
-  });
+  /** The next pantry request of `method` goes through `run`, which sends it when it likes. */
+  function stepInto(method: string, run: (send: () => Promise<Response>) => Promise<Response>) {
+    steps.push({ method, run });
+  }
 
   /** Waits until every request has been answered and what followed from the answers is done. */
   async function settle(): Promise<void> {
@@ -132,8 +144,7 @@ function launch(device: Device, options: { online?: boolean } = {}) {
     service: PantryService.instance,
     UserHelper,
     ApiService,
-    get,
-    put,
+    stepInto,
     uploads,
     settle,
     signIn,
@@ -160,9 +171,8 @@ function holdNextPantryAnswer(app: ReturnType<typeof launch>): {
 } {
   const answered = gate();
   const held = gate();
-  const realGet = app.get.getMockImplementation()!;
-  app.get.mockImplementationOnce(async () => {
-    const answer = await realGet();
+  app.stepInto('GET', async (send) => {
+    const answer = await send();
     answered.open();
     await held.opened;
     return answer;
@@ -265,10 +275,10 @@ describe('changing the selection', () => {
     expect(serverCopy(ANA)).toEqual([]);
     expect(app.service.selectionVersion.value).toBe(version + 1);
 
-    const uploads = app.put.mock.calls.length;
+    const uploads = app.uploads.length;
     await app.service.clearAllSelection();
     await app.settle();
-    expect(app.put.mock.calls.length).toBe(uploads);
+    expect(app.uploads.length).toBe(uploads);
     expect(app.service.selectionVersion.value).toBe(version + 1);
   });
 
@@ -395,13 +405,13 @@ describe('sync with the backend', () => {
     first.goOffline();
     await first.service.toggleIngredient('Unt');
     await first.settle();
-    expect(first.uploads.at(-1)).toEqual(['oua', 'unt']);
     expect(await device.prefs.containsKey(`${PENDING}_${ana}`)).toBe(true);
     // Reachable again, but the upload still fails: the server's older copy must not undo the tick.
     first.goOnline();
-    first.put.mockResolvedValue(false);
+    backend.current.faults.failNext('PUT /users/me/pantry', 1, 503);
     await first.service.refreshSelectionFromServer({ forceServerTruth: true });
     await first.settle();
+    expect(first.uploads.at(-1)).toEqual(['oua', 'unt']);
     expect(first.service.getSelectedIngredients()).toEqual(['oua', 'unt']);
     expect(await device.prefs.containsKey(`${PENDING}_${ana}`)).toBe(true);
 
@@ -431,46 +441,44 @@ describe('sync with the backend', () => {
   it.each([
     ['lands', true],
     ['fails', false],
-  ])(
-    'sends one upload at a time and the latest selection last when the first %s',
-    async (_, firstLands) => {
-      const device = newDevice();
-      await signedInEarlier(device, ANA);
-      const app = launch(device);
-      await app.service.getCategories();
-      await app.settle();
+  ])('sends one change at a time, in order, when the first %s', async (_, firstLands) => {
+    const device = newDevice();
+    await signedInEarlier(device, ANA);
+    const app = launch(device);
+    await app.service.getCategories();
+    await app.settle();
 
-      const held = gate();
-      const sent: string[][] = [];
-      let inFlight = 0;
-      let mostInFlight = 0;
-      const realPut = app.put.getMockImplementation()!;
-      app.put.mockImplementation(async (items) => {
-        sent.push([...items]);
-        inFlight++;
-        mostInFlight = Math.max(mostInFlight, inFlight);
-        try {
-          if (sent.length === 1) {
-            await held.opened;
-            if (!firstLands) return false;
-          }
-          return await realPut(items);
-        } finally {
-          inFlight--;
-        }
-      });
+    const held = gate();
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const counted = async (send: () => Promise<Response>, first: boolean) => {
+      inFlight++;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      try {
+        if (first) await held.opened;
+        if (first && !firstLands) throw new TypeError('fetch failed');
+        return await send();
+      } finally {
+        inFlight--;
+      }
+    };
+    app.stepInto('PUT', (send) => counted(send, true));
+    for (let i = 0; i < 4; i++) app.stepInto('PUT', (send) => counted(send, false));
 
-      await app.service.toggleIngredient('Ouă');
-      await app.service.toggleIngredient('Lapte');
-      await app.service.toggleIngredient('Unt');
-      held.open();
-      await app.settle();
+    await app.service.toggleIngredient('Ouă');
+    await app.service.toggleIngredient('Lapte');
+    await app.service.toggleIngredient('Unt');
+    held.open();
+    await app.settle();
+    // A change that failed waits, and the ones after it wait behind it.
+    if (!firstLands) await app.service.refreshSelectionFromServer();
+    await app.settle();
 
-      expect(mostInFlight).toBe(1);
-      expect(sent).toEqual([['oua'], ['oua', 'lapte', 'unt']]);
-      expect(serverCopy(ANA)).toEqual(['oua', 'lapte', 'unt']);
-    },
-  );
+    expect(mostInFlight).toBe(1);
+    const sent = firstLands ? app.uploads : app.uploads.slice(1);
+    expect(sent).toEqual([['oua'], ['oua', 'lapte'], ['oua', 'lapte', 'unt']]);
+    expect(serverCopy(ANA)).toEqual(['oua', 'lapte', 'unt']);
+  });
 
   it('drops a server answer that arrives after another member signed in', async () => {
     const device = newDevice();
@@ -561,9 +569,8 @@ describe('sync with the backend', () => {
     await app.settle();
 
     const held = gate();
-    const realPut = app.put.getMockImplementation()!;
-    app.put.mockImplementationOnce(async (items) => {
-      const call = realPut(items);
+    app.stepInto('PUT', async (send) => {
+      const call = send();
       await held.opened;
       return call;
     });

@@ -1,4 +1,5 @@
 import { IngredientCategory } from '../models/ingredient_category';
+import { textForm } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
@@ -10,37 +11,129 @@ import {
   normalizeLoose,
   PantryMatchIndex,
 } from './pantry_text';
-import { PendingWriteQueue, type PendingWrite, type ReplayOutcome } from './pending_writes';
+import {
+  outcomeOfResponse,
+  PendingWriteQueue,
+  sessionTokenFor,
+  type PendingWrite,
+  type SendResult,
+} from './pending_writes';
+import { sendRequest } from './request';
 import { UserHelper } from './user_helper';
 
 /** Where the selection is stored: bare when nobody is known (and in builds before per-member storage). */
 export const SELECTION_KEY = 'selected_ingredients_normalized';
 
-/** Uploads of the whole selection that have not reached the backend yet, per member. */
+/** Changes of the selection that have not reached the backend yet, per member. */
 export const PENDING_UPLOADS_KEY = 'pantry_selection_pending';
 
-// Every upload carries the whole selection, so only the newest one is worth sending.
-const WHOLE_SELECTION = 'selection';
+// One item selected or unselected. Every tick is sent, so the server's copy
+// keeps the order in which items were added, as the device's does.
+const TICK_OP = 'tick';
+// The items that were selected when the member emptied the selection.
+const CLEAR_OP = 'clear';
+// The whole selection (the local one sent to an empty server copy, and queues of older builds).
 const REPLACE_OP = 'replace';
+const WHOLE_SELECTION = 'selection';
 
-const KEEPING_LOCAL =
-  '⏸️ PantryService: Local changes not uploaded yet, keeping the local selection';
+const PANTRY_PATH = '/users/me/pantry';
+const REQUEST_LIMIT_MS = 20_000;
+/** How many times a refresh reads the server again when writes landed while it read. */
+const REFRESH_READS = 3;
 
 export interface RefreshOptions {
   /** Take the server's copy even when it is empty. */
   forceServerTruth?: boolean;
 }
 
-type SyncReason = 'toggle' | 'clearAll' | 'refresh';
-
-interface UploadPump {
-  running: Promise<void>;
-  /** Set when a newer write was queued while this pump was sending. */
-  again: boolean;
-}
-
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
+}
+
+function isTick(value: unknown): value is { name: string; selected: boolean } {
+  const tick = value as { name?: unknown; selected?: unknown } | null;
+  return (
+    typeof tick === 'object' &&
+    tick !== null &&
+    typeof tick.name === 'string' &&
+    typeof tick.selected === 'boolean'
+  );
+}
+
+/**
+ * A waiting change applied to a list of names as the server will get it. Names
+ * are compared by their normalised form, so a server copy written by another
+ * client in other spelling keeps its entries.
+ */
+function applyChange(names: readonly string[], write: PendingWrite): string[] {
+  if (write.op === TICK_OP && isTick(write.payload)) {
+    const { name, selected } = write.payload;
+    const has = names.some((n) => normalize(n) === name);
+    if (selected) return has ? [...names] : [...names, name];
+    return names.filter((n) => normalize(n) !== name);
+  }
+  if (write.op === CLEAR_OP && isTextList(write.payload)) {
+    const cleared = new Set(write.payload);
+    return names.filter((n) => !cleared.has(normalize(n)));
+  }
+  if (write.op === REPLACE_OP && isTextList(write.payload)) return [...write.payload];
+  return [...names];
+}
+
+/** The server's copy read with a member's own session, or null with the answer that said no. */
+async function readServerCopy(
+  token: string,
+): Promise<{ items: string[] } | { refused: SendResult }> {
+  const response = await sendRequest({
+    path: PANTRY_PATH,
+    bearer: token,
+    timeoutMs: REQUEST_LIMIT_MS,
+  });
+  if (response.status !== 200) {
+    const result = outcomeOfResponse(response);
+    return { refused: result.outcome === 'done' ? { outcome: 'retry' } : result };
+  }
+  const body = response.json();
+  if (!Array.isArray(body)) return { refused: { outcome: 'retry' } };
+  return { items: body.map(textForm) };
+}
+
+async function writeServerCopy(token: string, items: readonly string[]): Promise<SendResult> {
+  const response = await sendRequest({
+    method: 'PUT',
+    path: PANTRY_PATH,
+    bearer: token,
+    json: { items: [...items] },
+    timeoutMs: REQUEST_LIMIT_MS,
+  });
+  // Any 2xx: a backend that answers 204 has taken it as well as one that answers 200.
+  return outcomeOfResponse(response);
+}
+
+/**
+ * Sends one waiting change. The backend keeps the selection as one list, so a
+ * change of single items is made on the server's current copy: read it, apply
+ * the change, write it back. A copy that already holds the change is left be.
+ */
+async function sendChange(write: PendingWrite, token: string): Promise<SendResult> {
+  try {
+    if (write.op === REPLACE_OP) {
+      return isTextList(write.payload)
+        ? await writeServerCopy(token, write.payload)
+        : { outcome: 'done' };
+    }
+    if (write.op !== TICK_OP && write.op !== CLEAR_OP) return { outcome: 'done' };
+    const read = await readServerCopy(token);
+    if ('refused' in read) return read.refused;
+    // The selection is kept in normalised form on the server too, as whole uploads always were.
+    const current = [...new Set(read.items.map(normalize))];
+    const next = applyChange(current, write);
+    const same = next.length === current.length && next.every((n, i) => n === current[i]);
+    return same ? { outcome: 'done' } : await writeServerCopy(token, next);
+  } catch (error) {
+    Logger.log(`❌ PantryService: Upload failed: ${String(error)}`);
+    return { outcome: 'retry' };
+  }
 }
 
 /**
@@ -136,17 +229,22 @@ export class PantryService {
   /** End of the chain of steps that read or replace the selection. */
   private _tail: Promise<unknown> = Promise.resolve();
   /**
-   * Moves whenever a selection is queued for upload and whenever one lands.
-   * A server answer requested under another value may predate the local
-   * selection, so it is not applied.
+   * The count of the member's changes that had left the queue when the
+   * session announced them, just before it asked for their pantry: the
+   * session's copy may predate a change that landed after it.
    */
-  private _syncMark = 0;
-  /** `_syncMark` when the session last announced a member, just before it asks for their pantry. */
-  private _markAtUserChange = 0;
+  private _settledAtUserChange: { member: number | null; settled: number } = {
+    member: null,
+    settled: 0,
+  };
   /** A member change that found a new member but was overtaken still owes that member a refresh. */
   private _refreshOwed = false;
-  private readonly _uploads = new PendingWriteQueue(PENDING_UPLOADS_KEY);
-  private readonly _pumps = new Map<number, UploadPump>();
+  private readonly _uploads = new PendingWriteQueue(PENDING_UPLOADS_KEY, {
+    send: sendChange,
+    resume: (member) => this._resume(member),
+    // A refused change leaves the selection wrong: the server's copy mends it.
+    onDropped: (member) => void this._resume(member),
+  });
 
   private constructor() {}
 
@@ -223,10 +321,11 @@ export class PantryService {
     await this._serial(async () => {
       const key = normalize(name);
       const next = new Set(this._selected);
-      if (!next.delete(key)) next.add(key);
+      const selected = !next.delete(key);
+      if (selected) next.add(key);
       this._replaceSelection(next);
       await this._persistSelection();
-      await this._syncToBackend('toggle');
+      await this._syncToBackend(TICK_OP, { name: key, selected });
       this._notifySelectionChanged();
     });
   }
@@ -236,24 +335,34 @@ export class PantryService {
     await this._ensureInitialized();
     await this._serial(async () => {
       if (this._selected.size === 0) return;
+      const cleared = [...this._selected];
       this._replaceSelection(new Set());
       await this._persistSelection();
-      await this._syncToBackend('clearAll');
+      await this._syncToBackend(CLEAR_OP, cleared);
       this._notifySelectionChanged();
     });
   }
 
-  /** Replaces the selection with these names (an empty list empties it); sends nothing. */
+  /**
+   * Takes these names as the server's copy (an empty list empties it), with
+   * the member's changes that have not reached the server yet on top; sends
+   * nothing.
+   */
   async overrideSelectionFromBackend(items: readonly string[]): Promise<void> {
     await this._ensureInitialized();
-    await this._serial(() => this._applyServerList(items));
+    await this._serial(async () => {
+      const member = this._activeUserId;
+      const waiting = member === null ? [] : await this._uploads.pending(member);
+      await this._applyServerList(items, waiting);
+    });
   }
 
   /**
-   * Reconciles the selection with the backend's copy. Local changes that have
-   * not reached the backend are uploaded first; while they cannot be, the
-   * local selection stands. Then a non-empty server copy (or any copy, when
-   * forced) replaces the local one, and an empty one is filled with the local
+   * Reconciles the selection with the backend's copy. Changes that have not
+   * reached the backend are sent first; then the server's copy, with the
+   * changes that still wait applied on top in order, becomes the selection,
+   * so nothing done offline is undone and nothing done on another device is
+   * hidden. An empty server copy (not forced) is filled with the local
    * selection. Network and server failures end the refresh quietly.
    */
   async refreshSelectionFromServer(options: RefreshOptions = {}): Promise<void> {
@@ -273,40 +382,40 @@ export class PantryService {
     const generation = this._generation;
 
     try {
-      // The server's copy may only win once it holds every local change.
-      await this._uploadPending(member);
-      const mark = await this._serial(() => this._markIfAllSent(member));
-      if (mark === null) {
-        Logger.log(KEEPING_LOCAL);
-        return;
-      }
-
-      Logger.log('📡 PantryService: Fetching from API...');
-      const items = await ApiService.getMyPantry();
-      if (items === null) {
-        Logger.log('❌ PantryService: API returned null');
-        return;
-      }
-      Logger.log(`✅ PantryService: Got ${items.length} items from server`);
-
-      await this._serial(async () => {
-        if (generation !== this._generation || member !== this._activeUserId) {
-          Logger.log('⏭️ PantryService: Member changed during refresh, answer dropped');
+      await this._uploads.replay(member);
+      for (let read = 0; read < REFRESH_READS; read++) {
+        // The member's own session: never read another member's copy into this one's.
+        const token = await sessionTokenFor(member);
+        if (token === null) return;
+        const settled = this._uploads.settledCount(member);
+        Logger.log('📡 PantryService: Fetching from API...');
+        const answer = await readServerCopy(token);
+        if ('refused' in answer) {
+          Logger.log('❌ PantryService: API returned null');
           return;
         }
-        if (mark !== this._syncMark) {
-          // The answer may predate a change made meanwhile; that change is on its way up.
-          Logger.log('⏭️ PantryService: Selection changed during refresh, answer dropped');
-          return;
-        }
-        if (items.length > 0 || force) {
-          await this._applyServerList(items);
-          Logger.log('✅ PantryService: Selection updated and UI notified');
-        } else if (this._selected.size > 0) {
-          Logger.log('⬆️ PantryService: Pushing local selection to server');
-          await this._syncToBackend('refresh');
-        }
-      });
+        const items = answer.items;
+        Logger.log(`✅ PantryService: Got ${items.length} items from server`);
+
+        const done = await this._serial(async () => {
+          if (generation !== this._generation || member !== this._activeUserId) {
+            Logger.log('⏭️ PantryService: Member changed during refresh, answer dropped');
+            return true;
+          }
+          const waiting = await this._uploads.pending(member);
+          // A change landed while the answer was on its way: it may predate it.
+          if (settled !== this._uploads.settledCount(member)) return false;
+          if (items.length > 0 || force || waiting.length > 0) {
+            await this._applyServerList(items, waiting);
+            Logger.log('✅ PantryService: Selection updated and UI notified');
+          } else if (this._selected.size > 0) {
+            Logger.log('⬆️ PantryService: Pushing local selection to server');
+            await this._syncToBackend(REPLACE_OP, [...this._selected], WHOLE_SELECTION);
+          }
+          return true;
+        });
+        if (done) return;
+      }
     } catch {
       // The local selection stays as it is; the next refresh tries again.
     }
@@ -329,7 +438,11 @@ export class PantryService {
     await this._loadPantry();
     if (!this._userListener) {
       this._userListener = () => {
-        this._markAtUserChange = this._syncMark;
+        const member = UserHelper.currentUserId;
+        this._settledAtUserChange = {
+          member,
+          settled: member === null ? 0 : this._uploads.settledCount(member),
+        };
         this._handleUserChange().catch((error: unknown) => {
           Logger.log(`❌ PantryService: Could not load the member's selection: ${String(error)}`);
         });
@@ -384,25 +497,26 @@ export class PantryService {
 
   /**
    * The session's copy of the pantry, fetched right after it announced the
-   * member. Applied only when it is still that member's and every local change
-   * had reached the server before it was asked; otherwise the local changes go
-   * up first and the server's copy is fetched again, so a tick made offline is
-   * not undone by an older copy.
+   * member. Taken, with the member's waiting changes on top, only while it is
+   * still that member's and no change landed after it was asked for;
+   * otherwise the server's copy is read again.
    */
   private async _adoptSessionPantry(items: string[]): Promise<void> {
     await this._ensureInitialized();
     const generation = this._generation;
     const forMember = UserHelper.currentUserId;
-    const markAsked = this._markAtUserChange;
+    const asked = this._settledAtUserChange;
     await this._serial(async () => {
       const member = this._activeUserId;
       if (generation !== this._generation || member !== forMember || member === null) return;
-      if ((await this._markIfAllSent(member)) !== markAsked) {
-        Logger.log(KEEPING_LOCAL);
+      const waiting = await this._uploads.pending(member);
+      if (asked.member !== member || asked.settled !== this._uploads.settledCount(member)) {
         void this.refreshSelectionFromServer({ forceServerTruth: true });
         return;
       }
-      await this._applyServerList(items);
+      await this._applyServerList(items, waiting);
+      // The member's session is back: what waited for it can go now.
+      if (waiting.length > 0) this._startUploads(member);
     });
   }
 
@@ -434,12 +548,14 @@ export class PantryService {
     if (member !== null) await prefs.remove(SELECTION_KEY);
   }
 
-  /** The server's list becomes the selection; uploads still queued are superseded by it. */
-  private async _applyServerList(items: readonly string[]): Promise<void> {
-    this._replaceSelection(new Set(items.map(normalize)));
+  /** The server's list, with the changes that still wait applied on top, becomes the selection. */
+  private async _applyServerList(
+    items: readonly string[],
+    waiting: readonly PendingWrite[],
+  ): Promise<void> {
+    const names = waiting.reduce(applyChange, items.map(normalize));
+    this._replaceSelection(new Set(names.map(normalize)));
     await this._persistSelection();
-    const member = this._activeUserId;
-    if (member !== null) await this._uploads.clear(member);
     this._notifySelectionChanged();
   }
 
@@ -470,73 +586,34 @@ export class PantryService {
   // Uploads
 
   /**
-   * Queues the whole selection for upload and starts sending without waiting
-   * for the answer. The queued copy is kept until the backend has taken it, so
-   * a change made offline is sent by a later refresh, also after a restart.
+   * Queues a change for upload and starts sending without waiting for the
+   * answer. The queued change is kept until the backend has taken it, so a
+   * change made offline is sent later, also after a restart.
    */
-  private async _syncToBackend(reason: SyncReason): Promise<void> {
-    const items = [...this._selected];
+  private async _syncToBackend(op: string, payload: unknown, coalesceKey?: string): Promise<void> {
     const member = this._activeUserId;
     if (member === null) {
       // Nobody to keep it for: without a session there is no token either.
-      ApiService.updateMyPantry(items).catch((error: unknown) => {
+      ApiService.updateMyPantry([...this._selected]).catch((error: unknown) => {
         Logger.log(`❌ PantryService: Upload failed: ${String(error)}`);
       });
       return;
     }
-    await this._uploads.enqueue(member, REPLACE_OP, items, WHOLE_SELECTION);
-    this._syncMark++;
-    Logger.log(`⬆️ PantryService: Upload queued (${reason}, ${items.length} items)`);
+    await this._uploads.enqueue(member, op, payload, coalesceKey);
+    Logger.log(`⬆️ PantryService: Upload queued (${op}, ${this._selected.size} items)`);
     this._startUploads(member);
   }
 
-  /**
-   * `_syncMark` when the server holds everything queued for the member, else
-   * null. A write stays queued until the backend has taken it, in flight too.
-   */
-  private async _markIfAllSent(member: number): Promise<number | null> {
-    return (await this._uploads.pending(member)).length === 0 ? this._syncMark : null;
-  }
-
   private _startUploads(member: number): void {
-    this._uploadPending(member).catch((error: unknown) => {
+    this._uploads.replay(member).catch((error: unknown) => {
       Logger.log(`❌ PantryService: Upload failed: ${String(error)}`);
     });
   }
 
-  /**
-   * Sends the member's queued selection, one request at a time. A write queued
-   * while one is in flight replaces it in the queue and is sent as soon as that
-   * one has finished, so the latest selection is always the last to land. A
-   * write that still cannot be sent stays queued for the next refresh.
-   */
-  private _uploadPending(member: number): Promise<void> {
-    const current = this._pumps.get(member);
-    if (current) {
-      current.again = true;
-      return current.running;
-    }
-    const pump: UploadPump = { running: Promise.resolve(), again: false };
-    pump.running = (async () => {
-      try {
-        do {
-          pump.again = false;
-          await this._uploads.replay(member, (write) => this._sendWrite(member, write));
-        } while (pump.again);
-      } finally {
-        this._pumps.delete(member);
-      }
-    })();
-    this._pumps.set(member, pump);
-    return pump.running;
-  }
-
-  private async _sendWrite(member: number, write: PendingWrite): Promise<ReplayOutcome> {
-    // The request carries whoever's token is stored now: never another member's selection.
-    if (member !== this._activeUserId) return 'retry';
-    if (write.op !== REPLACE_OP || !isTextList(write.payload)) return 'done';
-    if (!(await ApiService.updateMyPantry(write.payload))) return 'retry';
-    this._syncMark++;
-    return 'done';
+  /** The connection or the app came back, or a change was refused: refresh the member shown. */
+  private _resume(member: number): Promise<unknown> {
+    return member === this._activeUserId
+      ? this.refreshSelectionFromServer()
+      : this._uploads.replay(member);
   }
 }

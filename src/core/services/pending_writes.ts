@@ -405,6 +405,8 @@ export class PendingWriteQueue {
         Logger.log(`⚠️ [PendingWrites] ${this.baseKey}: replay failed: ${String(error)}`);
       });
     }, ms);
+    // A retry waiting for later never keeps a process alive on its own (tests, scripts).
+    (timer as { unref?: () => void }).unref?.();
     this.timers.set(key, timer);
   }
 

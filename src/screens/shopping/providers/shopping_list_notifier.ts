@@ -2,8 +2,8 @@
 // in memory, written whole to the device and announced before the backend
 // hears of it. Removed items go to a trash that lives on the device only. When
 // the member changes, their own stored lists are loaded and then reconciled
-// with the backend, whose list wins whenever it holds anything, once every
-// write that could not be sent earlier has been replayed.
+// with the backend: what the member sees is the server's list with their
+// writes that are still waiting applied on top, in order.
 import type { IngredientItem } from '../../../core/models/ingredient_item';
 import { isJsonMap } from '../../../core/models/json';
 import { ShoppingItem, type ShoppingItemJson } from '../../../core/models/shopping_item';
@@ -11,7 +11,13 @@ import { preferences, userKey } from '../../../core/platform/preferences';
 import { uuidSource } from '../../../core/platform/uuid';
 import { ApiService } from '../../../core/services/api_service';
 import { PantryService } from '../../../core/services/pantry_service';
-import { PendingWriteQueue, type ReplayOutcome } from '../../../core/services/pending_writes';
+import {
+  outcomeOfResponse,
+  PendingWriteQueue,
+  sessionTokenFor,
+  type PendingWrite,
+  type SendResult,
+} from '../../../core/services/pending_writes';
 import {
   apiPath,
   InvalidPathSegmentError,
@@ -82,18 +88,9 @@ function failureLine(prefix: string, reason: string): string {
   return `ShoppingListNotifier: ${prefix} failed -> ${reason}`;
 }
 
-/**
- * Whether a refused write is worth sending again: the session may come back
- * (401), the server may be busy or failing for now. Other refusals will not
- * change by repeating the same request.
- */
-function isRetryableStatus(status: number): boolean {
-  return status === 401 || status === 408 || status === 429 || status >= 500;
-}
-
-async function sendWrite(token: string, op: string, payload: unknown): Promise<ReplayOutcome> {
-  const request = requestOf(op, payload);
-  if (request === null) return 'done';
+async function sendWrite(write: PendingWrite, token: string): Promise<SendResult> {
+  const request = requestOf(write.op, write.payload);
+  if (request === null) return { outcome: 'done' };
   try {
     const response = await sendRequest({
       method: request.method,
@@ -102,14 +99,71 @@ async function sendWrite(token: string, op: string, payload: unknown): Promise<R
       ...(request.method === 'DELETE' ? {} : { json: request.body }),
       timeoutMs: REQUEST_LIMIT_MS,
     });
-    if (response.status >= 200 && response.status < 300) return 'done';
-    Logger.log(failureLine(request.failurePrefix, `status ${response.status}`));
-    return isRetryableStatus(response.status) ? 'retry' : 'done';
+    const result = outcomeOfResponse(response);
+    if (result.outcome !== 'done') {
+      Logger.log(failureLine(request.failurePrefix, `status ${response.status}`));
+    }
+    return result;
   } catch (error) {
     Logger.log(failureLine(request.failurePrefix, String(error)));
-    return 'retry';
+    return { outcome: 'retry' };
   }
 }
+
+/** An item object of a queued write, or null when it cannot be read. */
+function itemOf(payload: unknown): ShoppingItem | null {
+  if (!isJsonMap(payload)) return null;
+  try {
+    return ShoppingItem.fromJson(payload);
+  } catch {
+    return null;
+  }
+}
+
+function upsert(items: ShoppingItem[], item: ShoppingItem): void {
+  const index = items.findIndex((existing) => existing.id === item.id);
+  if (index < 0) items.push(item);
+  else items[index] = item;
+}
+
+/**
+ * A waiting write applied to a list, as the server will apply it: an add or
+ * restore puts the item in (in place when the id is there), a tick replaces
+ * the item only while it is still there, a removal takes it out.
+ */
+function applyWrite(items: ShoppingItem[], write: PendingWrite): void {
+  switch (write.op) {
+    case 'upload': {
+      const item = itemOf(write.payload);
+      if (item) upsert(items, item);
+      return;
+    }
+    case 'bulk': {
+      if (!Array.isArray(write.payload)) return;
+      for (const element of write.payload) {
+        const item = itemOf(element);
+        if (item) upsert(items, item);
+      }
+      return;
+    }
+    case 'update': {
+      const item = itemOf(write.payload);
+      const index = item ? items.findIndex((existing) => existing.id === item.id) : -1;
+      if (item && index >= 0) items[index] = item;
+      return;
+    }
+    case 'delete': {
+      const index = items.findIndex((existing) => existing.id === write.payload);
+      if (index >= 0) items.splice(index, 1);
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+/** How many times a sync reads the server again when writes landed while it read. */
+const SYNC_READS = 3;
 
 /**
  * Which member's lists to use: the loaded member, else (while a session token
@@ -188,18 +242,6 @@ function toJsonList(items: readonly ShoppingItem[]): ShoppingItemJson[] {
   return items.map((item) => item.toJson());
 }
 
-/**
- * Who a change belongs to and how to reach the backend for them, taken when
- * the change starts: the member whose lists were changed, whether the store
- * was still following that member (no switch under way), and the token read
- * started at that moment.
- */
-interface WriteContext {
-  member: number | null;
-  direct: boolean;
-  token: Promise<string | null>;
-}
-
 export class ShoppingListNotifier extends ChangeNotifier {
   /** The newest store, for code outside the element tree (push handling). Never cleared. */
   static activeInstance: ShoppingListNotifier | null = null;
@@ -219,7 +261,14 @@ export class ShoppingListNotifier extends ChangeNotifier {
   /** Moved by every look-up of the member; only the newest look-up decides. */
   private memberLookup = 0;
 
-  private readonly pendingWrites = new PendingWriteQueue(SHOPPING_PENDING_WRITES_KEY);
+  private readonly pendingWrites = new PendingWriteQueue(SHOPPING_PENDING_WRITES_KEY, {
+    send: sendWrite,
+    resume: (member) => this.resume(member),
+    // A refused write leaves the device's list wrong: the server's copy mends it.
+    onDropped: (member) => void this.resume(member),
+  });
+  /** Moved by every change the member makes; a sync that saw it move reads again. */
+  private localEdits = 0;
   private saveChain: Promise<void> = Promise.resolve();
   private readonly background = new Set<Promise<void>>();
 
@@ -287,11 +336,11 @@ export class ShoppingListNotifier extends ChangeNotifier {
 
   addItem(text: string): Promise<void> {
     return this.afterFirstLoad(async () => {
-      const write = this.beginWrite();
       const item = this.newItem(text.trim());
       this.active.push(item);
+      const queued = this.queueWrite('upload', item.toJson());
       await this.commit();
-      this.send(write, 'upload', item.toJson());
+      this.send(queued);
     });
   }
 
@@ -299,11 +348,11 @@ export class ShoppingListNotifier extends ChangeNotifier {
     return this.afterFirstLoad(async () => {
       const index = this.active.findIndex((item) => item.id === id);
       if (index < 0) return;
-      const write = this.beginWrite();
       const changed = this.active[index].copyWith({ isChecked: !this.active[index].isChecked });
       this.active[index] = changed;
+      const queued = this.queueWrite('update', changed.toJson());
       await this.commit();
-      this.send(write, 'update', changed.toJson());
+      this.send(queued);
     });
   }
 
@@ -311,13 +360,13 @@ export class ShoppingListNotifier extends ChangeNotifier {
     return this.afterFirstLoad(async () => {
       const index = this.active.findIndex((item) => item.id === id);
       if (index < 0) return;
-      const write = this.beginWrite();
       const [removed] = this.active.splice(index, 1);
       // One trash entry per id: removing it again replaces the older copy.
       this.trash = this.trash.filter((item) => item.id !== id);
       this.trash.push(removed.copyWith({ deletedAt: DateTimeValue.now() }));
+      const queued = this.queueWrite('delete', id);
       await this.commit();
-      this.send(write, 'delete', id);
+      this.send(queued);
     });
   }
 
@@ -332,11 +381,11 @@ export class ShoppingListNotifier extends ChangeNotifier {
         await this.commit();
         return;
       }
-      const write = this.beginWrite();
       const item = restored.copyWith({ deletedAt: null });
       this.active.push(item);
+      const queued = this.queueWrite('upload', item.toJson());
       await this.commit();
-      this.send(write, 'upload', item.toJson());
+      this.send(queued);
     });
   }
 
@@ -362,7 +411,6 @@ export class ShoppingListNotifier extends ChangeNotifier {
   addFromIngredients(ingredients: readonly IngredientItem[]): Promise<number> {
     // The list must be the member's own before repeats can be told apart.
     return this.afterFirstLoad(async () => {
-      const write = this.beginWrite();
       const keys = new Set(this.active.map((item) => listKeyOf(item.text)));
       const added: ShoppingItem[] = [];
       for (const ingredient of ingredients) {
@@ -376,14 +424,16 @@ export class ShoppingListNotifier extends ChangeNotifier {
         added.push(item);
         keys.add(key);
       }
+      const queued = added.length > 0 ? this.queueWrite('bulk', toJsonList(added)) : null;
       await this.commit();
-      if (added.length > 0) await this.deliver(write, 'bulk', toJsonList(added));
+      await this.deliver(queued);
       return added.length;
     });
   }
 
   override dispose(): void {
     UserHelper.current.removeListener(this._userListener);
+    this.pendingWrites.dispose();
     super.dispose();
   }
 
@@ -483,45 +533,52 @@ export class ShoppingListNotifier extends ChangeNotifier {
   // Backend
 
   /**
-   * Lets the server's list win, but only after the writes that could not be
-   * sent earlier have reached it: otherwise items added, ticked or removed
-   * offline would be undone.
+   * Sends what waits, then reads the server's list and shows it with the
+   * member's writes that still wait applied on top, in order: nothing done
+   * offline is undone, and nothing another household member did is hidden.
+   * The list is read with the member's own session only.
    */
   private async _syncWithServer(g: number, member: number): Promise<void> {
-    const token = await ApiService.getToken();
+    const token = await sessionTokenFor(member);
     if (token === null || g !== this.generation) return;
+    await this.pendingWrites.replay(member);
 
-    const left = await this.replayPending(member, token);
-    if (g !== this.generation) return;
-    if (left > 0) {
-      Logger.log(
-        `🛒 [ShoppingListNotifier] ${left} queued writes still wait; keeping the device's list`,
-      );
-      return;
-    }
+    for (let read = 0; read < SYNC_READS; read++) {
+      if (g !== this.generation) return;
+      const settled = this.pendingWrites.settledCount(member);
+      let serverItems: ShoppingItem[];
+      try {
+        const response = await sendRequest({
+          path: '/shopping',
+          bearer: token,
+          jsonHeader: true,
+          timeoutMs: REQUEST_LIMIT_MS,
+        });
+        if (response.status !== 200) return;
+        serverItems = response.jsonList().map((element) => ShoppingItem.fromJson(element));
+      } catch (error) {
+        Logger.log(failureLine('Sync', String(error)));
+        return;
+      }
+      if (g !== this.generation) return;
+      const edits = this.localEdits;
+      const waiting = await this.pendingWrites.pending(member);
+      // A write landed, or the member changed the list, while the answer was on its way.
+      if (settled !== this.pendingWrites.settledCount(member) || edits !== this.localEdits) {
+        continue;
+      }
+      if (g !== this.generation || this.listsOwner !== member) return;
 
-    let serverItems: ShoppingItem[];
-    try {
-      const response = await sendRequest({
-        path: '/shopping',
-        bearer: token,
-        jsonHeader: true,
-        timeoutMs: REQUEST_LIMIT_MS,
-      });
-      if (response.status !== 200) return;
-      serverItems = response.jsonList().map((element) => ShoppingItem.fromJson(element));
-    } catch (error) {
-      Logger.log(failureLine('Sync', String(error)));
-      return;
-    }
-    if (g !== this.generation) return;
-
-    if (serverItems.length > 0) {
-      this.active = withoutRepeatedIds(serverItems);
+      if (serverItems.length === 0 && waiting.length === 0) {
+        if (this.active.length > 0) await this._pushAllToServer(token);
+        return;
+      }
+      const merged = [...serverItems];
+      for (const write of waiting) applyWrite(merged, write);
+      this.active = withoutRepeatedIds(merged);
       await this.saveItems();
       this.notifyListeners();
-    } else if (this.active.length > 0) {
-      await this._pushAllToServer(token);
+      return;
     }
   }
 
@@ -542,41 +599,46 @@ export class ShoppingListNotifier extends ChangeNotifier {
     }
   }
 
-  private replayPending(member: number, token: string): Promise<number> {
-    return this.pendingWrites.replay(member, (write) => sendWrite(token, write.op, write.payload));
-  }
-
-  private beginWrite(): WriteContext {
-    const member = this.listsOwner;
-    return {
-      member,
-      direct: member !== null && member === this.userId,
-      token: member === null ? Promise.resolve(null) : ApiService.getToken(),
-    };
-  }
-
-  /** Starts a write without waiting for it. */
-  private send(write: WriteContext, op: WriteOp, payload: unknown): void {
-    if (write.member === null) return;
-    this.track(this.deliver(write, op, payload));
+  /** The connection or the app came back, or a write was refused: sync the member shown, else just send. */
+  private resume(member: number): Promise<unknown> {
+    if (member === this.userId && member === this.listsOwner) {
+      const sync = this._syncWithServer(this.generation, member);
+      this.track(sync);
+      return sync;
+    }
+    return this.pendingWrites.replay(member);
   }
 
   /**
-   * Every write joins the member's queue first and is sent from there, one
-   * after another, so the backend sees the changes in the order they were
-   * made, and a write whose answer never came (no network, the app closed)
-   * is sent again before the next sync lets the server's list win.
+   * Queues a change's write for the member whose lists were changed, at the
+   * moment of the change, so a sync that reads the queue afterwards finds it.
+   * Without a member the change stays on the device.
    */
-  private async deliver(write: WriteContext, op: WriteOp, payload: unknown): Promise<void> {
-    const member = write.member;
-    if (member === null || requestOf(op, payload) === null) return;
-    const token = await write.token;
-    if (write.direct && token === null) return;
-    await this.pendingWrites.enqueue(member, op, payload);
-    // After a member switch the token in hand may be the next member's: the
-    // write then waits for its own member's next sync.
-    if (!write.direct || token === null) return;
-    await this.replayPending(member, token);
+  private queueWrite(
+    op: WriteOp,
+    payload: unknown,
+  ): { member: number; queued: Promise<void> } | null {
+    this.localEdits++;
+    const member = this.listsOwner;
+    if (member === null || requestOf(op, payload) === null) return null;
+    return { member, queued: this.pendingWrites.enqueue(member, op, payload) };
+  }
+
+  /** Starts sending a queued change without waiting for it. */
+  private send(queued: { member: number; queued: Promise<void> } | null): void {
+    if (queued !== null) this.track(this.deliver(queued));
+  }
+
+  /**
+   * Sends the member's waiting writes, this one included, one after another,
+   * so the backend sees the changes in the order they were made. The queue
+   * uses the member's own session only: after a switch the write waits for
+   * that member's next session.
+   */
+  private async deliver(queued: { member: number; queued: Promise<void> } | null): Promise<void> {
+    if (queued === null) return;
+    await queued.queued;
+    await this.pendingWrites.replay(queued.member);
   }
 
   // ---------------------------------------------------------------------------
