@@ -111,3 +111,16 @@ describe('the detail rows', () => {
     ]);
   });
 });
+
+describe('the picture', () => {
+  it.each([
+    ['https://images.example/feta.jpg', true],
+    ['http://tracker.example/feta.jpg', false],
+    ['file:///data/user/0/app/cache/feta.jpg', false],
+    ['content://media/external/images/1', false],
+    ['/storage/emulated/0/DCIM/feta.jpg', false],
+  ])('%s is shown: %s', (imageUrl, shown) => {
+    renderCard(product({ imageUrl }));
+    expect(screen.queryAllByRole('imagebutton')).toHaveLength(shown ? 1 : 0);
+  });
+});

@@ -3,6 +3,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ExpiredProduct } from '../../../core/models/expired_product';
+import { RecipeHelper } from '../../../core/services/recipe_helper';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { argb, type ColorText, withOpacity } from '../../../core/theme/color';
 import { useAppTheme } from '../../../core/theme/theme_provider';
@@ -67,7 +68,10 @@ export function ProductCard({ product, onEdit, onDelete, l10n, now }: ProductCar
   const quantity = product.quantity?.trim() ?? '';
   const notes = product.notes?.trim() ?? '';
   const reminderTime = reminderTimeOf(product);
-  const imageUrl = product.imageUrl ?? '';
+  // Products also arrive from the backend and other devices: only network
+  // pictures are shown, never a file or content path from someone's phone.
+  const stored = product.imageUrl ?? '';
+  const imageUrl = RecipeHelper.isNetworkImage(stored) ? stored : '';
 
   const _showImageFullScreen = (url: string) => {
     void presentFullScreenImage(viewer.present, url);
