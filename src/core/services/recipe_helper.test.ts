@@ -503,6 +503,21 @@ describe('favourites and recently viewed', () => {
       expect(await storedIds(device, `${FAVORITES}_42`)).toEqual([added.id, saved.id]);
     });
 
+    it('keeps it across a restart before the member is known, without the token in clear', async () => {
+      const { device, saved, added } = await deviceWith42sFavourite();
+      await (await unknownMemberApp(device)).RecipeHelper.toggleFavorite(added);
+      const waiting = await device.prefs.getString(`${FAVORITES}_unsent`);
+      expect(waiting).toContain(added.title);
+      expect(waiting).not.toContain('a-session');
+
+      const restarted = await unknownMemberApp(device);
+      expect(ids(restarted.RecipeHelper.favorites.value)).toEqual([added.id]);
+      await memberLoads(restarted);
+      expect(ids(restarted.RecipeHelper.favorites.value)).toEqual([added.id, saved.id]);
+      expect(await storedIds(device, `${FAVORITES}_42`)).toEqual([added.id, saved.id]);
+      expect(await device.prefs.containsKey(`${FAVORITES}_unsent`)).toBe(false);
+    });
+
     it.each([
       ['ends', (app: App) => app.UserHelper.logout()],
       [

@@ -20,12 +20,19 @@ import { Observable } from '../utils/observable';
 import { ApiService } from './api_service';
 import { decodeRecipeArray, decodeRecipeCache, encodeRecipeCache } from './recipe_cache_codec';
 import { sendRequest } from './request';
+import { sessionFingerprint } from './session_token';
 import { UserHelper } from './user_helper';
 
 export const CATALOGUE_CACHE_KEY = 'cached_recipes_v2';
 export const FAVORITES_KEY = 'favoriteRecipes_v1';
 export const RECENTLY_VIEWED_KEY = 'recentViewed_v2';
 export const DEFAULT_RECIPE_IMAGE = 'assets/images/default_recipe.png';
+
+/**
+ * Favourite changes waiting for their member's list (see `_unsentFavorites`),
+ * kept on the device so a restart before the member is known loses none.
+ */
+export const UNSENT_FAVORITES_KEY = 'favoriteRecipes_v1_unsent';
 
 export const FAVORITES_LIMIT = 100;
 export const RECENTLY_VIEWED_LIMIT = 20;
@@ -98,14 +105,49 @@ function storedListEntry(json: unknown): UnifiedRecipe {
 /**
  * One favourite change waiting for its member's list. `member` is null when
  * the change was made before anyone knew whose the stored session is; it then
- * belongs to the member of that same session (`session`, the token), and to
- * nobody once another session has begun.
+ * belongs to the member of that same session (`session`, the token's
+ * fingerprint), and to nobody once another session has begun.
  */
 interface UnsentFavorite {
   member: number | null;
   session: string | null;
   add: boolean;
   recipe: UnifiedRecipe;
+}
+
+function decodeUnsentFavorites(text: string | null): UnsentFavorite[] {
+  let raw: unknown = null;
+  try {
+    raw = text === null ? null : JSON.parse(text);
+  } catch {
+    // Unreadable: nothing waits.
+  }
+  const changes: UnsentFavorite[] = [];
+  for (const element of Array.isArray(raw) ? raw : []) {
+    try {
+      const map = requireMap(element, 'change');
+      changes.push({
+        member: optionalInteger(map.member, 'member'),
+        session: optionalText(map.session, 'session'),
+        add: boolOr(map.add, 'add', false),
+        recipe: storedListEntry(map.recipe),
+      });
+    } catch {
+      // A change that cannot be read is dropped on its own.
+    }
+  }
+  return changes;
+}
+
+function encodeUnsentFavorites(changes: readonly UnsentFavorite[]): string {
+  return JSON.stringify(
+    changes.map(({ member, session, add, recipe }) => ({
+      member,
+      session,
+      add,
+      recipe: recipe.toJson(),
+    })),
+  );
 }
 
 /** The favourites with the changes made on top, in order, newest first. */
@@ -168,10 +210,11 @@ export class RecipeHelper {
   private static _recentLoaded = false;
   /**
    * Favourite changes made while the member's stored list could not be used
-   * (whose the session is not known yet, or the list unreadable), waiting in
-   * memory for that member's list to be read.
+   * (whose the session is not known yet, or the list unreadable), waiting for
+   * that member's list to be read. Kept under `UNSENT_FAVORITES_KEY` as well.
    */
   private static _unsentFavorites: UnsentFavorite[] = [];
+  private static _unsentFavoritesRead = false;
   /** The two lists last written to (or read from) the cache, to skip rewriting the same. */
   private static _cachedParts: { official: RecipeList; community: RecipeList } | null = null;
 
@@ -400,6 +443,7 @@ export class RecipeHelper {
         signedIn = false;
       }
     }
+    await RecipeHelper._readUnsentFavorites();
     if (lookup !== RecipeHelper._memberLookups) return; // a newer change of member decides
     if (signedIn) RecipeHelper._handleUnknownMember();
     else await RecipeHelper._handleUserChange(memberId);
@@ -465,21 +509,54 @@ export class RecipeHelper {
     const member = RecipeHelper._currentUserId;
     const session = await RecipeHelper._sessionIfWaiting();
     if (!isLatest()) return;
+    const before = RecipeHelper._unsentFavorites.length;
     const waiting = read.readable ? RecipeHelper._takeUnsentFavorites(member, session) : [];
     const published = RecipeHelper._publishFavorites(
       withFavoriteChanges(read.list.slice(0, FAVORITES_LIMIT), waiting),
     );
     RecipeHelper._favoritesLoaded = read.readable;
     if (waiting.length > 0) await RecipeHelper._persistList(FAVORITES_KEY, published);
+    if (RecipeHelper._unsentFavorites.length !== before) {
+      await RecipeHelper._writeUnsentFavorites();
+    }
   }
 
-  /** The stored session while favourite changes wait; null when none wait or it cannot be read. */
+  /** The stored session's fingerprint while favourite changes wait; else null. */
   private static async _sessionIfWaiting(): Promise<string | null> {
     if (RecipeHelper._unsentFavorites.length === 0) return null;
+    return RecipeHelper._sessionFingerprint();
+  }
+
+  private static async _sessionFingerprint(): Promise<string | null> {
     try {
-      return await ApiService.getToken();
+      const token = await ApiService.getToken();
+      return token === null ? null : sessionFingerprint(token);
     } catch {
       return null;
+    }
+  }
+
+  /** Adds what an earlier run left waiting, once per process. */
+  private static async _readUnsentFavorites(): Promise<void> {
+    if (RecipeHelper._unsentFavoritesRead) return;
+    RecipeHelper._unsentFavoritesRead = true;
+    let stored: UnsentFavorite[] = [];
+    try {
+      stored = decodeUnsentFavorites(await preferences().getString(UNSENT_FAVORITES_KEY));
+    } catch {
+      // Unreadable: what waits from now on is kept all the same.
+    }
+    RecipeHelper._unsentFavorites = [...stored, ...RecipeHelper._unsentFavorites];
+  }
+
+  private static async _writeUnsentFavorites(): Promise<void> {
+    const changes = RecipeHelper._unsentFavorites;
+    try {
+      const prefs = preferences();
+      if (changes.length === 0) await prefs.remove(UNSENT_FAVORITES_KEY);
+      else await prefs.setString(UNSENT_FAVORITES_KEY, encodeUnsentFavorites(changes));
+    } catch {
+      // Memory keeps them for this run.
     }
   }
 
@@ -562,18 +639,13 @@ export class RecipeHelper {
     const member = unknown ? null : RecipeHelper._currentUserId;
     // Signed out with an unreadable list: the bare list has no owner to wait for.
     if (member === null && !unknown) return;
-    let session: string | null = null;
-    if (unknown) {
-      try {
-        session = await ApiService.getToken();
-      } catch {
-        return;
-      }
-    }
+    const session = unknown ? await RecipeHelper._sessionFingerprint() : null;
+    if (unknown && session === null) return;
     RecipeHelper._unsentFavorites = [
       ...RecipeHelper._unsentFavorites,
       { member, session, ...change },
     ];
+    await RecipeHelper._writeUnsentFavorites();
   }
 
   private static async _persistRecentlyViewed(list: RecipeList): Promise<void> {
