@@ -144,7 +144,9 @@ export async function startApp(
     const watchdog = setTimeout(() => {
       console.error(`The app under test ran past ${watchdogMs} ms: stopping it`);
       process.exitCode = 1;
-      void closeStarted();
+      // Whatever still waits on the app fails now; a test that waits on
+      // something else cannot keep the process past a short grace.
+      void closeStarted().finally(() => setTimeout(() => process.exit(1), 5_000).unref());
     }, watchdogMs);
     // The watchdog alone never keeps the process alive.
     watchdog.unref();
