@@ -244,7 +244,7 @@ function ActionsMenu({ entries, label }: { entries: readonly MenuEntry[]; label:
   );
 }
 
-function CommentCardView({
+export function CommentCardView({
   comment,
   highlighted,
   onEdit,
@@ -356,6 +356,7 @@ function CommentCardView({
   );
 }
 
+/** The card as the thread draws it: drawn again only when its comment or callbacks change. */
 export const CommentCard = memo(CommentCardView);
 
 const styles = StyleSheet.create({

@@ -3,7 +3,6 @@
 // The thread changes only by the page's own results once it is fetched; a
 // comment created before the fetch answers stays first when it arrives.
 import type { RecipeComment } from '../../core/models/recipe_comment';
-import { ApiService } from '../../core/services/api_service';
 import { Logger } from '../../core/utils/logger';
 import { Observable } from '../../core/utils/observable';
 
@@ -72,7 +71,7 @@ export class RecipeCommentThread {
 
   constructor(
     private readonly recipeId: number,
-    private readonly api: CommentsApi = ApiService,
+    private readonly api: CommentsApi,
   ) {}
 
   private update(change: Partial<CommentThreadState>): void {

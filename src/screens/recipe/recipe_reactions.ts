@@ -2,7 +2,7 @@
 // once and tells the backend afterwards; a refused or failed request puts the
 // previous state back. While a request of one kind is on its way, further taps
 // of that kind are ignored, so the screen and the server cannot drift apart.
-import { ApiService, type JsonObject } from '../../core/services/api_service';
+import type { JsonObject } from '../../core/services/api_service';
 import { Logger } from '../../core/utils/logger';
 import { Observable } from '../../core/utils/observable';
 
@@ -98,7 +98,7 @@ export class RecipeReactions {
 
   constructor(
     private readonly recipeId: number,
-    private readonly api: ReactionsApi = ApiService,
+    private readonly api: ReactionsApi,
   ) {}
 
   async loadReactions(): Promise<void> {

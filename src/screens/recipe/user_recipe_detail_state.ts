@@ -54,8 +54,8 @@ export class UserRecipeDetailState {
     readonly highlightCommentId: string | undefined,
     private readonly navigator: SectionNavigator<ScrollView>,
   ) {
-    this.reactions = new RecipeReactions(recipeId);
-    this.comments = new RecipeCommentThread(recipeId);
+    this.reactions = new RecipeReactions(recipeId, ApiService);
+    this.comments = new RecipeCommentThread(recipeId, ApiService);
     this.highlightPending = highlightCommentId !== undefined;
   }
 

@@ -1,0 +1,158 @@
+import { CommentAuthor, RecipeComment } from '../../core/models/recipe_comment';
+import { DateTimeValue } from '../../core/utils/date_time';
+import { type CommentsApi, mergeFetched, RecipeCommentThread } from './recipe_comments';
+
+function comment(id: string, fields: Partial<ConstructorParameters<typeof RecipeComment>[0]> = {}) {
+  return new RecipeComment({
+    id,
+    recipeId: 7,
+    author: new CommentAuthor({ id: 2, name: 'Ana' }),
+    content: `text ${id}`,
+    createdAt: DateTimeValue.utc(2026, 3, 1, 9, 0),
+    isEdited: false,
+    status: 'ACTIVE',
+    canEdit: true,
+    canDelete: true,
+    isOwner: true,
+    ...fields,
+  });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakeApi(thread: RecipeComment[] = []): CommentsApi {
+  let nextId = 100;
+  return {
+    getRecipeComments: jest.fn(() => Promise.resolve(thread)),
+    createRecipeComment: jest.fn((_: number, content: string) =>
+      Promise.resolve(comment(String(nextId++), { content })),
+    ),
+    updateRecipeComment: jest.fn((id: string, content: string) =>
+      Promise.resolve(comment(id, { content, isEdited: true })),
+    ),
+    deleteRecipeComment: jest.fn((id: string) =>
+      Promise.resolve(
+        comment(id, { status: 'DELETED', content: '', canEdit: false, canDelete: false }),
+      ),
+    ),
+  };
+}
+let fake = fakeApi();
+
+const ids = (t: RecipeCommentThread) => t.thread.value.comments.map((c) => c.id);
+const yes = () => Promise.resolve(true);
+
+describe('mergeFetched', () => {
+  it('puts the comments created on the page first, in their own version, without repeats', () => {
+    const fetched = [comment('1'), comment('5', { content: 'old' }), comment('2')];
+    const here = [comment('6'), comment('5', { content: 'new' })];
+    const merged = mergeFetched(fetched, here);
+    expect(merged.map((c) => c.id)).toEqual(['6', '5', '1', '2']);
+    expect(merged[1].content).toBe('new');
+    expect(mergeFetched(fetched, [])).toEqual(fetched);
+  });
+});
+
+describe('RecipeCommentThread', () => {
+  it('keeps a comment created while the thread loads at the top when the fetch arrives', async () => {
+    fake = fakeApi();
+    const load = deferred<RecipeComment[]>();
+    fake.getRecipeComments = () => load.promise;
+    const thread = new RecipeCommentThread(7, fake);
+    const loading = thread.loadComments();
+    thread.setInput('Prima!');
+    expect(await thread.submitNewComment()).toBe('saved');
+    load.resolve([comment('1'), comment('2')]);
+    await loading;
+    expect(ids(thread)).toEqual(['100', '1', '2']);
+    expect(thread.thread.value.loading).toBe(false);
+  });
+
+  it('sends nothing for blank text, keeps the text when saving fails, and edits in place', async () => {
+    fake = fakeApi([comment('1'), comment('2'), comment('3')]);
+    const thread = new RecipeCommentThread(7, fake);
+    await thread.loadComments();
+
+    thread.setInput('   ');
+    expect(await thread.submitNewComment()).toBe('empty');
+    expect(thread.thread.value.sending).toBe(false);
+    expect(fake.createRecipeComment).not.toHaveBeenCalled();
+
+    fake.createRecipeComment = () => Promise.reject(new Error('Failed to create comment (500)'));
+    thread.setInput('Bună');
+    expect(await thread.submitNewComment()).toBe('failed');
+    expect(thread.input.value).toBe('Bună');
+    expect(thread.thread.value.sending).toBe(false);
+
+    const before = thread.thread.value.comments;
+    thread.startEditComment(before[1]);
+    expect(thread.input.value).toBe('text 2');
+    thread.setInput('  schimbat  ');
+    expect(await thread.submitNewComment()).toBe('saved');
+    expect(fake.updateRecipeComment).toHaveBeenCalledWith('2', 'schimbat');
+    const after = thread.thread.value.comments;
+    expect(after.map((c) => c.id)).toEqual(['1', '2', '3']);
+    expect(after[1]).toMatchObject({ content: 'schimbat', isEdited: true });
+    // The others keep their identity, so their cards are not drawn again.
+    expect(after[0]).toBe(before[0]);
+    expect(after[2]).toBe(before[2]);
+    expect(thread.thread.value.editingId).toBeNull();
+    expect(thread.input.value).toBe('');
+  });
+
+  it('sends one create at a time', async () => {
+    fake = fakeApi();
+    const created = deferred<RecipeComment>();
+    fake.createRecipeComment = jest.fn(() => created.promise);
+    const thread = new RecipeCommentThread(7, fake);
+    thread.setInput('Una');
+    const first = thread.submitNewComment();
+    expect(thread.thread.value.sending).toBe(true);
+    expect(await thread.submitNewComment()).toBe('busy');
+    created.resolve(comment('9'));
+    expect(await first).toBe('saved');
+    expect(fake.createRecipeComment).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes after confirmation; deleting the comment being edited leaves edit mode', async () => {
+    fake = fakeApi([comment('1'), comment('2')]);
+    const thread = new RecipeCommentThread(7, fake);
+    await thread.loadComments();
+    const [first, second] = thread.thread.value.comments;
+
+    expect(await thread.confirmDeleteComment(first, () => Promise.resolve(false))).toBe(
+      'cancelled',
+    );
+    expect(fake.deleteRecipeComment).not.toHaveBeenCalled();
+
+    thread.startEditComment(second);
+    expect(await thread.confirmDeleteComment(first, yes)).toBe('deleted');
+    expect(thread.thread.value.comments[0].isDeleted).toBe(true);
+    expect(thread.thread.value.editingId).toBe('2');
+
+    expect(await thread.confirmDeleteComment(second, yes)).toBe('deleted');
+    expect(thread.thread.value.editingId).toBeNull();
+    expect(thread.input.value).toBe('');
+
+    fake.deleteRecipeComment = () => Promise.reject(new Error('Failed to delete comment (403)'));
+    expect(await thread.confirmDeleteComment(first, yes)).toBe('failed');
+  });
+
+  it('marks a failed fetch and keeps the thread as it was', async () => {
+    fake = fakeApi([comment('1')]);
+    const thread = new RecipeCommentThread(7, fake);
+    await thread.loadComments();
+    fake.getRecipeComments = () => Promise.reject(new TypeError('A comment must be a JSON object'));
+    expect(await thread.loadComments()).toBe(false);
+    expect(thread.thread.value).toMatchObject({ loading: false, loadFailed: true });
+    expect(ids(thread)).toEqual(['1']);
+  });
+});
