@@ -1,0 +1,392 @@
+// The three local-first stores (pantry selection, expiring products, shopping
+// list) against the stand-in backend with faults switched on. Every row makes
+// the same offline edits, restarts the app, then meets one fault on the way
+// back online. After each: nothing the server accepted is lost, nothing done
+// offline is undone (but a write refused for good), and a change another
+// member of the household made meanwhile shows on the next sync.
+import { createServer } from 'node:net';
+
+import { pantryProductsOf } from '../../../backend/routes/pantry_products';
+import { pantrySelections } from '../../../backend/routes/settings';
+import { joinShoppingHousehold, shoppingListOf } from '../../../backend/routes/shopping';
+import { SEED_PASSWORD } from '../../../backend/seed';
+import { withTestBackend } from '../../../test/backend';
+import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
+import { createMemoryPreferences } from '../platform/preferences';
+import { MemorySecureTokenStore } from '../platform/secure_token_store';
+
+const backend = withTestBackend();
+const ANA = 'ana.popescu@example.com';
+const MIHAI = 'mihai.ionescu@example.com';
+const ELENA = 'elena.dumitru@example.com';
+
+// Loading Expo's modules again puts its own networking back on the global
+// object; the loopback tests need the one the test set-up installed.
+const { fetch: realFetch, Headers, Request, Response, FormData } = globalThis;
+
+let offlineUrl = '';
+beforeAll(async () => {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  offlineUrl = `http://127.0.0.1:${port}`;
+});
+
+function memberId(email: string): number {
+  const member = backend.current.state.memberByEmail(email);
+  if (!member) throw new Error(`seed member missing: ${email}`);
+  return member.id;
+}
+
+// ---------------------------------------------------------------------------
+// One app process over a device whose stores outlive it
+
+type Modules = {
+  preferences: typeof import('../platform/preferences');
+  secrets: typeof import('../platform/secure_token_store');
+  uuid: typeof import('../platform/uuid');
+  config: typeof import('../../config');
+  api: typeof import('./api_service');
+  session: typeof import('./user_helper');
+  pantry: typeof import('./pantry_service');
+  products: typeof import('./expired_products_service');
+  productModel: typeof import('../models/expired_product');
+  notifications: typeof import('./notification_service');
+  history: typeof import('./notification_history_port');
+  dates: typeof import('../utils/date_time');
+  shopping: typeof import('../../screens/shopping/providers/shopping_list_notifier');
+};
+
+interface Device {
+  prefs: ReturnType<typeof createMemoryPreferences>;
+  secrets: MemorySecureTokenStore;
+}
+
+/** Every request the processes send, so a test can wait until the network is quiet. */
+const requests: Promise<unknown>[] = [];
+globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+  const call = realFetch(input as never, init as never);
+  requests.push(call.catch(() => undefined));
+  return call;
+}) as typeof fetch;
+const trackedFetch = globalThis.fetch;
+
+async function settle(): Promise<void> {
+  for (;;) {
+    const seen = requests.length;
+    await Promise.allSettled(requests);
+    for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
+    if (requests.length === seen) return;
+  }
+}
+
+function startApp(device: Device, online: boolean) {
+  let m!: Modules;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a module registry of its own needs require */
+    m = {
+      preferences: require('../platform/preferences'),
+      secrets: require('../platform/secure_token_store'),
+      uuid: require('../platform/uuid'),
+      config: require('../../config'),
+      api: require('./api_service'),
+      session: require('./user_helper'),
+      pantry: require('./pantry_service'),
+      products: require('./expired_products_service'),
+      productModel: require('../models/expired_product'),
+      notifications: require('./notification_service'),
+      history: require('./notification_history_port'),
+      dates: require('../utils/date_time'),
+      shopping: require('../../screens/shopping/providers/shopping_list_notifier'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  Object.assign(globalThis, { fetch: trackedFetch, Headers, Request, Response, FormData });
+  m.preferences.setPreferenceStore(device.prefs);
+  m.secrets.setSecureTokenStore(device.secrets);
+  m.uuid.setUuidSource(m.uuid.webCryptoUuidSource(globalThis.crypto));
+  m.history.setNotificationHistorySink({ upsert: async () => {}, remove: async () => {} });
+  const setOnline = (yes: boolean) => {
+    m.config.Config.apiBaseUrl = yes ? backend.current.apiUrl : offlineUrl;
+  };
+  setOnline(online);
+  return {
+    m,
+    setOnline,
+    async signIn(email: string) {
+      expect(await m.api.ApiService.login(email, SEED_PASSWORD)).toBeNull();
+      expect(await m.session.UserHelper.load()).toBe(true);
+    },
+    async switchTo(email: string) {
+      await m.session.UserHelper.logout();
+      await this.signIn(email);
+    },
+  };
+}
+type App = ReturnType<typeof startApp>;
+
+// ---------------------------------------------------------------------------
+// The three stores, each said once: how to edit, what the member sees, what the server holds
+
+interface OpenStore {
+  add(name: string): Promise<void>;
+  remove(name: string): Promise<void>;
+  /** What the member sees, sorted. */
+  view(): string[];
+  sync(): Promise<void>;
+  close(): void;
+}
+
+interface StoreCase {
+  name: string;
+  /** The route of the writes that carry the offline additions. */
+  writeRoute: string;
+  open(app: App): Promise<OpenStore>;
+  /** The server's copy of the member's list, sorted. */
+  server(email: string): string[];
+  /** Puts an item on the server's list, as the member's family (or other phone) does. */
+  putOnServer(email: string, name: string): void;
+}
+
+const sorted = (names: string[]) => [...names].sort();
+
+const pantryCase: StoreCase = {
+  name: 'pantry selection',
+  writeRoute: 'PUT /users/me/pantry',
+  async open(app) {
+    const service = app.m.pantry.PantryService.instance;
+    await service.getCategories();
+    const toggle = async (name: string) => service.toggleIngredient(name);
+    return {
+      add: toggle,
+      remove: toggle,
+      view: () => sorted(service.getSelectedIngredients()),
+      sync: () => service.refreshSelectionFromServer(),
+      close: () => {},
+    };
+  },
+  server: (email) => sorted(pantrySelections(backend.current.state).get(memberId(email)) ?? []),
+  putOnServer(email, name) {
+    const selections = pantrySelections(backend.current.state);
+    selections.set(memberId(email), [...(selections.get(memberId(email)) ?? []), name]);
+  },
+};
+
+function productJson(name: string) {
+  return {
+    id: name,
+    name,
+    expirationDate: '2026-04-20T00:00:00.000',
+    quantity: null,
+    notes: null,
+    imageUrl: null,
+    reminderDaysBefore: 1,
+    createdAt: '2026-03-28T10:00:00.000',
+    reminderHour: null,
+    reminderMinute: null,
+  };
+}
+
+const productsCase: StoreCase = {
+  name: 'expiring products',
+  writeRoute: 'POST /pantry',
+  async open(app) {
+    const { ExpiredProductsService } = app.m.products;
+    const { NotificationService } = app.m.notifications;
+    const service = ExpiredProductsService.create(
+      NotificationService.create(new FakeLocalNotifications()),
+    );
+    await service.ensureInitialized();
+    await service.whenIdle();
+    const { ExpiredProduct } = app.m.productModel;
+    return {
+      add: (name) => service.addProduct(ExpiredProduct.fromJson(productJson(name))),
+      remove: (name) => service.deleteProduct(name),
+      view: () => sorted(service.products.value.map((p) => p.name)),
+      sync: async () => {
+        await service.refresh();
+        await service.whenIdle();
+      },
+      close: () => service.dispose(),
+    };
+  },
+  server: (email) =>
+    sorted(pantryProductsOf(backend.current.state, memberId(email)).map((p) => p.name)),
+  putOnServer(email, name) {
+    pantryProductsOf(backend.current.state, memberId(email)).push(productJson(name));
+  },
+};
+
+const shoppingCase: StoreCase = {
+  name: 'shopping list',
+  writeRoute: 'POST /shopping',
+  async open(app) {
+    const store = new app.m.shopping.ShoppingListNotifier();
+    await store.whenIdle();
+    return {
+      add: (name) => store.addItem(name),
+      async remove(name) {
+        const item = store.items.find((i) => i.text === name);
+        if (!item) throw new Error(`not on the list: ${name}`);
+        await store.removeItem(item.id);
+      },
+      view: () => sorted(store.items.map((i) => i.text)),
+      sync: async () => {
+        await store.loadItems();
+        await store.whenIdle();
+      },
+      close: () => store.dispose(),
+    };
+  },
+  server: (email) =>
+    sorted(shoppingListOf(backend.current.state, memberId(email)).map((i) => i.text)),
+  putOnServer(_email, name) {
+    // Mihai shares Ana's household list.
+    shoppingListOf(backend.current.state, memberId(MIHAI)).push({
+      id: `family-${name}`,
+      text: name,
+      isChecked: false,
+      createdAt: '2026-03-28T10:00:00.000',
+    });
+  },
+};
+
+// ---------------------------------------------------------------------------
+// The faults met on the way back online
+
+interface FaultContext {
+  app: App;
+  store: OpenStore;
+  storeCase: StoreCase;
+}
+
+interface FaultRow {
+  name: string;
+  /** The offline addition the server refuses for good, if any. */
+  refused?: string;
+  run(ctx: FaultContext): Promise<void>;
+}
+
+const refusedRows: FaultRow[] = [400, 404, 409, 422].map((status) => ({
+  name: `the server refuses one write for good (${status})`,
+  refused: 'tomato',
+  async run({ store, storeCase }) {
+    backend.current.faults.failNext(storeCase.writeRoute, 1, status);
+    await store.sync();
+    await settle();
+  },
+}));
+
+const rows: FaultRow[] = [
+  {
+    name: 'nothing else goes wrong',
+    async run({ store }) {
+      await store.sync();
+    },
+  },
+  ...refusedRows,
+  {
+    name: 'the server fails with 503 for a few replays, then accepts',
+    async run({ store, storeCase }) {
+      backend.current.faults.failNext(storeCase.writeRoute, 3, 503, {
+        headers: { 'Retry-After': '0' },
+      });
+      for (let i = 0; i < 3; i++) {
+        await store.sync();
+        // Still failing: what was done offline stays shown.
+        expect(store.view()).toEqual(expect.arrayContaining(['onion', 'tomato']));
+      }
+      await store.sync();
+    },
+  },
+  {
+    name: 'the server answers 401 until the member signs in again',
+    async run({ app, store, storeCase }) {
+      backend.current.state.revokeTokensOf(memberId(ANA));
+      await store.sync();
+      await settle();
+      expect(storeCase.server(ANA)).not.toContain('tomato');
+      expect(store.view()).toEqual(expect.arrayContaining(['onion', 'tomato']));
+      await app.signIn(ANA);
+      await settle();
+      await store.sync();
+    },
+  },
+  {
+    name: 'another member signs in while the replay is under way',
+    async run({ app, store, storeCase }) {
+      backend.current.faults.delayNext(storeCase.writeRoute, 1, 150);
+      const replaying = store.sync();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await app.switchTo(ELENA);
+      await replaying;
+      await settle();
+      // Nothing of Ana's went up under Elena's session.
+      expect(storeCase.server(ELENA)).toEqual([]);
+      await app.switchTo(ANA);
+      await settle();
+      await store.sync();
+    },
+  },
+];
+
+// ---------------------------------------------------------------------------
+
+beforeEach(() => {
+  const state = backend.current.state;
+  pantrySelections(state).clear();
+  for (const email of [ANA, ELENA]) pantryProductsOf(state, memberId(email)).length = 0;
+  for (const email of [ANA, MIHAI, ELENA]) shoppingListOf(state, memberId(email)).length = 0;
+  joinShoppingHousehold(state, memberId(ANA), 1);
+  joinShoppingHousehold(state, memberId(MIHAI), 1);
+  backend.current.faults.clear();
+});
+
+afterEach(() => {
+  backend.current.faults.clear();
+});
+
+describe.each([pantryCase, productsCase, shoppingCase])('$name', (storeCase) => {
+  it.each(rows)('offline edits, a restart, then: $name', async (row) => {
+    const device: Device = {
+      prefs: createMemoryPreferences(),
+      secrets: new MemorySecureTokenStore(),
+    };
+    storeCase.putOnServer(ANA, 'bread');
+
+    const first = startApp(device, true);
+    await first.signIn(ANA);
+    const before = await storeCase.open(first);
+    await settle();
+    expect(before.view()).toEqual(['bread']);
+
+    first.setOnline(false);
+    await before.add('tomato');
+    await before.add('onion');
+    await before.remove('bread');
+    await settle();
+    before.close();
+
+    // Started again, still offline: the edits are all there.
+    const app = startApp(device, false);
+    const store = await storeCase.open(app);
+    await settle();
+    expect(store.view()).toEqual(['onion', 'tomato']);
+
+    // Meanwhile the household changed the server's copy.
+    storeCase.putOnServer(ANA, 'milk');
+    app.setOnline(true);
+    await row.run({ app, store, storeCase });
+    // The fault was met, not stepped around.
+    expect(backend.current.faults.remaining(storeCase.writeRoute)).toBe(0);
+    await settle();
+    await store.sync();
+    await settle();
+
+    const accepted = row.refused ? ['onion'] : ['onion', 'tomato'];
+    expect(storeCase.server(ANA)).toEqual(sorted([...accepted, 'milk']));
+    expect(store.view()).toEqual(storeCase.server(ANA));
+    store.close();
+  });
+});
