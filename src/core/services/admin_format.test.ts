@@ -1,20 +1,16 @@
 import {
   contentName,
-  countGraphemes,
   countPending,
   filterReports,
   formatLastUpdated,
   formatReportAge,
   isBroadcastActionUrl,
-  limitGraphemes,
   overviewDecimal,
   overviewInteger,
   pendingBadge,
   pendingSubtitle,
   readReportList,
   reporterDisplayName,
-  splitGraphemes,
-  splitGraphemesFallback,
 } from './admin_format';
 
 describe('pending counts and badges', () => {
@@ -132,25 +128,5 @@ describe('broadcast checks', () => {
     ['/relative/path', false],
   ])('%p is an allowed action link: %p', (url, allowed) => {
     expect(isBroadcastActionUrl(url)).toBe(allowed);
-  });
-
-  const samples = [
-    'plain',
-    'e\u0301te\u0301', // combining accents
-    '👍🏽👩‍👩‍👧‍👦❤️',
-    '🇷🇴🇩🇪🇪🇸',
-    '🏴󠁧󠁢󠁳󠁣󠁴󠁿 flag',
-    '1️⃣ keycap',
-    'line\r\nbreak',
-    'ăîșțâ',
-  ];
-  it.each(samples)('splits %p as the platform segmenter does', (sample) => {
-    expect(splitGraphemesFallback(sample)).toEqual(splitGraphemes(sample));
-  });
-
-  it('limits by user-perceived characters', () => {
-    expect(countGraphemes('👩‍👩‍👧‍👦'.repeat(3))).toBe(3);
-    expect(limitGraphemes('👍🏽'.repeat(101), 100)).toBe('👍🏽'.repeat(100));
-    expect(limitGraphemes('short', 100)).toBe('short');
   });
 });

@@ -5,6 +5,7 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { withOpacity } from '../../core/theme/color';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import type { Observable } from '../../core/utils/observable';
+import { limitGraphemes } from '../../core/utils/graphemes';
 import { useObservable } from '../../core/utils/use_observable';
 import { type FieldValidator, useFormField } from './pelmot_form';
 import { type PelmotIconData, PelmotIcon } from './pelmot_icon';
@@ -36,6 +37,8 @@ export interface PelmotInputProps {
   secureTextEntry?: boolean;
   /** The on-screen keyboard's layout; the full keyboard unless given. */
   keyboardType?: TextInputProps['keyboardType'];
+  /** Refuses input beyond this many user-perceived characters, pasted text too. */
+  maxGraphemes?: number;
 }
 
 const lineHeight = 20;
@@ -61,6 +64,7 @@ export function PelmotInput({
   focusNode,
   secureTextEntry = false,
   keyboardType = 'default',
+  maxGraphemes,
 }: PelmotInputProps) {
   const theme = useAppTheme();
   const tokens = usePmt();
@@ -94,7 +98,8 @@ export function PelmotInput({
           <TextInput
             ref={focusNode}
             value={text}
-            onChangeText={(next) => {
+            onChangeText={(typed) => {
+              const next = maxGraphemes === undefined ? typed : limitGraphemes(typed, maxGraphemes);
               setText(controller, next);
               onChanged?.(next);
             }}
@@ -105,6 +110,7 @@ export function PelmotInput({
             returnKeyType={textInputAction}
             submitBehavior={!multiline && textInputAction === 'next' ? 'submit' : undefined}
             keyboardType={keyboardType}
+            autoCapitalize={keyboardType === 'url' ? 'none' : undefined}
             secureTextEntry={secureTextEntry && !multiline}
             multiline={multiline}
             numberOfLines={multiline ? maxLines : undefined}
