@@ -26,6 +26,9 @@ import { HomePage } from './home/home_page';
 import { LocalRecipeDetailPage } from './recipe/local_recipe_detail_page';
 import { UserRecipeDetailPage } from './recipe/user_recipe_detail_page';
 import { SearchResultsPage } from './search/search_results_page';
+import { AboutPage } from './settings/about_page';
+import { ContentModerationPage } from './settings/content_moderation_page';
+import { DevPanelPage } from './settings/dev_panel_page';
 import { ContactPage } from './settings/contact_page';
 import { NotificationSettingsPage } from './settings/notification_settings_page';
 import { SettingsPage } from './settings/settings_page';
@@ -83,6 +86,7 @@ export type RootStackParamList = {
   Terms: undefined;
   Privacy: undefined;
   DevPanel: { initialAction?: string } | undefined;
+  ContentModeration: { reportType: 'recipe' | 'comment' };
 };
 
 /** A page component takes its route's parameters as its props. */
@@ -148,11 +152,12 @@ function buildRootRoutes(): RootRouteTable {
 
     Settings: SettingsPage,
     Contact: ContactPage,
-    About: placeholderPage('About'),
+    About: AboutPage,
     TermsHub: TermsHubPage,
     Terms: TermsPage,
     Privacy: PrivacyPage,
-    DevPanel: placeholderPage('Dev panel'),
+    DevPanel: DevPanelPage,
+    ContentModeration: ContentModerationPage,
   };
 }
 
