@@ -55,13 +55,16 @@ export interface SpeechListenRequest extends SpeechRecognitionHandlers {
   onResult(result: SpeechRecognitionResult): void;
 }
 
+/** The code of a listen that the microphone permission stopped. */
+export const PERMISSION_REFUSED = 'error_permission';
+
 const ERROR_CODES: Readonly<Record<string, string>> = {
   'no-speech': 'error_no_match',
   nomatch: 'error_no_match',
   'speech-timeout': 'error_speech_timeout',
   network: 'error_network',
   'audio-capture': 'error_audio',
-  'not-allowed': 'error_permission',
+  'not-allowed': PERMISSION_REFUSED,
   'service-not-allowed': 'error_service_not_allowed',
   'language-not-supported': 'error_language_not_supported',
   busy: 'error_busy',

@@ -225,6 +225,17 @@ describe('errors and permissions', () => {
     await refused.pass(5000);
     expect(refused.closed).toHaveLength(1);
     expect(refused.closed[0]).toBeInstanceOf(_VoicePermissionResult);
+
+    // A browser asks for the microphone only when listening starts.
+    const later = conversation();
+    await later.start();
+    await later.untilListening();
+    later.recogniser.error('error_permission');
+    await later.pass(5000);
+    expect(later.closed).toEqual([
+      new _VoicePermissionResult(later.l10n.expiredVoicePermissionRequired),
+    ]);
+    expect(later.messages).toEqual([]);
   });
 
   it('a listen whose facility call throws counts as refused, without an unhandled failure', async () => {

@@ -8,6 +8,7 @@
 // dialog is still shown and that the announcement generation it started with
 // is still current: a newer prompt, or the switch to manual entry, quietly
 // ends an older chain.
+import { PERMISSION_REFUSED } from '../../../core/platform/speech_recognition';
 import type { VoiceEntryPromptService } from '../../../core/services/voice_entry_prompt_service';
 import type { VoiceEntrySpeechService } from '../../../core/services/voice_entry_speech_service';
 import { DateTimeValue } from '../../../core/utils/date_time';
@@ -218,6 +219,12 @@ export class VoiceGuidedFlow extends ChangeNotifier {
     const heardNothing = ['no match', 'error_no_match', 'speech_timeout', 'no-speech'].some(
       (kind) => lower.includes(kind),
     );
+    if (error === PERMISSION_REFUSED) {
+      // The microphone was refused while listening (a browser asks only then):
+      // the same answer as a refusal up front, not a code on screen.
+      this._finishDueToPermissionDenied(this.l10n.expiredVoicePermissionRequired);
+      return;
+    }
     if (heardNothing) {
       const step = this.controller.state.step;
       if (step === VoiceEntryStep.name) this.controller._setError(VoiceEntryError.missingName);

@@ -22,6 +22,7 @@ import { materialIcon, PelmotIcon } from '../../../widgets/common/pelmot_icon';
 import { PelmotInput } from '../../../widgets/common/pelmot_input';
 import { showSnackBar } from '../../../widgets/common/snack_bar';
 import { CalendarDatePicker, dayOf } from '../expired_products_page/day_pickers';
+import { useKeyboardHeight } from '../kitchen_widgets';
 import { MetaRow } from '../expired_products_page/product_card';
 import { _formatDate, statusColors } from '../expired_products_page/product_status';
 import {
@@ -122,6 +123,7 @@ export function VoiceGuidedFlowDialogBody({
   const tokens = usePmt();
   const l10n = useL10n();
   const { width } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
   const picker = usePresenter<DateTimeValue>();
   const [_nameController] = useState(() => new Observable(''));
   const [flow] = useState(
@@ -323,6 +325,8 @@ export function VoiceGuidedFlowDialogBody({
           styles.dialog,
           {
             width: dialogWidth,
+            // Lifted above an open keyboard, so the field and the buttons stay in sight.
+            marginBottom: keyboard,
             backgroundColor: theme.colorScheme.surface,
             boxShadow: [...tokens.dialogShadow],
           },
