@@ -118,6 +118,16 @@ test('settings, legal pages, theme, contact and logging out', async () => {
   // Copying the support account gives its handle, not its link.
   await fromMenu('Contact us');
   await heading('Contact us').waitFor();
+  // Web links open in a new tab and the app stays where it was.
+  await page
+    .context()
+    .route('https://t.me/**', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: 'channel' }),
+    );
+  const [channel] = await Promise.all([page.waitForEvent('popup'), tap('Join channel')]);
+  await channel.waitForURL('https://t.me/pelmot_test_channel');
+  await channel.close();
+  await heading('Contact us').waitFor();
   await tap('Copy username');
   await page.getByText('Copied to clipboard.').waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), SUPPORT_HANDLE);
