@@ -120,8 +120,8 @@ export function TermsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   card: { borderWidth: 1.2, borderRadius: 20 },
-  title: { fontSize: 22, fontWeight: '700', marginBottom: 14 },
+  title: { fontSize: 22, fontWeight: '700', marginBottom: 14, fontFamily: AppTheme.fontFamily },
   section: { marginBottom: 12 },
-  heading: { fontSize: 18, fontWeight: '700' },
-  body: { fontSize: 15, lineHeight: 15 * 1.45, marginTop: 6 },
+  heading: { fontSize: 18, fontWeight: '700', fontFamily: AppTheme.fontFamily },
+  body: { fontSize: 15, lineHeight: 15 * 1.45, marginTop: 6, fontFamily: AppTheme.fontFamily },
 });

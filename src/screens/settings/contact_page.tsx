@@ -198,8 +198,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, fontSize: 16, fontWeight: '700' },
-  text: { fontSize: 14, lineHeight: 20, marginTop: 10 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', fontFamily: AppTheme.fontFamily },
+  text: { fontSize: 14, lineHeight: 20, marginTop: 10, fontFamily: AppTheme.fontFamily },
   actions: { marginTop: 14, rowGap: 8 },
   copy: {
     flexDirection: 'row',
@@ -209,5 +209,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
   },
-  copyLabel: { fontSize: 14, fontWeight: '600' },
+  copyLabel: { fontSize: 14, fontWeight: '600', fontFamily: AppTheme.fontFamily },
 });

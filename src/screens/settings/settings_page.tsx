@@ -161,12 +161,12 @@ function LogoutButton({ compact, onTap }: { compact: boolean; onTap: () => void 
 const styles = StyleSheet.create({
   list: { rowGap: 12 },
   card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, columnGap: 12 },
-  title: { flex: 1, fontWeight: '600' },
+  title: { flex: 1, fontWeight: '600', fontFamily: AppTheme.fontFamily },
   logout: {
     marginTop: 8,
     borderRadius: 16,
     alignItems: 'center',
     backgroundColor: withOpacity(logoutRed, 0.15),
   },
-  logoutLabel: { color: logoutRed, fontWeight: '700' },
+  logoutLabel: { color: logoutRed, fontWeight: '700', fontFamily: AppTheme.fontFamily },
 });

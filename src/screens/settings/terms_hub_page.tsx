@@ -89,7 +89,7 @@ function Item({
 
 const styles = StyleSheet.create({
   list: { rowGap: 12 },
-  heading: { fontWeight: '700', marginBottom: 4 },
+  heading: { fontWeight: '700', marginBottom: 4, fontFamily: AppTheme.fontFamily },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 16,
   },
-  title: { flex: 1, fontWeight: '600' },
+  title: { flex: 1, fontWeight: '600', fontFamily: AppTheme.fontFamily },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppTheme } from '../../core/theme/app_theme';
 import { Colors } from '../../core/theme/color';
 import { usePmt } from '../../core/theme/theme_provider';
 
@@ -74,6 +75,11 @@ const styles = StyleSheet.create({
   regular: { paddingHorizontal: 26, paddingVertical: 10 },
   compact: { paddingHorizontal: 20, paddingVertical: 8 },
   neutral: { borderWidth: 1.2 },
-  neutralLabel: { fontWeight: '600' },
-  dangerLabel: { color: Colors.white, fontWeight: '700', fontSize: 15 },
+  neutralLabel: { fontWeight: '600', fontFamily: AppTheme.fontFamily },
+  dangerLabel: {
+    color: Colors.white,
+    fontWeight: '700',
+    fontSize: 15,
+    fontFamily: AppTheme.fontFamily,
+  },
 });
