@@ -372,40 +372,43 @@ export function NotificationSettingsPage() {
             </View>
           )}
 
-          {_buildToggleCard(
-            look,
-            materialIcon('notifications'),
-            l10n.notificationSettingsMaster,
-            values.notificationsEnabled
-              ? l10n.notificationSettingsMasterOn
-              : l10n.notificationSettingsMasterOff,
-            values.notificationsEnabled,
-            handler('notificationsEnabled'),
-            { isMaster: true, testID: 'notification-settings-master' },
-          )}
+          {/* Without the backend's choices the switches only stand in for them. */}
+          <View style={{ rowGap: compact ? 8 : 12, opacity: state._loadFailed ? 0.45 : 1 }}>
+            {_buildToggleCard(
+              look,
+              materialIcon('notifications'),
+              l10n.notificationSettingsMaster,
+              values.notificationsEnabled
+                ? l10n.notificationSettingsMasterOn
+                : l10n.notificationSettingsMasterOff,
+              values.notificationsEnabled,
+              handler('notificationsEnabled'),
+              { isMaster: true, testID: 'notification-settings-master' },
+            )}
 
-          <Text
-            style={[
-              styles.heading,
-              { color: AppTheme.textSecondary(theme), marginTop: compact ? 6 : 10 },
-            ]}
-          >
-            {l10n.notificationSettingsCategories}
-          </Text>
+            <Text
+              style={[
+                styles.heading,
+                { color: AppTheme.textSecondary(theme), marginTop: compact ? 6 : 10 },
+              ]}
+            >
+              {l10n.notificationSettingsCategories}
+            </Text>
 
-          {CATEGORY_CARDS.map((card) => (
-            <View key={card.key}>
-              {_buildToggleCard(
-                look,
-                card.icon,
-                card.title(l10n),
-                card.hint(l10n),
-                values[card.key],
-                handler(card.key),
-                { testID: `notification-settings-${card.key}` },
-              )}
-            </View>
-          ))}
+            {CATEGORY_CARDS.map((card) => (
+              <View key={card.key}>
+                {_buildToggleCard(
+                  look,
+                  card.icon,
+                  card.title(l10n),
+                  card.hint(l10n),
+                  values[card.key],
+                  handler(card.key),
+                  { testID: `notification-settings-${card.key}` },
+                )}
+              </View>
+            ))}
+          </View>
         </ScrollView>
       )}
     </PelmotPageFrame>
