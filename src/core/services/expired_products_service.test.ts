@@ -6,6 +6,7 @@ import {
 } from '../../../backend/routes/pantry_products';
 import { withTestBackend } from '../../../test/backend';
 import { FakeClock } from '../../../test/fakes';
+import { holdNextAnswer } from '../../../test/held_answer';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
 import { Config } from '../../config';
 import { ExpiredProduct, type ExpiredProductFields } from '../models/expired_product';
@@ -96,25 +97,6 @@ async function startAs(email: string): Promise<void> {
   await signIn(email);
   await service.ensureInitialized();
   await service.whenIdle();
-}
-
-/** Holds the answer of the next GET /pantry until released; other requests pass. */
-function holdNextListAnswer(): { reached: Promise<void>; release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  let reached!: () => void;
-  const reachedPromise = new Promise<void>((resolve) => (reached = resolve));
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    const response = await realFetch(input as never, init as never);
-    if ((init?.method ?? 'GET') === 'GET' && url.endsWith('/pantry')) {
-      globalThis.fetch = realFetch;
-      reached();
-      await gate;
-    }
-    return response;
-  }) as typeof fetch;
-  return { reached: reachedPromise, release };
 }
 
 async function closedPortUrl(): Promise<string> {
@@ -322,7 +304,7 @@ describe('sync', () => {
   it('an answer older than a local change does not undo it', async () => {
     await startAs(ANA);
     seedServer(ANA, product('cheese', '2026-05-01'));
-    const held = holdNextListAnswer();
+    const held = holdNextAnswer('GET', '/pantry');
     const refreshing = service.refresh();
     await held.reached;
 
@@ -340,7 +322,7 @@ describe('sync', () => {
     seedServer(ANA, product('cheese', '2026-05-01'));
     seedServer(MIHAI, product('ham', '2026-04-12'));
     await startAs(ANA);
-    const held = holdNextListAnswer();
+    const held = holdNextAnswer('GET', '/pantry');
     const refreshing = service.refresh();
     await held.reached;
 

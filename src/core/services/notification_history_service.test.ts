@@ -6,6 +6,7 @@ import {
 } from '../../../backend/routes/notifications';
 import { withTestBackend } from '../../../test/backend';
 import { FakeClock } from '../../../test/fakes';
+import { holdNextAnswer } from '../../../test/held_answer';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
 import { NotificationEntry, type NotificationEntryFields } from '../models/notification_entry';
 import { setClock, systemClock } from '../platform/clock';
@@ -158,24 +159,6 @@ async function startAs(email: string): Promise<void> {
   await signIn(email);
   await history.ensureInitialized();
   await history.whenIdle();
-}
-
-/** Holds the next GET /notifications answer until released; other requests pass. */
-function holdNextFeedAnswer(): { reached: Promise<void>; release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  let reached!: () => void;
-  const reachedPromise = new Promise<void>((resolve) => (reached = resolve));
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const response = await realFetch(input as never, init as never);
-    if ((init?.method ?? 'GET') === 'GET' && String(input).endsWith('/notifications')) {
-      globalThis.fetch = realFetch;
-      reached();
-      await gate;
-    }
-    return response;
-  }) as typeof fetch;
-  return { reached: reachedPromise, release };
 }
 
 /** Sends the requests of one method elsewhere: a scripted answer, or a network failure. */
@@ -344,7 +327,7 @@ describe('races', () => {
     feed(ANA, { title: 'for Ana' });
     feed(MIHAI, { title: 'for Mihai' });
     await startAs(ANA);
-    const held = holdNextFeedAnswer();
+    const held = holdNextAnswer('GET', '/notifications');
     const sync = history.syncWithBackend();
     await held.reached;
 
