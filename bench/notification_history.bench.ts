@@ -9,6 +9,7 @@ import { Bench } from 'tinybench';
 import { NotificationEntry } from '../src/core/models/notification_entry';
 import {
   encodeHistory,
+  entryFromFeedItem,
   mergeFeed,
   readFeedItem,
   visibleEntriesAt,
@@ -41,17 +42,8 @@ function knownEntries(answer: readonly unknown[]): NotificationEntry[] {
   const items = answer.map(readFeedItem);
   return Array.from({ length: KNOWN }, (_, i) => {
     const item = items[i * 2] ?? items[0];
-    const id = i < KNOWN / 2 ? `backend_${item.rawId}` : `backend_${9000 + i}`;
-    return new NotificationEntry({
-      id,
-      title: item.title,
-      message: item.message,
-      createdAt: item.createdAt,
-      scheduledFor: null,
-      category: item.category,
-      read: i % 2 === 0,
-      metadata: item.metadata,
-    });
+    const known = i < KNOWN / 2 ? item : { ...item, rawId: String(9000 + i) };
+    return entryFromFeedItem(known, i % 2 === 0);
   });
 }
 
@@ -74,20 +66,8 @@ function plainMerge(
   const out: NotificationEntry[] = [];
   for (const item of items) {
     if (deleted.includes(item.rawId)) continue;
-    const id = `backend_${item.rawId}`;
-    const existing = current.find((e) => e.id === id);
-    out.push(
-      new NotificationEntry({
-        id,
-        title: item.title,
-        message: item.message,
-        createdAt: item.createdAt,
-        scheduledFor: null,
-        category: item.category,
-        read: existing ? existing.read : item.isRead,
-        metadata: item.metadata,
-      }),
-    );
+    const existing = current.find((e) => e.id === `backend_${item.rawId}`);
+    out.push(entryFromFeedItem(item, existing ? existing.read : item.isRead));
   }
   return out;
 }

@@ -65,6 +65,20 @@ function isHidden(entry: NotificationEntry, nowMs: number): boolean {
   );
 }
 
+/** The history entry of a feed element, with the read flag the device decided on. */
+export function entryFromFeedItem(item: FeedItem, read: boolean): NotificationEntry {
+  return new NotificationEntry({
+    id: BACKEND_ID_PREFIX + item.rawId,
+    title: item.title,
+    message: item.message,
+    createdAt: item.createdAt,
+    scheduledFor: null,
+    category: item.category,
+    read,
+    metadata: item.metadata,
+  });
+}
+
 /**
  * The list a feed answer makes: the deleted ids left out, every entry the
  * device knew keeping its read flag. `fresh` holds the unread entries the
@@ -82,23 +96,13 @@ export function mergeFeed(
   const fresh: NotificationEntry[] = [];
   for (const item of items) {
     if (deletedBackendIds.has(item.rawId)) continue;
-    const id = BACKEND_ID_PREFIX + item.rawId;
-    const existing = known.get(id);
+    const existing = known.get(BACKEND_ID_PREFIX + item.rawId);
     const read = existing ? existing.read : item.isRead;
     Logger.log(
       `🔔 ${TAG} Backend notification: id=${item.rawId}, category=${item.category}, ` +
         `isRead=${read}, existing=${existing !== undefined}`,
     );
-    const entry = new NotificationEntry({
-      id,
-      title: item.title,
-      message: item.message,
-      createdAt: item.createdAt,
-      scheduledFor: null,
-      category: item.category,
-      read,
-      metadata: item.metadata,
-    });
+    const entry = entryFromFeedItem(item, read);
     entries.push(entry);
     if (!existing && !read) fresh.push(entry);
   }
