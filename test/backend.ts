@@ -1,6 +1,9 @@
 // Starts a fresh stand-in backend for one test file and points the app at it.
 import { startBackend, type RunningBackend } from '../backend/server';
+import { SEED_PASSWORD } from '../backend/seed';
 import { Config } from '../src/config';
+import { ApiService } from '../src/core/services/api_service';
+import { UserHelper } from '../src/core/services/user_helper';
 
 export function withTestBackend(): { readonly current: RunningBackend } {
   const holder: { current: RunningBackend | null } = { current: null };
@@ -17,4 +20,17 @@ export function withTestBackend(): { readonly current: RunningBackend } {
       return holder.current;
     },
   };
+}
+
+/** The id of a seeded member of the running test backend. */
+export function seedMemberId(backend: { readonly current: RunningBackend }, email: string): number {
+  const member = backend.current.state.memberByEmail(email);
+  if (!member) throw new Error(`seed member missing: ${email}`);
+  return member.id;
+}
+
+/** Signs a seeded member in through the app's own login and loads the session. */
+export async function signInSeedMember(email: string): Promise<void> {
+  expect(await ApiService.login(email, SEED_PASSWORD)).toBeNull();
+  expect(await UserHelper.load()).toBe(true);
 }

@@ -4,7 +4,7 @@ import {
   pantryProductsOf,
   type StoredPantryProduct,
 } from '../../../backend/routes/pantry_products';
-import { withTestBackend } from '../../../test/backend';
+import { seedMemberId, signInSeedMember, withTestBackend } from '../../../test/backend';
 import { FakeClock } from '../../../test/fakes';
 import { holdNextAnswer } from '../../../test/held_answer';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
@@ -18,7 +18,6 @@ import { appLocale } from '../state/app_preferences';
 import { rootNavigatorKey } from '../state/root_navigator';
 import { DateTimeValue, parseDateTime } from '../utils/date_time';
 import { Logger } from '../utils/logger';
-import { ApiService } from './api_service';
 import {
   EXPIRED_PRODUCTS_KEY,
   EXPIRED_PRODUCTS_PENDING_KEY,
@@ -43,16 +42,8 @@ let history: NotificationEntry[];
 let removedFromHistory: string[];
 let lines: string[];
 
-function memberId(email: string): number {
-  const member = backend.current.state.memberByEmail(email);
-  if (!member) throw new Error(`seed member missing: ${email}`);
-  return member.id;
-}
-
-async function signIn(email: string): Promise<void> {
-  expect(await ApiService.login(email, 'parola123')).toBeNull();
-  expect(await UserHelper.load()).toBe(true);
-}
+const memberId = (email: string) => seedMemberId(backend, email);
+const signIn = signInSeedMember;
 
 function product(id: string, expiry: string, fields: Partial<ExpiredProductFields> = {}) {
   return new ExpiredProduct({

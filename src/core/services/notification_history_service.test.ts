@@ -4,7 +4,7 @@ import {
   notificationsOf,
   type NewFeedEntry,
 } from '../../../backend/routes/notifications';
-import { withTestBackend } from '../../../test/backend';
+import { seedMemberId, signInSeedMember, withTestBackend } from '../../../test/backend';
 import { FakeClock } from '../../../test/fakes';
 import { holdNextAnswer } from '../../../test/held_answer';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
@@ -100,16 +100,8 @@ let device: FakeLocalNotifications;
 let history: NotificationHistoryService;
 let lines: string[];
 
-function memberId(email: string): number {
-  const member = backend.current.state.memberByEmail(email);
-  if (!member) throw new Error(`seed member missing: ${email}`);
-  return member.id;
-}
-
-async function signIn(email: string): Promise<void> {
-  expect(await ApiService.login(email, 'parola123')).toBeNull();
-  expect(await UserHelper.load()).toBe(true);
-}
+const memberId = (email: string) => seedMemberId(backend, email);
+const signIn = signInSeedMember;
 
 function feed(email: string, entry: NewFeedEntry, day = 10): number {
   return addNotification(
