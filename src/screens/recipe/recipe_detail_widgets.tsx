@@ -193,7 +193,8 @@ function ScrollHandleButton({
         shadow: withOpacity(Colors.black, 0.12),
       };
   return (
-    <Animated.View style={{ opacity }}>
+    // A dimmed handle lets taps through to what lies under it (the comment send button, say).
+    <Animated.View style={{ opacity }} pointerEvents={enabled ? 'auto' : 'none'}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
