@@ -310,6 +310,20 @@ describe('overtaken work', () => {
     expect(c.controller.state.error).toBeNull();
   });
 
+  it('a microphone tap during a retry prompt keeps its own listen', async () => {
+    const c = conversation();
+    await c.start();
+    await c.untilListening();
+    c.recogniser.hearNothing();
+    await c.pass(100); // the retry prompt plays
+    void c.flow._toggleListening(c.speech, _VoiceCaptureTarget.name);
+    await c.untilListening();
+    const mine = c.recogniser.current;
+    await c.pass(5000);
+    expect(c.recogniser.current).toBe(mine);
+    expect(c.recogniser.listenCount).toBe(2);
+  });
+
   it('back on the review step keeps the date, asks again and a new date replaces it', async () => {
     const c = conversation();
     await c.start();

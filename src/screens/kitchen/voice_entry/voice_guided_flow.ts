@@ -331,6 +331,9 @@ export class VoiceGuidedFlow extends ChangeNotifier {
     target: _VoiceCaptureTarget,
     { replayPrompt = true }: { replayPrompt?: boolean } = {},
   ): Promise<void> {
+    // A tap on a microphone overrides a prompt still on its way to listening,
+    // which would otherwise reset the capture the tap starts.
+    if (replayPrompt) this.generation++;
     if (speech.isListening && this._activeCapture === target) {
       await speech.stopListening();
       this.controller.setListening(false);
