@@ -96,7 +96,8 @@ function writeText(field: Observable<string>, text: string): void {
   field.value = text;
 }
 
-function errorText(error: unknown): string {
+/** An error's message as the member reads it, without the thrown-call prefix. */
+export function errorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.replace(/^Exception: /, '');
 }

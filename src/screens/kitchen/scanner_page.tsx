@@ -24,7 +24,7 @@ import { useOpenInsets } from '../../widgets/common/pelmot_safe_area';
 import { showSnackBar } from '../../widgets/common/snack_bar';
 import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 import { brandGreen } from './kitchen_widgets';
-import { ProductConfirmSheet } from './product_confirm_sheet';
+import { errorText, ProductConfirmSheet } from './product_confirm_sheet';
 
 /** The camera starts this long after the page appears, once its opening animation is done. */
 export const CAMERA_START_DELAY_MS = 500;
@@ -32,11 +32,6 @@ const CODE_DETECTED_MS = 1000;
 const NOT_FOUND_MS = 2000;
 const FRAME_SIZE = 280;
 const errorRed = argb(0xfff44336);
-
-function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^Exception: /, '');
-}
 
 function ScannerBar({
   title,
