@@ -317,10 +317,10 @@ export class NotificationHistoryService {
   private async _setUp(): Promise<void> {
     this._store();
     if (!this._userListener) {
-      this._userListener = () => this._track(this._followMember());
+      this._userListener = () => this._track(this._handleUserChange());
       UserHelper.current.addListener(this._userListener);
     }
-    await this._followMember();
+    await this._handleUserChange();
     this._initialized = true;
     this._startPolling();
   }
@@ -340,10 +340,15 @@ export class NotificationHistoryService {
    * cached member on an offline start), loading it when the member changed,
    * and waits for the newest load.
    */
-  private async _followMember(): Promise<void> {
+  private async _handleUserChange(): Promise<void> {
     const id = await UserHelper.storageMemberId();
     if (id !== this._targetUserId) this._startLoad(id);
-    await this._loading;
+    // A newer load may start while this one runs: wait for the newest.
+    let loading: Promise<void>;
+    do {
+      loading = this._loading;
+      await loading;
+    } while (loading !== this._loading);
   }
 
   /** Loads a member's stored data aside; only the newest load replaces what is in memory. */
@@ -559,7 +564,7 @@ export class NotificationHistoryService {
       Logger.log(`⚠️ ${TAG} No token - skip sync`);
       return;
     }
-    await this._followMember();
+    await this._handleUserChange();
     const member = this._currentUserId;
     const generation = this._loadGeneration;
     if (member !== null) await this._replayDeletes(member);
