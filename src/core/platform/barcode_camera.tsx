@@ -160,6 +160,19 @@ abstract class ControllerBase implements BarcodeCameraController {
   }
 }
 
+/**
+ * Whether the device has a camera at all. Only the browser can tell before
+ * opening one; the phone's module has no such call, and a missing camera
+ * there shows up as a mount error instead.
+ */
+async function hasCamera(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return true;
+  }
+}
+
 class DeviceBarcodeController extends ControllerBase {
   async start(): Promise<void> {
     if (this.disposed) return;
@@ -169,7 +182,7 @@ class DeviceBarcodeController extends ControllerBase {
         this.fail({ code: 'permissionDenied', message: String(permission.status) });
         return;
       }
-      if (!(await CameraView.isAvailableAsync())) {
+      if (!(await hasCamera())) {
         this.fail({ code: 'noCamera' });
         return;
       }

@@ -1,0 +1,51 @@
+import { Camera, CameraView } from 'expo-camera';
+
+import { deviceBarcodeCamera } from './barcode_camera';
+
+jest.mock('expo-camera', () => ({
+  Camera: { requestCameraPermissionsAsync: jest.fn() },
+  CameraView: { isAvailableAsync: jest.fn() },
+}));
+
+const requestPermission = Camera.requestCameraPermissionsAsync as jest.Mock;
+const isAvailable = CameraView.isAvailableAsync as jest.Mock;
+
+beforeEach(() => {
+  requestPermission.mockResolvedValue({ granted: true, status: 'granted' });
+  isAvailable.mockResolvedValue(true);
+});
+
+async function started() {
+  const controller = deviceBarcodeCamera.createController();
+  await controller.start();
+  return controller.state.value;
+}
+
+describe('starting the device camera', () => {
+  it('runs once the permission is granted', async () => {
+    expect(await started()).toMatchObject({ isRunning: true, error: null });
+  });
+
+  it('a refused permission is a start error', async () => {
+    requestPermission.mockResolvedValue({ granted: false, status: 'denied' });
+    expect(await started()).toMatchObject({
+      isRunning: false,
+      error: { code: 'permissionDenied' },
+    });
+  });
+
+  it('no camera at all is a start error', async () => {
+    isAvailable.mockResolvedValue(false);
+    expect((await started()).error?.code).toBe('noCamera');
+  });
+
+  it('a platform that cannot say whether it has a camera still starts', async () => {
+    isAvailable.mockRejectedValue(new Error('isAvailableAsync is not available on android'));
+    expect(await started()).toMatchObject({ isRunning: true, error: null });
+  });
+
+  it('a failing permission request is reported, not thrown', async () => {
+    requestPermission.mockRejectedValue(new Error('NotReadableError: camera in use'));
+    expect((await started()).error?.code).toBe('genericError');
+  });
+});
