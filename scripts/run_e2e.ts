@@ -24,6 +24,8 @@ if (!process.argv.includes('--no-build')) {
     EXPO_PUBLIC_SUPPORT_ACCOUNT_URL: 'https://t.me/pelmot_test_help',
     EXPO_PUBLIC_SUPPORT_HANDLE: '@pelmot_test_help',
     EXPO_PUBLIC_SUPPORT_EMAIL: 'help@pelmot.test',
+    // The stand-in backend's administrator, so the admin strip and panel show.
+    EXPO_PUBLIC_ADMIN_EMAILS: 'admin@example.com',
   });
 }
 

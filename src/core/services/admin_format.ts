@@ -98,7 +98,11 @@ export function formatReportAge(createdAt: unknown, now: Date): string {
   }
   const days = Math.floor(age / DAY);
   if (days < 7) return `${days}d ago`;
-  return `${parsed.day}/${parsed.month}/${parsed.year}`;
+  // One date for the three fields: lists format thousands of these.
+  const date = parsed.toDate();
+  return parsed.isUtc
+    ? `${date.getUTCDate()}/${date.getUTCMonth() + 1}/${date.getUTCFullYear()}`
+    : `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
 function text(value: unknown): string | null {

@@ -54,6 +54,10 @@ function utcEpoch(
   second: number,
   millisecond: number,
 ): number {
+  // Date.UTC reads years 0..99 as 19xx; every other year it takes as given, and it
+  // builds no object, which matters to readers of long lists.
+  if (year < 0 || year > 99)
+    return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, millisecond);
@@ -248,8 +252,12 @@ export function calendarDaysBetween(from: DateTimeValue, to: DateTimeValue): num
 const ISO_PATTERN =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(utcEpoch(year, month + 1, 0, 0, 0, 0, 0)).getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return leap ? 29 : 28;
 }
 
 function parseOrNull(text: string): DateTimeValue | null {

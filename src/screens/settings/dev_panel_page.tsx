@@ -24,7 +24,7 @@ import {
 } from '../../core/services/admin_format';
 import { AdminService, type BroadcastCategory } from '../../core/services/admin_service';
 import { AppTheme } from '../../core/theme/app_theme';
-import { Colors, withOpacity } from '../../core/theme/color';
+import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/theme_provider';
 import { Logger } from '../../core/utils/logger';
 import { useCardSurface } from '../../widgets/common/card_surface';
@@ -44,6 +44,8 @@ type AnalyticsState =
   | { kind: 'error'; text: string }
   | { kind: 'empty' }
   | { kind: 'ready'; overview: JsonObject };
+
+const lightRed = argb(0xffff8a80);
 
 const TABS = [
   { label: t.devPanelTabAnalytics, icon: materialIcon('analytics'), testID: 'dev-panel-tab-0' },
@@ -421,7 +423,16 @@ function TestingTab({
         ]}
       >
         <PelmotIcon icon={materialIcon('warning')} size={20} color={adminColors.red} />
-        <Text style={[styles.warningText, { fontSize: compact ? 12 : 13 }]}>
+        <Text
+          style={[
+            styles.warningText,
+            {
+              fontSize: compact ? 12 : 13,
+              // Dark red disappears on the dark page; a light red keeps the warning legible.
+              color: theme.colorScheme.brightness === 'dark' ? lightRed : adminColors.darkRed,
+            },
+          ]}
+        >
           {t.devPanelAdminWarning}
         </Text>
       </View>
@@ -572,7 +583,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  warningText: { flex: 1, color: adminColors.darkRed, fontWeight: '700' },
+  warningText: { flex: 1, fontWeight: '700' },
   section: { borderRadius: 16, overflow: 'hidden' },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 },
   sectionHeaderText: { flex: 1, fontSize: 15, fontWeight: '700' },
