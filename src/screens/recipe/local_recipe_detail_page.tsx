@@ -2,13 +2,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { UnifiedRecipe } from '../../core/models/unified_recipe';
-import { PantryService } from '../../core/services/pantry_service';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { AppTheme } from '../../core/theme/app_theme';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
 import { diagonalGradient } from '../../core/theme/paint';
-import { FxBorder } from '../../core/theme/pelmot_theme';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { Logger } from '../../core/utils/logger';
 import { useObservable } from '../../core/utils/use_observable';
@@ -25,8 +23,11 @@ import {
   GradientBox,
   RecipeTabs,
   SectionHandles,
+  IngredientRows,
   StepBadge,
   Tag,
+  TipCards,
+  detailStyles,
   useSectionNavigation,
 } from './recipe_detail_widgets';
 import { useMountedRef } from '../../widgets/common/use_mounted_ref';
@@ -260,8 +261,8 @@ function HeaderImage({ recipe, isFavorite, onFavoriteTap, onCartTap }: HeaderPro
         <View style={styles.gap9} />
         <CartButton onTap={onCartTap} />
       </View>
-      <View style={styles.headerTitleBox}>
-        <Text numberOfLines={2} style={styles.headerTitle}>
+      <View style={detailStyles.titleBox}>
+        <Text numberOfLines={2} style={detailStyles.photoTitle}>
           {recipe.title}
         </Text>
       </View>
@@ -278,18 +279,18 @@ function WideHeader({
 }: HeaderProps & { l10n: AppLocalizations }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.wideHeader}>
-      <View style={styles.wideLeft}>
+    <View style={detailStyles.wideHeader}>
+      <View style={detailStyles.wideLeft}>
         <RecipePicture
           imageUrl={recipe.imageUrl}
           placeholder={<GradientBox />}
           failureView={<BrokenPicture size={40} />}
           resizeMode="contain"
-          style={styles.widePicture}
+          style={detailStyles.widePicture}
         />
       </View>
       <View style={styles.wideRight}>
-        <Text style={[styles.wideTitle, { color: AppTheme.textPrimary(theme) }]}>
+        <Text style={[detailStyles.wideTitle, { color: AppTheme.textPrimary(theme) }]}>
           {recipe.title}
         </Text>
         <View style={styles.wideButtons}>
@@ -318,51 +319,34 @@ function TagRow({ recipe, l10n }: { recipe: UnifiedRecipe; l10n: AppLocalization
 
 function Ingredients({ recipe }: { recipe: UnifiedRecipe }) {
   const theme = useAppTheme();
-  const tokens = usePmt();
-  const dark = theme.colorScheme.brightness === 'dark';
-  const edge = dark ? FxBorder.accentLeftDark : FxBorder.accentLeftLight;
   return (
-    <View style={styles.stack9}>
-      {recipe.ingredients.map((item, i) => {
-        // Marked at each build; the pantry may still be loading, and then nothing is covered.
-        const covered = PantryService.isSelectedAggressiveSync(item.name);
-        return (
-          <View
-            key={i}
-            testID={covered ? 'ingredient-covered' : 'ingredient-missing'}
-            style={[
-              styles.ingredient,
-              {
-                backgroundColor: covered ? tokens.cardColor : withOpacity(0xfff44336, 0.1),
-                borderLeftColor: edge.color,
-                borderLeftWidth: edge.width,
-                boxShadow: [...tokens.cardShadow],
-              },
-            ]}
-          >
-            <Text style={[styles.ingredientName, { color: AppTheme.textPrimary(theme) }]}>
-              {item.name}
+    <IngredientRows
+      ingredients={recipe.ingredients}
+      shadow
+      renderItem={(item) => (
+        <>
+          <Text style={[styles.ingredientName, { color: AppTheme.textPrimary(theme) }]}>
+            {item.name}
+          </Text>
+          {item.amount !== '' ? (
+            <Text style={[styles.ingredientLine, { color: AppTheme.textSecondary(theme) }]}>
+              {item.amount}
             </Text>
-            {item.amount !== '' ? (
-              <Text style={[styles.ingredientLine, { color: AppTheme.textSecondary(theme) }]}>
-                {item.amount}
-              </Text>
-            ) : null}
-            {item.note !== '' ? (
-              <Text
-                style={[
-                  styles.ingredientLine,
-                  styles.italic,
-                  { color: AppTheme.textSecondary(theme) },
-                ]}
-              >
-                {item.note}
-              </Text>
-            ) : null}
-          </View>
-        );
-      })}
-    </View>
+          ) : null}
+          {item.note !== '' ? (
+            <Text
+              style={[
+                styles.ingredientLine,
+                styles.italic,
+                { color: AppTheme.textSecondary(theme) },
+              ]}
+            >
+              {item.note}
+            </Text>
+          ) : null}
+        </>
+      )}
+    />
   );
 }
 
@@ -371,9 +355,11 @@ function Steps({ recipe }: { recipe: UnifiedRecipe }) {
   return (
     <View>
       {recipe.steps.map((step, i) => (
-        <View key={i} style={styles.step}>
+        <View key={i} style={detailStyles.step}>
           <StepBadge number={i + 1} />
-          <Text style={[styles.stepText, { color: AppTheme.textSecondary(theme) }]}>{step}</Text>
+          <Text style={[detailStyles.stepText, { color: AppTheme.textSecondary(theme) }]}>
+            {step}
+          </Text>
         </View>
       ))}
     </View>
@@ -382,7 +368,6 @@ function Steps({ recipe }: { recipe: UnifiedRecipe }) {
 
 function Tips({ recipe, l10n }: { recipe: UnifiedRecipe; l10n: AppLocalizations }) {
   const theme = useAppTheme();
-  const tokens = usePmt();
   const tips = recipe.tips ?? [];
   if (tips.length === 0) {
     return (
@@ -391,27 +376,7 @@ function Tips({ recipe, l10n }: { recipe: UnifiedRecipe; l10n: AppLocalizations 
       </Text>
     );
   }
-  return (
-    <View style={styles.stack9}>
-      {tips.map((tip, i) => (
-        <View
-          key={i}
-          style={[
-            styles.tip,
-            {
-              backgroundColor: tokens.cardColor,
-              borderColor: tokens.cardBorder,
-              boxShadow: [...tokens.cardShadow],
-            },
-          ]}
-        >
-          <Text
-            style={[styles.tipText, { color: AppTheme.textPrimary(theme) }]}
-          >{`💡 ${tip}`}</Text>
-        </View>
-      ))}
-    </View>
-  );
+  return <TipCards tips={tips} />;
 }
 
 function NutritionCard({
@@ -460,43 +425,16 @@ const styles = StyleSheet.create({
   headerImageInset: { paddingHorizontal: 12 },
   headerImage: { width: '100%', aspectRatio: 1, borderRadius: 20, overflow: 'hidden' },
   headerButtons: { position: 'absolute', top: 12, right: 12, alignItems: 'flex-end' },
-  headerTitleBox: {
-    position: 'absolute',
-    left: 15,
-    right: 15,
-    bottom: 15,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: withOpacity(Colors.black, 0.25),
-  },
-  headerTitle: {
-    color: Colors.white,
-    fontSize: 16,
-    fontWeight: '700',
-    textShadowColor: withOpacity(Colors.black, 0.8),
-    textShadowOffset: { width: 0, height: 3 },
-    textShadowRadius: 10,
-  },
   narrowTags: { paddingHorizontal: 12, paddingTop: 9 },
-  wideHeader: { flexDirection: 'row', alignItems: 'flex-start', padding: 12 },
-  wideLeft: { flex: 4 },
-  widePicture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 20 },
   wideRight: { flex: 5, marginLeft: 15 },
-  wideTitle: { fontSize: 28, fontWeight: '700' },
   wideButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginVertical: 12 },
   gap9: { height: 9 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 9 },
   cardTitle: { fontSize: 18, fontWeight: '700' },
-  stack9: { gap: 9 },
-  ingredient: { padding: 12, borderRadius: 12 },
   ingredientName: { fontSize: 18, fontWeight: '700' },
   ingredientLine: { fontSize: 14, marginTop: 2 },
   italic: { fontStyle: 'italic' },
-  step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  stepText: { flex: 1, marginLeft: 9, fontSize: 14, lineHeight: 14 * 1.6 },
   noTips: { fontSize: 14, textAlign: 'center', marginTop: 24 },
-  tip: { padding: 12, borderRadius: 12, borderWidth: 1 },
-  tipText: { fontSize: 14, fontStyle: 'italic' },
   nutritionInset: { paddingHorizontal: 12 },
   nutritionCard: {
     marginTop: 12,

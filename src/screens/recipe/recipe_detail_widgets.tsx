@@ -15,17 +15,22 @@ import {
   View,
 } from 'react-native';
 
+import type { IngredientItem } from '../../core/models/ingredient_item';
+import { PantryService } from '../../core/services/pantry_service';
 import { AppTheme } from '../../core/theme/app_theme';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
 import type { LinearGradientPaint } from '../../core/theme/paint';
+import { FxBorder } from '../../core/theme/pelmot_theme';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { nativeDriver } from '../../widgets/common/pelmot_button';
 import { materialIcon, type MaterialIconName, PelmotIcon } from '../../widgets/common/pelmot_icon';
+import { useCardSurface } from '../../widgets/common/card_surface';
 import { useAnimatedTarget } from './recipe_widgets';
 import { SectionNavigator } from './section_navigator';
 
 export const recipeGreen = argb(0xff02c865);
+const missingRed = argb(0xfff44336);
 const SECTION_ANIMATION_MS = 420;
 
 const sectionEasing = Easing.inOut(Easing.cubic);
@@ -301,6 +306,67 @@ export function StepBadge({ number }: { number: number }) {
   );
 }
 
+/**
+ * The ingredients tab: one row per ingredient, tinted red when it is not in
+ * the pantry selection, with a coloured bar along its left edge. The mark is
+ * taken at each drawing; a later change of the selection shows at the next.
+ */
+export function IngredientRows({
+  ingredients,
+  renderItem,
+  shadow = false,
+}: {
+  ingredients: readonly IngredientItem[];
+  renderItem: (item: IngredientItem) => ReactNode;
+  shadow?: boolean;
+}) {
+  const theme = useAppTheme();
+  const tokens = usePmt();
+  const dark = theme.colorScheme.brightness === 'dark';
+  const edge = dark ? FxBorder.accentLeftDark : FxBorder.accentLeftLight;
+  return (
+    <View style={detailStyles.stack9}>
+      {ingredients.map((item, i) => {
+        const covered = PantryService.isSelectedAggressiveSync(item.name);
+        return (
+          <View
+            key={i}
+            testID={covered ? 'ingredient-covered' : 'ingredient-missing'}
+            style={[
+              detailStyles.ingredient,
+              {
+                backgroundColor: covered ? tokens.cardColor : withOpacity(missingRed, 0.1),
+                borderLeftColor: edge.color,
+                borderLeftWidth: edge.width,
+              },
+              shadow && { boxShadow: [...tokens.cardShadow] },
+            ]}
+          >
+            {renderItem(item)}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One card per tip, "💡 " and the tip in italics; nothing for no tips. */
+export function TipCards({ tips }: { tips: readonly string[] }) {
+  const theme = useAppTheme();
+  const surface = useCardSurface(12);
+  return (
+    <View style={detailStyles.stack9}>
+      {tips.map((tip, i) => (
+        <View key={i} style={[styles.tip, surface]}>
+          <Text
+            style={[styles.tipText, { color: AppTheme.textPrimary(theme) }]}
+          >{`💡 ${tip}`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /** The full-width card with the "Description" heading and the recipe's text. */
 export function DescriptionCard({
   title,
@@ -420,7 +486,38 @@ export function RecipeTabs({
   );
 }
 
+/** The layout both recipe pages give their headers, ingredient rows and steps. */
+export const detailStyles = StyleSheet.create({
+  stack9: { gap: 9 },
+  titleBox: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    bottom: 15,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(Colors.black, 0.25),
+  },
+  photoTitle: {
+    color: Colors.white,
+    fontSize: 16,
+    fontWeight: '700',
+    textShadowColor: withOpacity(Colors.black, 0.8),
+    textShadowOffset: { width: 0, height: 3 },
+    textShadowRadius: 10,
+  },
+  wideHeader: { flexDirection: 'row', alignItems: 'flex-start', padding: 12 },
+  wideLeft: { flex: 4 },
+  widePicture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 20 },
+  wideTitle: { fontSize: 28, fontWeight: '700' },
+  ingredient: { padding: 12, borderRadius: 12 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  stepText: { flex: 1, marginLeft: 9, fontSize: 14, lineHeight: 14 * 1.6 },
+});
+
 const styles = StyleSheet.create({
+  tip: { padding: 12 },
+  tipText: { fontSize: 14, fontStyle: 'italic' },
   circle: {
     width: 44,
     height: 44,

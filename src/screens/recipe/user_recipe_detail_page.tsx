@@ -25,7 +25,6 @@ import type { IngredientItem } from '../../core/models/ingredient_item';
 import type { RecipeComment } from '../../core/models/recipe_comment';
 import type { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { ApiService, type JsonObject } from '../../core/services/api_service';
-import { PantryService } from '../../core/services/pantry_service';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { SearchHelper } from '../../core/services/search_helper';
 import { UserColorHelper } from '../../core/services/user_color_helper';
@@ -33,7 +32,6 @@ import { UserHelper } from '../../core/services/user_helper';
 import { AppTheme } from '../../core/theme/app_theme';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
-import { FxBorder } from '../../core/theme/pelmot_theme';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { Logger } from '../../core/utils/logger';
 import { useObservable } from '../../core/utils/use_observable';
@@ -58,8 +56,11 @@ import {
   GradientBox,
   RecipeTabs,
   SectionHandles,
+  IngredientRows,
   StepBadge,
   Tag,
+  TipCards,
+  detailStyles,
   useSectionNavigation,
 } from './recipe_detail_widgets';
 import type { RecipeCommentThread } from './recipe_comments';
@@ -397,7 +398,7 @@ export function UserRecipeDetailPage({ recipeId, highlightCommentId }: UserRecip
               pages={[
                 <IngredientsList key="ingredients" recipe={recipe} />,
                 <StepsList key="steps" recipe={recipe} onPhotoTap={showStepPhoto} l10n={l10n} />,
-                <TipsList key="tips" recipe={recipe} />,
+                <TipCards key="tips" tips={recipe.tips ?? []} />,
               ]}
               height={window.height * 0.65}
               dragHandlers={dragHandlers}
@@ -672,7 +673,7 @@ function HeaderPicture({ recipe, contain }: { recipe: UnifiedRecipe; contain: bo
       placeholder={<GradientBox />}
       failureView={<BrokenPicture size={40} />}
       resizeMode={contain ? 'contain' : 'cover'}
-      style={contain ? styles.widePicture : StyleSheet.absoluteFill}
+      style={contain ? detailStyles.widePicture : StyleSheet.absoluteFill}
       testID="user-recipe-picture"
     />
   );
@@ -689,8 +690,8 @@ function NarrowHeader(props: HeaderProps) {
         <View style={styles.photoButtons}>
           <OwnerOrReportButtons {...props} stacked />
         </View>
-        <View style={styles.titleBox}>
-          <Text numberOfLines={2} style={styles.narrowTitle}>
+        <View style={detailStyles.titleBox}>
+          <Text numberOfLines={2} style={[detailStyles.photoTitle, styles.narrowTitle]}>
             {recipe.title}
           </Text>
         </View>
@@ -708,12 +709,12 @@ function WideHeader(props: HeaderProps) {
   const theme = useAppTheme();
   const { recipe, l10n } = props;
   return (
-    <View style={styles.wideHeader} testID="user-recipe-header-wide">
-      <View style={styles.wideLeft}>
+    <View style={detailStyles.wideHeader} testID="user-recipe-header-wide">
+      <View style={detailStyles.wideLeft}>
         <HeaderPicture recipe={recipe} contain />
       </View>
       <View style={styles.wideRight}>
-        <Text style={[styles.wideTitle, { color: AppTheme.textPrimary(theme) }]}>
+        <Text style={[detailStyles.wideTitle, { color: AppTheme.textPrimary(theme) }]}>
           {recipe.title}
         </Text>
         <View style={styles.wideActions}>
@@ -732,34 +733,15 @@ function WideHeader(props: HeaderProps) {
 
 function IngredientsList({ recipe }: { recipe: UnifiedRecipe }) {
   const theme = useAppTheme();
-  const tokens = usePmt();
-  const edge =
-    theme.colorScheme.brightness === 'dark' ? FxBorder.accentLeftDark : FxBorder.accentLeftLight;
   return (
-    <View style={styles.stack9}>
-      {recipe.ingredients.map((item, i) => {
-        // Marked at each build; a later pantry change shows at the next one.
-        const covered = PantryService.isSelectedAggressiveSync(item.name);
-        return (
-          <View
-            key={i}
-            testID={covered ? 'ingredient-covered' : 'ingredient-missing'}
-            style={[
-              styles.ingredient,
-              {
-                backgroundColor: covered ? tokens.cardColor : withOpacity(heartRed, 0.1),
-                borderLeftColor: edge.color,
-                borderLeftWidth: edge.width,
-              },
-            ]}
-          >
-            <Text style={[styles.ingredientText, { color: AppTheme.textPrimary(theme) }]}>
-              {ingredientRow(item)}
-            </Text>
-          </View>
-        );
-      })}
-    </View>
+    <IngredientRows
+      ingredients={recipe.ingredients}
+      renderItem={(item) => (
+        <Text style={[styles.ingredientText, { color: AppTheme.textPrimary(theme) }]}>
+          {ingredientRow(item)}
+        </Text>
+      )}
+    />
   );
 }
 
@@ -816,9 +798,9 @@ function StepsList({
         const photo = i < photos.length ? photos[i] : '';
         return (
           <View key={i} testID={`user-recipe-step-${i + 1}`}>
-            <View style={styles.step}>
+            <View style={detailStyles.step}>
               <StepBadge number={i + 1} />
-              <Text style={[styles.stepText, { color: AppTheme.textSecondary(theme) }]}>
+              <Text style={[detailStyles.stepText, { color: AppTheme.textSecondary(theme) }]}>
                 {step}
               </Text>
             </View>
@@ -828,32 +810,6 @@ function StepsList({
           </View>
         );
       })}
-    </View>
-  );
-}
-
-function TipsList({ recipe }: { recipe: UnifiedRecipe }) {
-  const theme = useAppTheme();
-  const tokens = usePmt();
-  return (
-    <View style={styles.stack9}>
-      {(recipe.tips ?? []).map((tip, i) => (
-        <View
-          key={i}
-          style={[
-            styles.tip,
-            {
-              backgroundColor: tokens.cardColor,
-              borderColor: tokens.cardBorder,
-              boxShadow: [...tokens.cardShadow],
-            },
-          ]}
-        >
-          <Text
-            style={[styles.tipText, { color: AppTheme.textPrimary(theme) }]}
-          >{`💡 ${tip}`}</Text>
-        </View>
-      ))}
     </View>
   );
 }
@@ -1010,34 +966,14 @@ const styles = StyleSheet.create({
   photoButtons: { position: 'absolute', top: 12, right: 12 },
   stacked: { gap: 9 },
   inline: { flexDirection: 'row', gap: 12 },
-  titleBox: {
-    position: 'absolute',
-    left: 15,
-    right: 15,
-    bottom: 15,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: withOpacity(Colors.black, 0.25),
-  },
-  narrowTitle: {
-    color: Colors.white,
-    fontSize: 18,
-    fontWeight: '700',
-    textShadowColor: withOpacity(Colors.black, 0.8),
-    textShadowOffset: { width: 0, height: 3 },
-    textShadowRadius: 10,
-  },
+  narrowTitle: { fontSize: 18 },
   narrowActions: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'flex-start',
     gap: 14,
   },
-  wideHeader: { flexDirection: 'row', alignItems: 'flex-start', padding: 12 },
-  wideLeft: { flex: 4 },
-  widePicture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 20 },
   wideRight: { flex: 5, marginLeft: 15, gap: 12 },
-  wideTitle: { fontSize: 28, fontWeight: '700' },
   wideActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
   reaction: { alignItems: 'center', minWidth: 44 },
   count: { fontSize: 12, marginTop: 4 },
@@ -1056,17 +992,11 @@ const styles = StyleSheet.create({
   authorName: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   loadingAuthor: { fontSize: 12 },
 
-  stack9: { gap: 9 },
-  ingredient: { padding: 12, borderRadius: 12 },
   ingredientText: { fontSize: 15, lineHeight: 21 },
-  step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  stepText: { flex: 1, marginLeft: 9, fontSize: 14, lineHeight: 14 * 1.6 },
   stepPhotoSlot: { marginLeft: 41, marginBottom: 9 },
   stepPhoto: { borderRadius: 12, overflow: 'hidden' },
   stepPhotoNarrow: { width: '100%', aspectRatio: 4 / 3 },
   stepPhotoWide: { width: '100%', aspectRatio: 4 / 3, maxHeight: 600 },
-  tip: { padding: 12, borderRadius: 12, borderWidth: 1 },
-  tipText: { fontSize: 14, fontStyle: 'italic' },
 
   commentsCard: { margin: 12, padding: 16, borderRadius: 16, borderWidth: 1 },
   commentsTitle: { fontSize: 18, fontWeight: '700' },
