@@ -1,10 +1,7 @@
-// Small pieces shared by the kitchen's pages: the mounted check for work that
-// outlives a screen, the keyboard's height for sheets, the theme's card colours,
-// a drop-down field and the frame of a bottom sheet.
-import { type ReactNode, useEffect, useState } from 'react';
+// Small pieces shared by the kitchen's pages: the theme's card colours, a
+// drop-down field and the frame of a bottom sheet.
+import { type ReactNode, useState } from 'react';
 import {
-  Keyboard,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -20,23 +17,6 @@ import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 
 /** The brand green of the kitchen's selected states. */
 export const brandGreen = argb(0xff02c865);
-
-/** The height the on-screen keyboard takes from the bottom of the screen; 0 while it is closed. */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    // iOS tells before the keyboard moves, Android only after.
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const shown = Keyboard.addListener(showEvent, (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 export interface DropdownOption<T> {
   value: T;

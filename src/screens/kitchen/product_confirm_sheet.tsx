@@ -25,7 +25,8 @@ import { communityIcon, materialIcon, PelmotIcon } from '../../widgets/common/pe
 import { PelmotInput } from '../../widgets/common/pelmot_input';
 import { showSnackBar, SnackBarHost } from '../../widgets/common/snack_bar';
 import { CalendarDatePicker, dayOf } from './expired_products_page/day_pickers';
-import { brandGreen, KitchenSheetFrame, useKeyboardHeight } from './kitchen_widgets';
+import { useKeyboardHeight } from '../../widgets/common/keyboard_height';
+import { brandGreen, KitchenSheetFrame } from './kitchen_widgets';
 
 const grey = argb(0xff9e9e9e);
 const grey100 = argb(0xfff5f5f5);

@@ -43,7 +43,8 @@ import {
 } from './ingredient_catalogue_view';
 import { IngredientSuggestionService } from '../../core/services/ingredient_suggestion_service';
 import { IngredientSuggestionSheet } from './ingredient_suggestion_sheet';
-import { useCardSurface, useKeyboardHeight } from './kitchen_widgets';
+import { useKeyboardHeight } from '../../widgets/common/keyboard_height';
+import { useCardSurface } from './kitchen_widgets';
 import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 const chipAnimationMs = 150;

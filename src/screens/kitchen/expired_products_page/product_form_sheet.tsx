@@ -23,7 +23,8 @@ import {
   type PelmotIconData,
 } from '../../../widgets/common/pelmot_icon';
 import { PelmotInput } from '../../../widgets/common/pelmot_input';
-import { KitchenDropdown, KitchenSheetFrame, useKeyboardHeight } from '../kitchen_widgets';
+import { useKeyboardHeight } from '../../../widgets/common/keyboard_height';
+import { KitchenDropdown, KitchenSheetFrame } from '../kitchen_widgets';
 import { CalendarDatePicker, type CalendarDay, dayOf, TimeOfDayPicker } from './day_pickers';
 import {
   _formatDate,

@@ -22,7 +22,7 @@ import { materialIcon, PelmotIcon } from '../../../widgets/common/pelmot_icon';
 import { PelmotInput } from '../../../widgets/common/pelmot_input';
 import { showSnackBar } from '../../../widgets/common/snack_bar';
 import { CalendarDatePicker, dayOf } from '../expired_products_page/day_pickers';
-import { useKeyboardHeight } from '../kitchen_widgets';
+import { useKeyboardHeight } from '../../../widgets/common/keyboard_height';
 import { MetaRow } from '../expired_products_page/product_card';
 import { _formatDate, statusColors } from '../expired_products_page/product_status';
 import {
