@@ -38,7 +38,14 @@ if [ "${E2E_NO_INSTALL:-}" != "1" ] && [ "$(id -u)" = "0" ] && command -v apt-ge
   echo "Installing for the browser tests: ${missing[*]}"
   apt-get update
   DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends "${missing[@]}"
-  exit 0
+  still=()
+  have_chromium || still+=(chromium)
+  have_emoji_font || still+=(fonts-noto-color-emoji)
+  if [ "${#still[@]}" -eq 0 ]; then
+    exit 0
+  fi
+  missing=("${still[@]}")
+  echo "apt-get did not make these available:" >&2
 fi
 
 {
