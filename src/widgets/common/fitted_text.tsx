@@ -15,10 +15,16 @@ export interface FittedTextProps extends Omit<TextProps, 'style' | 'children' | 
   style?: StyleProp<TextStyle>;
   fontSize: number;
   letterSpacing?: number;
-  /** The slot the text sits in; without `room`, the slot's own width is the room. */
+  /**
+   * The slot the text sits in. Without `room` the slot's own width is the
+   * room, so its width must come from its parent (flex, stretch), never from
+   * the text: a slot as wide as its text would shrink it on every layout.
+   */
   slotStyle?: StyleProp<ViewStyle>;
   /** The width the text may take, when the caller knows it better than the slot does. */
   room?: number;
+  /** Told the text's natural width whenever it is measured. */
+  onNaturalWidth?: (width: number) => void;
   /** Pixels kept free, so that rounding never tips the smaller text into an ellipsis. */
   spare?: number;
   measureTestID?: string;
@@ -38,6 +44,7 @@ export function FittedText({
   room: givenRoom,
   spare = 0,
   measureTestID,
+  onNaturalWidth,
   ...textProps
 }: FittedTextProps) {
   const [ownRoom, setOwnRoom] = useState(0);
@@ -54,7 +61,10 @@ export function FittedText({
           testID={measureTestID}
           numberOfLines={1}
           style={[style, { fontSize, letterSpacing }]}
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+          onLayout={(e) => {
+            setNatural(e.nativeEvent.layout.width);
+            onNaturalWidth?.(e.nativeEvent.layout.width);
+          }}
         >
           {text}
         </Text>

@@ -107,3 +107,25 @@ describe('PelmotButton content', () => {
     expect(StyleSheet.flatten(screen.getByText('Save').props.style).color).toBe(color);
   });
 });
+
+describe('PelmotButton label', () => {
+  const layout = (testID: string, width: number) =>
+    fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+    });
+  const labelSize = (label: string) =>
+    StyleSheet.flatten(screen.getAllByText(label).at(-1)!.props.style).fontSize as number;
+
+  it.each([
+    // row width, natural label width, expected size; padding 15 + 15 beside the label
+    ['a narrow row draws a long label smaller', 130, 200, (16 * 99) / 200],
+    ['a row with room keeps the size', 400, 200, 16],
+    ['a row exactly as wide as its content keeps the size', 230, 200, 16],
+  ])('%s', (_, row, natural, size) => {
+    renderSettled(() => {}, '+ Sprache');
+    layout('pelmot-button-label-measure', natural);
+    // Laid out again and again, as a row sized by its content would be.
+    for (let i = 0; i < 3; i++) layout('pelmot-button-row', row);
+    expect(labelSize('+ Sprache')).toBeCloseTo(size);
+  });
+});

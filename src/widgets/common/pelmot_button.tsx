@@ -157,16 +157,16 @@ export function PelmotButton({
 
   const contentColor = dark ? AppTheme.textPrimary(theme) : argb(0xff0d3b2a);
   const showLabel = label.length > 0 || !icon;
-  // A wide button's label gets what its row leaves beside the icon, and is
-  // drawn smaller when it would not fit, never cut.
+  // A wide button whose parent gives it less room than its label needs draws
+  // the label smaller, never cut. A button as wide as its content never
+  // shrinks it: its row grows with the label instead.
   const [rowWidth, setRowWidth] = useState(0);
-  const labelRoom =
-    expand && rowWidth > 0
-      ? rowWidth -
-        padding.left -
-        padding.right -
-        (icon && label.length > 0 ? iconSize + gapWidth : 0)
-      : undefined;
+  const [labelNatural, setLabelNatural] = useState(0);
+  const besideLabel =
+    padding.left + padding.right + (icon && label.length > 0 ? iconSize + gapWidth : 0);
+  const squeezed =
+    expand && rowWidth > 0 && labelNatural > 0 && rowWidth < besideLabel + labelNatural - 0.5;
+  const labelRoom = squeezed ? rowWidth - besideLabel : Number.POSITIVE_INFINITY;
 
   return (
     <Animated.View style={[expand ? styles.expanded : styles.hugging, { transform: [{ scale }] }]}>
@@ -208,6 +208,7 @@ export function PelmotButton({
         />
         <View
           onLayout={expand ? (e) => setRowWidth(e.nativeEvent.layout.width) : undefined}
+          testID="pelmot-button-row"
           style={[
             styles.content,
             {
@@ -227,6 +228,8 @@ export function PelmotButton({
               letterSpacing={labelLetterSpacing}
               room={labelRoom}
               spare={1}
+              onNaturalWidth={setLabelNatural}
+              measureTestID="pelmot-button-label-measure"
               slotStyle={styles.labelSlot}
               style={[styles.label, { color: contentColor, fontFamily: AppTheme.fontFamily }]}
             />
