@@ -242,6 +242,20 @@ function toJsonList(items: readonly ShoppingItem[]): ShoppingItemJson[] {
   return items.map((item) => item.toJson());
 }
 
+/**
+ * The member's shopping writes, one queue for the process. It exists as soon
+ * as this module is loaded (at start-up, with the root's provider), before any
+ * screen has made the store: writes kept from an earlier run go up when the
+ * connection or the app comes back even while no screen shows the list.
+ */
+const shoppingWrites: PendingWriteQueue = new PendingWriteQueue(SHOPPING_PENDING_WRITES_KEY, {
+  send: sendWrite,
+  resume: (member) =>
+    ShoppingListNotifier.activeInstance?.resume(member) ?? shoppingWrites.replay(member),
+  // A refused write leaves the device's list wrong: the server's copy mends it.
+  onDropped: (member) => void ShoppingListNotifier.activeInstance?.resume(member),
+});
+
 export class ShoppingListNotifier extends ChangeNotifier {
   /** The newest store, for code outside the element tree (push handling). Never cleared. */
   static activeInstance: ShoppingListNotifier | null = null;
@@ -261,12 +275,8 @@ export class ShoppingListNotifier extends ChangeNotifier {
   /** Moved by every look-up of the member; only the newest look-up decides. */
   private memberLookup = 0;
 
-  private readonly pendingWrites = new PendingWriteQueue(SHOPPING_PENDING_WRITES_KEY, {
-    send: sendWrite,
-    resume: (member) => this.resume(member),
-    // A refused write leaves the device's list wrong: the server's copy mends it.
-    onDropped: (member) => void this.resume(member),
-  });
+  private readonly pendingWrites = shoppingWrites;
+  private disposed = false;
   /** Moved by every change the member makes; a sync that saw it move reads again. */
   private localEdits = 0;
   private saveChain: Promise<void> = Promise.resolve();
@@ -433,7 +443,7 @@ export class ShoppingListNotifier extends ChangeNotifier {
 
   override dispose(): void {
     UserHelper.current.removeListener(this._userListener);
-    this.pendingWrites.dispose();
+    this.disposed = true;
     super.dispose();
   }
 
@@ -600,8 +610,8 @@ export class ShoppingListNotifier extends ChangeNotifier {
   }
 
   /** The connection or the app came back, or a write was refused: sync the member shown, else just send. */
-  private resume(member: number): Promise<unknown> {
-    if (member === this.userId && member === this.listsOwner) {
+  resume(member: number): Promise<unknown> {
+    if (!this.disposed && member === this.userId && member === this.listsOwner) {
       const sync = this._syncWithServer(this.generation, member);
       this.track(sync);
       return sync;

@@ -19,6 +19,7 @@ interface App {
   ApiService: typeof import('../../../core/services/api_service').ApiService;
   UserHelper: typeof import('../../../core/services/user_helper').UserHelper;
   ShoppingListNotifier: typeof import('./shopping_list_notifier').ShoppingListNotifier;
+  resumePendingWrites: typeof import('../../../core/services/pending_writes').resumePendingWrites;
   setApiBaseUrl(url: string): void;
 }
 
@@ -30,6 +31,7 @@ type Modules = {
   api: typeof import('../../../core/services/api_service');
   session: typeof import('../../../core/services/user_helper');
   shopping: typeof import('./shopping_list_notifier');
+  pending: typeof import('../../../core/services/pending_writes');
 };
 
 /** Loads the app's modules as a fresh process would, over the same device stores. */
@@ -45,6 +47,7 @@ function startApp(apiBaseUrl: string): App {
       api: require('../../../core/services/api_service'),
       session: require('../../../core/services/user_helper'),
       shopping: require('./shopping_list_notifier'),
+      pending: require('../../../core/services/pending_writes'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -60,6 +63,7 @@ function startApp(apiBaseUrl: string): App {
     ApiService: m.api.ApiService,
     UserHelper: m.session.UserHelper,
     ShoppingListNotifier: m.shopping.ShoppingListNotifier,
+    resumePendingWrites: m.pending.resumePendingWrites,
     setApiBaseUrl,
   };
 }
@@ -103,4 +107,27 @@ it('keeps items added while the backend was down across a restart and uploads th
   expect(serverTexts()).toEqual(['Lapte', 'Ouă']);
   expect(after.items.map((i) => i.text)).toEqual(['Lapte', 'Ouă']);
   after.dispose();
+});
+
+it('sends writes kept from an earlier run when the connection comes back, before any screen made the store', async () => {
+  const ana = backend.current.state.memberByEmail('ana.popescu@example.com');
+  if (!ana) throw new Error('seed member missing');
+  shoppingListOf(backend.current.state, ana.id).length = 0;
+  const serverTexts = () => shoppingListOf(backend.current.state, ana.id).map((i) => i.text);
+
+  const first = startApp(backend.current.apiUrl);
+  expect(await first.ApiService.login('ana.popescu@example.com', 'parola123')).toBeNull();
+  expect(await first.UserHelper.load()).toBe(true);
+  const store = new first.ShoppingListNotifier();
+  await store.whenIdle();
+  first.setApiBaseUrl(await closedPortUrl());
+  await store.addItem('Zahăr');
+  await store.whenIdle();
+  store.dispose();
+  expect(serverTexts()).not.toContain('Zahăr');
+
+  // The next run: the module is loaded at start-up, the list screen is never opened.
+  const second = startApp(backend.current.apiUrl);
+  await second.resumePendingWrites();
+  expect(serverTexts()).toContain('Zahăr');
 });
