@@ -3,26 +3,18 @@
 // and the way to the recipes that can be cooked from them. The list follows
 // every change of the selection, wherever it was made.
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PantryService } from '../../core/services/pantry_service';
 import { AppTheme } from '../../core/theme/app_theme';
-import { Colors, withOpacity } from '../../core/theme/color';
+import { withOpacity } from '../../core/theme/color';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { Logger } from '../../core/utils/logger';
 import { ChangeNotifier, Observable } from '../../core/utils/observable';
 import { useListenable } from '../../core/utils/use_observable';
 import { useL10n } from '../../l10n/use_l10n';
-import { nativeDriver, PelmotButton } from '../../widgets/common/pelmot_button';
+import { DismissibleRow } from '../../widgets/common/dismissible_row';
+import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { PelmotAppBar } from '../../widgets/common/pelmot_app_bar';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { PelmotInput } from '../../widgets/common/pelmot_input';
@@ -30,10 +22,6 @@ import { PelmotScaffold } from '../../widgets/common/pelmot_scaffold';
 import { pushPage } from '../root_navigation';
 import { type CatalogueEntry } from './ingredient_catalogue_view';
 import { brandGreen } from './kitchen_widgets';
-
-/** A swipe further than this share of the row's width removes it. */
-const DISMISS_SHARE = 0.35;
-const dismissMs = 180;
 
 /** The names shown for a search: those whose normalised form holds the normalised query. */
 export function filterSelected(
@@ -43,80 +31,6 @@ export function filterSelected(
   const q = PantryService.normalize(search.trim());
   if (q === '') return items;
   return items.filter((item) => item.key.includes(q));
-}
-
-/**
- * Follows a horizontal drag of one row. Only a drag from the end towards the
- * start moves it; released far enough, the row slides out and is dismissed,
- * otherwise it springs back.
- */
-class SwipeToDismiss {
-  readonly offset = new Animated.Value(0);
-  private width = 0;
-  private dismissed = false;
-  private onDismissed: () => void = () => {};
-
-  setWidth(width: number): void {
-    this.width = width;
-  }
-
-  setHandler(onDismissed: () => void): void {
-    this.onDismissed = onDismissed;
-  }
-
-  private springBack(): void {
-    Animated.spring(this.offset, { toValue: 0, useNativeDriver: nativeDriver }).start();
-  }
-
-  readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-    onPanResponderMove: (_, g) => this.offset.setValue(Math.min(0, g.dx)),
-    onPanResponderRelease: (_, g) => {
-      if (this.dismissed || -g.dx <= this.width * DISMISS_SHARE) {
-        this.springBack();
-        return;
-      }
-      this.dismissed = true;
-      Animated.timing(this.offset, {
-        toValue: -this.width,
-        duration: dismissMs,
-        useNativeDriver: nativeDriver,
-      }).start(() => this.onDismissed());
-    },
-    onPanResponderTerminate: () => this.springBack(),
-  });
-}
-
-/** A row that can be swiped away from the end towards the start only. */
-function DismissibleRow({
-  onDismissed,
-  children,
-  testID,
-}: {
-  onDismissed: () => void;
-  children: ReactNode;
-  testID?: string;
-}) {
-  const tokens = usePmt();
-  const [swipe] = useState(() => new SwipeToDismiss());
-  useEffect(() => swipe.setHandler(onDismissed), [swipe, onDismissed]);
-  return (
-    <View
-      style={styles.rowFrame}
-      onLayout={(e) => swipe.setWidth(e.nativeEvent.layout.width)}
-      testID={testID}
-    >
-      <View style={[StyleSheet.absoluteFill, styles.rowBehind, { backgroundColor: tokens.danger }]}>
-        <PelmotIcon icon={materialIcon('delete')} size={22} color={Colors.white} />
-      </View>
-      <Animated.View
-        style={{ transform: [{ translateX: swipe.offset }] }}
-        {...swipe.responder.panHandlers}
-      >
-        {children}
-      </Animated.View>
-    </View>
-  );
 }
 
 /**
@@ -308,13 +222,6 @@ const styles = StyleSheet.create({
   heading: { flex: 1, fontSize: 17, fontWeight: '700', fontFamily: AppTheme.fontFamily },
   list: { flex: 1 },
   listContent: { gap: 6, paddingBottom: 8 },
-  rowFrame: { borderRadius: 14, overflow: 'hidden' },
-  rowBehind: {
-    borderRadius: 14,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: 20,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
