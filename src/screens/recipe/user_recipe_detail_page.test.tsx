@@ -332,6 +332,35 @@ describe('UserRecipeDetailPage', () => {
   });
 });
 
+describe('a recipe of unusual shape', () => {
+  it('shows step photos under their steps, the bundled logo, and an anonymous author offering report', async () => {
+    await signInAs(MIHAI);
+    jest.spyOn(ApiService, 'getUserRecipe').mockResolvedValue(
+      communityRecipe(soup(), {
+        source: 'backend',
+        steps: ['Unu', 'Doi', 'Trei'],
+        stepPhotos: ['https://example.com/pas1.jpg', '', ''],
+        imageUrl: 'assets/images/pelmot_logo.png',
+        authorId: null,
+        authorName: 'Ana',
+      }),
+    );
+    await openPage(soup());
+    expect(screen.getByTestId('user-recipe-author-name').props.children).toBe('Anonymous');
+    expect(screen.getByTestId('user-recipe-report')).toBeTruthy();
+    // A stored app path is drawn from the app's own pictures, as on the cards, never fetched.
+    const source = screen.getByTestId('user-recipe-picture').props.source;
+    expect(source.uri).toBeUndefined();
+    expect(source.testUri).toMatch(/assets\/images\/default_recipe\.png$/);
+
+    expect(screen.getByTestId('user-recipe-step-photo-1')).toBeTruthy();
+    expect(screen.queryByTestId('user-recipe-step-photo-2')).toBeNull();
+    expect(screen.queryByTestId('user-recipe-step-photo-3')).toBeNull();
+    fireEvent.press(screen.getByTestId('user-recipe-step-photo-1'));
+    expect(await screen.findByTestId('full-screen-image-viewer')).toBeTruthy();
+  });
+});
+
 describe('the comment thread', () => {
   const input = () => screen.getByLabelText(/Write a comment...|Edit your comment.../);
 
