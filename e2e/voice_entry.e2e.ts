@@ -219,3 +219,27 @@ for (const width of [360, 800]) {
     });
   }
 }
+
+test('a browser without speech recognition gets the permission message', async () => {
+  const context = await app.browser.newContext({
+    viewport: { width: 360, height: 800 },
+    locale: 'en-US',
+  });
+  try {
+    const bare = await context.newPage();
+    await bare.addInitScript({
+      content: `delete window.SpeechRecognition; delete window.webkitSpeechRecognition;`,
+    });
+    await openSignedIn({ ...app, page: bare });
+    await bare.getByRole('tab', { name: 'Expires' }).click();
+    const products = bare.getByTestId('expired-products-page').last();
+    await products.waitFor(LONG);
+    await products.getByRole('button', { name: '+ Voice', exact: true }).click();
+    await bare
+      .getByText('Phone permission is required to continue using this voice command.')
+      .waitFor(LONG);
+    assert.equal(await bare.getByTestId('voice-guided-flow-dialog').count(), 0);
+  } finally {
+    await context.close();
+  }
+});
