@@ -391,8 +391,12 @@ export class ExpiredProductsService {
         if (settled !== this._pendingWrites.settledCount(member)) return 'again' as const;
         const local = this.products.value;
         if (serverProducts.length === 0 && waiting.length === 0) {
-          return local.length > 0 ? local : ('stop' as const);
+          if (!(await this._pendingWrites.hasFollowedServer(member))) {
+            await this._pendingWrites.markFollowedServer(member);
+            return local.length > 0 ? local : ('stop' as const);
+          }
         }
+        await this._pendingWrites.markFollowedServer(member);
         const merged = waiting.reduce(applyWrite, serverProducts);
         const kept = new Set(merged.map((p) => p.id));
         this._publish(merged);

@@ -147,6 +147,8 @@ interface StoreCase {
   server(email: string): string[];
   /** Puts an item on the server's list, as the member's family (or other phone) does. */
   putOnServer(email: string, name: string): void;
+  /** Empties the server's list, as the member's family (or other phone) does. */
+  emptyServer(email: string): void;
 }
 
 const sorted = (names: string[]) => [...names].sort();
@@ -171,6 +173,7 @@ const pantryCase: StoreCase = {
     const selections = pantrySelections(backend.current.state);
     selections.set(memberId(email), [...(selections.get(memberId(email)) ?? []), name]);
   },
+  emptyServer: (email) => void pantrySelections(backend.current.state).set(memberId(email), []),
 };
 
 function productJson(name: string) {
@@ -216,6 +219,8 @@ const productsCase: StoreCase = {
   putOnServer(email, name) {
     pantryProductsOf(backend.current.state, memberId(email)).push(productJson(name));
   },
+  emptyServer: (email) =>
+    void (pantryProductsOf(backend.current.state, memberId(email)).length = 0),
 };
 
 const shoppingCase: StoreCase = {
@@ -250,6 +255,7 @@ const shoppingCase: StoreCase = {
       createdAt: '2026-03-28T10:00:00.000',
     });
   },
+  emptyServer: (email) => void (shoppingListOf(backend.current.state, memberId(email)).length = 0),
 };
 
 // ---------------------------------------------------------------------------
@@ -387,6 +393,26 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name', (storeCase) => 
     const accepted = row.refused ? ['onion'] : ['onion', 'tomato'];
     expect(storeCase.server(ANA)).toEqual(sorted([...accepted, 'milk']));
     expect(store.view()).toEqual(storeCase.server(ANA));
+    store.close();
+  });
+
+  it('shows a list the household emptied as empty, and does not fill it again', async () => {
+    const device: Device = {
+      prefs: createMemoryPreferences(),
+      secrets: new MemorySecureTokenStore(),
+    };
+    storeCase.putOnServer(ANA, 'bread');
+    const app = startApp(device, true);
+    await app.signIn(ANA);
+    const store = await storeCase.open(app);
+    await settle();
+    expect(store.view()).toEqual(['bread']);
+
+    storeCase.emptyServer(ANA);
+    await store.sync();
+    await settle();
+    expect(store.view()).toEqual([]);
+    expect(storeCase.server(ANA)).toEqual([]);
     store.close();
   });
 });

@@ -405,13 +405,15 @@ export class PantryService {
           const waiting = await this._uploads.pending(member);
           // A change landed while the answer was on its way: it may predate it.
           if (settled !== this._uploads.settledCount(member)) return false;
-          if (items.length > 0 || force || waiting.length > 0) {
+          const followed = await this._uploads.hasFollowedServer(member);
+          if (items.length > 0 || force || waiting.length > 0 || followed) {
             await this._applyServerList(items, waiting);
             Logger.log('✅ PantryService: Selection updated and UI notified');
           } else if (this._selected.size > 0) {
             Logger.log('⬆️ PantryService: Pushing local selection to server');
             await this._syncToBackend(REPLACE_OP, [...this._selected], WHOLE_SELECTION);
           }
+          await this._uploads.markFollowedServer(member);
           return true;
         });
         if (done) return;

@@ -268,6 +268,21 @@ export class PendingWriteQueue {
     });
   }
 
+  /**
+   * Whether this device has taken the member's list from the server before.
+   * Until it has, a list the device holds while the server's is empty was
+   * kept before signing in (or before writes were queued) and is uploaded
+   * whole; after that an empty server list is the household's doing and is
+   * shown as it is.
+   */
+  async hasFollowedServer(userId: number): Promise<boolean> {
+    return (await this.store().getBool(userKey(`${this.baseKey}_followed`, userId))) === true;
+  }
+
+  async markFollowedServer(userId: number): Promise<void> {
+    await this.store().setBool(userKey(`${this.baseKey}_followed`, userId), true);
+  }
+
   /** The member's writes still waiting, oldest first. */
   pending(userId: number | string): Promise<PendingWrite[]> {
     return this.withLock(userId, () => this.read(userId));

@@ -579,8 +579,11 @@ export class ShoppingListNotifier extends ChangeNotifier {
       }
       if (g !== this.generation || this.listsOwner !== member) return;
 
-      if (serverItems.length === 0 && waiting.length === 0) {
+      const followed = await this.pendingWrites.hasFollowedServer(member);
+      if (g !== this.generation || this.listsOwner !== member) return;
+      if (serverItems.length === 0 && waiting.length === 0 && !followed) {
         if (this.active.length > 0) await this._pushAllToServer(token);
+        await this.pendingWrites.markFollowedServer(member);
         return;
       }
       const merged = [...serverItems];
@@ -588,6 +591,7 @@ export class ShoppingListNotifier extends ChangeNotifier {
       this.active = withoutRepeatedIds(merged);
       await this.saveItems();
       this.notifyListeners();
+      await this.pendingWrites.markFollowedServer(member);
       return;
     }
   }
