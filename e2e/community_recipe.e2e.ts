@@ -87,6 +87,8 @@ async function serverShoppingList(): Promise<string[]> {
 
 test('heart, shop, comment and report on a community recipe; edit and delete on his own', async () => {
   const salad = recipeId(SALAD);
+  recipeTable(app.backend.state).recipes.get(salad)!.steps[0].photo =
+    `${app.backend.apiUrl}/uploads/pas-1.jpg`;
   addComment(app.backend.state, {
     recipeId: salad,
     authorId: app.backend.state.memberByEmail(ELENA.email)!.id,
@@ -149,6 +151,12 @@ test('heart, shop, comment and report on a community recipe; edit and delete on 
   await openFromHome(SALAD);
   await top('user-recipe-edit').waitFor();
   await top('user-recipe-delete').waitFor();
+  // A step photo opens over the page; a tap on it closes it again.
+  await top('user-recipe-tab-1').click();
+  await top('user-recipe-step-photo-1').click();
+  await page.getByTestId('full-screen-image-stage').click();
+  await page.getByTestId('full-screen-image-viewer').waitFor({ state: 'detached' });
+  await top('user-recipe-tab-0').click();
   assert.equal(await top('user-recipe-scroll').getByTestId('user-recipe-report').count(), 0);
   await chooseFromMenu(card('pe grătar'), 'report');
   await dialog.getByText('Report Comment').waitFor();

@@ -322,7 +322,7 @@ export function UserRecipeDetailPage({ recipeId, highlightCommentId }: UserRecip
   };
 
   const showStepPhoto = (url: string) => {
-    void presentFullScreenImage(viewer.present, url);
+    void presentFullScreenImage(viewer.present, url, { closeOnTap: true });
   };
 
   // ---- The four states ------------------------------------------------------

@@ -17,6 +17,7 @@ import { materialIcon, PelmotIcon } from './pelmot_icon';
 
 const MIN_ZOOM = 0.5;
 const MAX_ZOOM = 4;
+const TAP_SLOP = 6;
 
 type Loading =
   | { state: 'loading'; fraction: number | null }
@@ -42,6 +43,10 @@ class ZoomPanGesture {
   private startDistance = 0;
   private startX = 0;
   private startY = 0;
+  private pinched = false;
+
+  /** `onTap`: a touch of one finger that let go where it started. */
+  constructor(private readonly onTap?: () => void) {}
 
   readonly responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
@@ -51,10 +56,12 @@ class ZoomPanGesture {
       this.startDistance = 0;
       this.startX = this.x;
       this.startY = this.y;
+      this.pinched = false;
     },
     onPanResponderMove: (event, state) => {
       const touches = event.nativeEvent.touches;
       if (touches.length >= 2) {
+        this.pinched = true;
         const d = distance(touches);
         if (this.startDistance === 0) {
           this.startDistance = d;
@@ -70,6 +77,11 @@ class ZoomPanGesture {
       this.y = this.startY + state.dy;
       this.pan.setValue({ x: this.x, y: this.y });
     },
+    onPanResponderRelease: (_, state) => {
+      if (!this.pinched && Math.abs(state.dx) < TAP_SLOP && Math.abs(state.dy) < TAP_SLOP) {
+        this.onTap?.();
+      }
+    },
   });
 }
 
@@ -77,18 +89,21 @@ class ZoomPanGesture {
 export function FullScreenImageViewer({
   imageUrl,
   onClose,
+  closeOnTap = false,
 }: {
   imageUrl: string;
   onClose: () => void;
+  /** A tap on the photo closes it too (a drag or a pinch does not). */
+  closeOnTap?: boolean;
 }) {
   const { width, height } = useWindowDimensions();
   const [loading, setLoading] = useState<Loading>({ state: 'loading', fraction: null });
-  const [gesture] = useState(() => new ZoomPanGesture());
+  const [gesture] = useState(() => new ZoomPanGesture(closeOnTap ? onClose : undefined));
   const { scale, pan, responder } = gesture;
 
   return (
     <View style={{ width, height }} testID="full-screen-image-viewer">
-      <View style={styles.viewerStage} {...responder.panHandlers}>
+      <View style={styles.viewerStage} {...responder.panHandlers} testID="full-screen-image-stage">
         {loading.state === 'failed' ? (
           <PelmotIcon
             icon={materialIcon('broken-image')}
@@ -145,10 +160,15 @@ export function FullScreenImageViewer({
 export function presentFullScreenImage(
   present: ReturnType<typeof usePresenter<never>>['present'],
   imageUrl: string,
+  { closeOnTap = false }: { closeOnTap?: boolean } = {},
 ): Promise<null> {
   return present((close) => (
     <PelmotModal onDismiss={() => close(null)} barrierColor={withOpacity(Colors.black, 0.87)}>
-      <FullScreenImageViewer imageUrl={imageUrl} onClose={() => close(null)} />
+      <FullScreenImageViewer
+        imageUrl={imageUrl}
+        onClose={() => close(null)}
+        closeOnTap={closeOnTap}
+      />
     </PelmotModal>
   ));
 }
