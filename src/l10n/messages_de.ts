@@ -25,6 +25,59 @@ export const messagesDe: MessageTable = {
     other: '{count} Artikel wurden zur Einkaufsliste hinzugefügt',
   },
 
+  // Shopping-list screen
+  shoppingListTitle: 'Was musst du einkaufen?',
+  shoppingListSearchHint: 'Schnell suchen...',
+  shoppingListTrashTooltip: 'Gelöschte Artikel ({count})',
+  shoppingListSectionToBuy: 'Zu besorgen',
+  shoppingListSectionChecked: 'Abgehakt',
+  shoppingListEmptyTitle: 'Deine Liste ist leer!',
+  shoppingListEmptyHint: 'Füge Produkte mit den Buttons unten zu deiner Einkaufsliste hinzu.',
+  shoppingListVoiceButton: 'Sprache',
+  shoppingListTextButton: 'Text',
+  shoppingListManualHint: 'Artikel hinzufügen...',
+  shoppingListAddButton: 'Hinzufügen',
+  shoppingListCancelButton: 'Abbrechen',
+  shoppingListDeleteTooltip: 'Löschen',
+  shoppingListCheckTooltip: 'Abhaken',
+  shoppingListUncheckTooltip: 'Haken entfernen',
+
+  // Deleted shopping items
+  deletedItemsTitle: 'Gelöschte Artikel',
+  deletedItemsEmptyTitle: 'Keine gelöschten Artikel',
+  deletedItemsEmptyHint:
+    'Gelöschte Artikel werden hier angezeigt und Sie können sie wiederherstellen.',
+  deletedItemsDeleteAllButton: 'Alle dauerhaft löschen',
+  deletedItemsRestoreButton: 'Wiederherstellen',
+  deletedItemsDeletePermanentlyButton: 'Dauerhaft löschen',
+  deletedItemsConfirmTitle: 'Bestätigung',
+  deletedItemsConfirmDeleteAll: 'Möchten Sie wirklich alle Artikel dauerhaft löschen?',
+  deletedItemsConfirmDeleteOne: 'Möchten Sie "{text}" wirklich dauerhaft löschen?',
+  deletedItemsCancelButton: 'Abbrechen',
+  deletedItemsDeleteButton: 'Löschen',
+  deletedItemsRestoredSnack: '{text} wurde wiederhergestellt',
+  deletedItemsDeletedSnack: '{text} wurde dauerhaft gelöscht',
+  deletedItemsJustNow: 'Gerade eben',
+  deletedItemsMinutesAgo: 'Vor {count} Min.',
+  deletedItemsHoursAgo: { one: 'Vor {count} Stunde', other: 'Vor {count} Stunden' },
+  deletedItemsDaysAgo: { one: 'Vor {count} Tag', other: 'Vor {count} Tagen' },
+
+  // Shopping voice dialog
+  shoppingVoiceTitle: 'Per Sprache hinzufügen',
+  shoppingVoiceIntro:
+    'Sag, welches Produkt du hinzufügen möchtest. Du kannst den Text vor dem Speichern bearbeiten.',
+  shoppingVoiceFieldLabel: 'Produkt',
+  shoppingVoiceFieldHint: 'z. B. frische Tomaten',
+  shoppingVoiceQuestion: 'Wie heißt das Produkt?',
+  shoppingVoiceRetryPrompt: 'Ich habe den Produktnamen nicht verstanden. Bitte wiederhole ihn.',
+  shoppingVoiceManualPrompt: 'Bitte gib den Produktnamen manuell ein!',
+  shoppingVoiceEmptyError: 'Bitte sprich oder schreibe einen Artikel.',
+  shoppingVoicePermissionError:
+    'Die Telefonberechtigung ist erforderlich, um diesen Sprachbefehl weiter zu verwenden.',
+  shoppingVoiceAdded: 'Produkt hinzugefügt.',
+  shoppingVoiceCancelButton: 'Abbrechen',
+  shoppingVoiceAddButton: 'Zur Liste hinzufügen',
+
   // Expiring products
   expiredFormReminderOptionDays: { one: '1 Tag vorher', other: '{count} Tage vorher' },
   expiredBadgeInDays: { one: 'In 1 Tag', other: 'In {count} Tagen' },

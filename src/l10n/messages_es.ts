@@ -31,6 +31,59 @@ export const messagesEs: MessageTable = {
     other: 'Se agregaron {count} productos a la lista de compras',
   },
 
+  // Shopping-list screen
+  shoppingListTitle: '¿Qué necesitas comprar?',
+  shoppingListSearchHint: 'Buscar rápido...',
+  shoppingListTrashTooltip: 'Artículos eliminados ({count})',
+  shoppingListSectionToBuy: 'Por comprar',
+  shoppingListSectionChecked: 'Marcados',
+  shoppingListEmptyTitle: '¡Tu lista está vacía!',
+  shoppingListEmptyHint: 'Añade productos a tu lista usando los botones de abajo.',
+  shoppingListVoiceButton: 'Voz',
+  shoppingListTextButton: 'Texto',
+  shoppingListManualHint: 'Añadir producto...',
+  shoppingListAddButton: 'Añadir',
+  shoppingListCancelButton: 'Cancelar',
+  shoppingListDeleteTooltip: 'Eliminar',
+  shoppingListCheckTooltip: 'Marcar',
+  shoppingListUncheckTooltip: 'Desmarcar',
+
+  // Deleted shopping items
+  deletedItemsTitle: 'Artículos eliminados',
+  deletedItemsEmptyTitle: 'No hay artículos eliminados',
+  deletedItemsEmptyHint: 'Los artículos eliminados aparecerán aquí y podrás recuperarlos.',
+  deletedItemsDeleteAllButton: 'Eliminar todos permanentemente',
+  deletedItemsRestoreButton: 'Recuperar',
+  deletedItemsDeletePermanentlyButton: 'Eliminar permanentemente',
+  deletedItemsConfirmTitle: 'Confirmación',
+  deletedItemsConfirmDeleteAll:
+    '¿Estás seguro de que quieres eliminar permanentemente todos los artículos?',
+  deletedItemsConfirmDeleteOne: '¿Estás seguro de que quieres eliminar permanentemente "{text}"?',
+  deletedItemsCancelButton: 'Cancelar',
+  deletedItemsDeleteButton: 'Eliminar',
+  deletedItemsRestoredSnack: '{text} ha sido recuperado',
+  deletedItemsDeletedSnack: '{text} ha sido eliminado permanentemente',
+  deletedItemsJustNow: 'Hace unos segundos',
+  deletedItemsMinutesAgo: 'Hace {count} min',
+  deletedItemsHoursAgo: { one: 'Hace {count} hora', other: 'Hace {count} horas' },
+  deletedItemsDaysAgo: { one: 'Hace {count} día', other: 'Hace {count} días' },
+
+  // Shopping voice dialog
+  shoppingVoiceTitle: 'Agregar por voz',
+  shoppingVoiceIntro:
+    'Di el producto que quieres añadir. También puedes editar el texto antes de guardarlo.',
+  shoppingVoiceFieldLabel: 'Producto',
+  shoppingVoiceFieldHint: 'p. ej. Tomates frescos',
+  shoppingVoiceQuestion: '¿Nombre del producto?',
+  shoppingVoiceRetryPrompt: 'No entendí el nombre del producto. Por favor repítelo.',
+  shoppingVoiceManualPrompt: '¡Por favor escribe manualmente el nombre del producto!',
+  shoppingVoiceEmptyError: 'Di o escribe un producto.',
+  shoppingVoicePermissionError:
+    'Se requiere el permiso del teléfono para seguir usando este comando por voz.',
+  shoppingVoiceAdded: 'Producto añadido.',
+  shoppingVoiceCancelButton: 'Cancelar',
+  shoppingVoiceAddButton: 'Añadir a la lista',
+
   // Expiring products
   expiredFormReminderOptionDays: { one: '1 día antes', other: '{count} días antes' },
   expiredBadgeInDays: { one: 'En 1 día', other: 'En {count} días' },

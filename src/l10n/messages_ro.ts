@@ -42,6 +42,66 @@ export const messagesRo: MessageTable = {
     other: 'Au fost adăugate {count} produse în lista de cumpărături',
   },
 
+  // Shopping-list screen
+  shoppingListTitle: 'Ce ai de cumpărat?',
+  shoppingListSearchHint: 'Caută rapid...',
+  shoppingListTrashTooltip: 'Produse șterse ({count})',
+  shoppingListSectionToBuy: 'De cumpărat',
+  shoppingListSectionChecked: 'Bifate',
+  shoppingListEmptyTitle: 'Lista ta e goală!',
+  shoppingListEmptyHint: 'Adaugă produsele în lista de cumpărături folosind butoanele de mai jos.',
+  shoppingListVoiceButton: 'Voce',
+  shoppingListTextButton: 'Text',
+  shoppingListManualHint: 'Adaugă produs...',
+  shoppingListAddButton: 'Adaugă',
+  shoppingListCancelButton: 'Anulează',
+  shoppingListDeleteTooltip: 'Șterge',
+  shoppingListCheckTooltip: 'Bifează',
+  shoppingListUncheckTooltip: 'Debifează',
+
+  // Deleted shopping items
+  deletedItemsTitle: 'Produse șterse',
+  deletedItemsEmptyTitle: 'Nu ai produse șterse',
+  deletedItemsEmptyHint: 'Produsele șterse vor apărea aici și le vei putea recupera.',
+  deletedItemsDeleteAllButton: 'Șterge toate definitiv',
+  deletedItemsRestoreButton: 'Recuperează',
+  deletedItemsDeletePermanentlyButton: 'Șterge definitiv',
+  deletedItemsConfirmTitle: 'Confirmare',
+  deletedItemsConfirmDeleteAll: 'Sigur vrei să ștergi definitiv toate produsele?',
+  deletedItemsConfirmDeleteOne: 'Sigur vrei să ștergi definitiv "{text}"?',
+  deletedItemsCancelButton: 'Anulează',
+  deletedItemsDeleteButton: 'Șterge',
+  deletedItemsRestoredSnack: '{text} a fost recuperat',
+  deletedItemsDeletedSnack: '{text} a fost șters definitiv',
+  deletedItemsJustNow: 'Acum câteva secunde',
+  deletedItemsMinutesAgo: 'Acum {count} min',
+  deletedItemsHoursAgo: {
+    one: 'Acum {count} oră',
+    few: 'Acum {count} ore',
+    other: 'Acum {count} de ore',
+  },
+  deletedItemsDaysAgo: {
+    one: 'Acum {count} zi',
+    few: 'Acum {count} zile',
+    other: 'Acum {count} de zile',
+  },
+
+  // Shopping voice dialog
+  shoppingVoiceTitle: 'Adaugă vocal',
+  shoppingVoiceIntro:
+    'Spune produsul pe care vrei să îl adaugi. Poți edita textul înainte să îl salvezi.',
+  shoppingVoiceFieldLabel: 'Produs',
+  shoppingVoiceFieldHint: 'ex. Roșii proaspete',
+  shoppingVoiceQuestion: 'Numele produsului?',
+  shoppingVoiceRetryPrompt: 'Nu am înțeles numele produsului. Te rog să repeți.',
+  shoppingVoiceManualPrompt: 'Te rog să scrii manual numele produsului!',
+  shoppingVoiceEmptyError: 'Spune sau scrie un produs.',
+  shoppingVoicePermissionError:
+    'Este necesară permisiunea telefonului pentru a continua să folosești această comandă vocală.',
+  shoppingVoiceAdded: 'Produs adăugat.',
+  shoppingVoiceCancelButton: 'Anulează',
+  shoppingVoiceAddButton: 'Adaugă în listă',
+
   // Expiring products
   expiredFormReminderOptionDays: {
     one: 'cu {count} zi înainte',

@@ -26,6 +26,7 @@ import { HomePage } from './home/home_page';
 import { LocalRecipeDetailPage } from './recipe/local_recipe_detail_page';
 import { UserRecipeDetailPage } from './recipe/user_recipe_detail_page';
 import { SearchResultsPage } from './search/search_results_page';
+import { ShoppingListPage } from './shopping/shopping_list_page';
 import { AboutPage } from './settings/about_page';
 import { ContentModerationPage } from './settings/content_moderation_page';
 import { DevPanelPage } from './settings/dev_panel_page';
@@ -166,7 +167,7 @@ function buildShellTabs(): ShellTabTable {
     home: HomePage,
     kitchen: KitchenTabsPage,
     create: placeholderPage((l10n) => l10n.bottomNavCreateLabel, { showBack: false }),
-    shopping: placeholderPage((l10n) => l10n.bottomNavListLabel, { showBack: false }),
+    shopping: ShoppingListPage,
     expired: ExpiredProductsPage,
   };
 }
