@@ -1,10 +1,9 @@
-import { createServer } from 'node:net';
-
 import {
   pantryProductsOf,
   type StoredPantryProduct,
 } from '../../../backend/routes/pantry_products';
 import { seedMemberId, signInSeedMember, withTestBackend } from '../../../test/backend';
+import { closedPortUrl } from '../../../test/recording_server';
 import { FakeClock } from '../../../test/fakes';
 import { holdNextAnswer } from '../../../test/held_answer';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
@@ -88,14 +87,6 @@ async function startAs(email: string): Promise<void> {
   await signIn(email);
   await service.ensureInitialized();
   await service.whenIdle();
-}
-
-async function closedPortUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/api`;
 }
 
 beforeEach(() => {

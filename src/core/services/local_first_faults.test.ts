@@ -4,13 +4,13 @@
 // back online. After each: nothing the server accepted is lost, nothing done
 // offline is undone (but a write refused for good), and a change another
 // member of the household made meanwhile shows on the next sync.
-import { createServer } from 'node:net';
 
 import { pantryProductsOf } from '../../../backend/routes/pantry_products';
 import { pantrySelections } from '../../../backend/routes/settings';
 import { joinShoppingHousehold, shoppingListOf } from '../../../backend/routes/shopping';
 import { SEED_PASSWORD } from '../../../backend/seed';
 import { withTestBackend } from '../../../test/backend';
+import { closedPortUrl } from '../../../test/recording_server';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
 import { createMemoryPreferences } from '../platform/preferences';
 import { MemorySecureTokenStore } from '../platform/secure_token_store';
@@ -26,11 +26,7 @@ const { fetch: realFetch, Headers, Request, Response, FormData } = globalThis;
 
 let offlineUrl = '';
 beforeAll(async () => {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  offlineUrl = `http://127.0.0.1:${port}`;
+  offlineUrl = await closedPortUrl();
 });
 
 function memberId(email: string): number {

@@ -1,13 +1,13 @@
 // The pantry selection against the stand-in backend: what is stored per
 // member, what reaches the server, and who wins when they disagree. Every
 // launch is a fresh app process over a device store that outlives it.
-import { createServer } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { pantrySelections } from '../../../backend/routes/settings';
 import { SEED_PASSWORD } from '../../../backend/seed';
 import { withTestBackend } from '../../../test/backend';
+import { closedPortUrl } from '../../../test/recording_server';
 import { KeyValuePreferences, MemoryKeyValueStore } from '../platform/preferences';
 import { MemorySecureTokenStore } from '../platform/secure_token_store';
 
@@ -25,11 +25,7 @@ let offlineUrl = '';
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  offlineUrl = `http://127.0.0.1:${port}`;
+  offlineUrl = await closedPortUrl();
 });
 
 beforeEach(() => {

@@ -1,5 +1,3 @@
-import { createServer } from 'node:net';
-
 import {
   joinShoppingHousehold,
   leaveShoppingHousehold,
@@ -7,6 +5,7 @@ import {
   type StoredShoppingItem,
 } from '../../../../backend/routes/shopping';
 import { withTestBackend } from '../../../../test/backend';
+import { closedPortUrl } from '../../../../test/recording_server';
 import { Config } from '../../../config';
 import { IngredientItem } from '../../../core/models/ingredient_item';
 import {
@@ -122,14 +121,6 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 /** A loopback address where nothing listens: every request fails to connect. */
-async function closedPortUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
-
 let stores: ShoppingListNotifier[] = [];
 
 async function openStore(): Promise<ShoppingListNotifier> {

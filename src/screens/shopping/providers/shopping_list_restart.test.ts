@@ -1,7 +1,6 @@
-import { createServer } from 'node:net';
-
 import { shoppingListOf } from '../../../../backend/routes/shopping';
 import { withTestBackend } from '../../../../test/backend';
+import { closedPortUrl } from '../../../../test/recording_server';
 import { IngredientItem } from '../../../core/models/ingredient_item';
 import { createMemoryPreferences } from '../../../core/platform/preferences';
 import { MemorySecureTokenStore } from '../../../core/platform/secure_token_store';
@@ -66,14 +65,6 @@ function startApp(apiBaseUrl: string): App {
     resumePendingWrites: m.pending.resumePendingWrites,
     setApiBaseUrl,
   };
-}
-
-async function closedPortUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
 }
 
 it('keeps items added while the backend was down across a restart and uploads them once it is up', async () => {
