@@ -9,11 +9,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { botMessagesOf } from '../backend/routes/bot_api';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../backend/seed';
 import { startApp, type AppUnderTest } from './harness';
+import { kitchenSteps, LONG } from './kitchen_steps';
 
 let app: AppUnderTest;
 let page: Page;
@@ -24,9 +25,7 @@ before(async () => {
 });
 after(() => app.close());
 
-const LONG = { timeout: 20_000 };
-// Page moves take 350 ms and button presses 300 ms.
-const settle = () => page.waitForTimeout(700);
+const { settle, top, back, openKitchen, hubTab, tickIngredients } = kitchenSteps(() => page);
 
 /** Signs in against the backend and leaves the token where the web build keeps it. */
 async function storeSession(dark: boolean): Promise<void> {
@@ -51,44 +50,10 @@ async function storeSession(dark: boolean): Promise<void> {
   await page.getByTestId('app-shell').waitFor(LONG);
 }
 
-/** The page on top: pages below it stay in the document while it is shown. */
-const top = (testId: string): Locator => page.getByTestId(testId).last();
-
-async function openKitchen(): Promise<void> {
-  await page.getByRole('tab', { name: 'Kitchen' }).click();
-  await top('kitchen-tabs-page').getByTestId('kitchen-card-select').waitFor(LONG);
-}
-
-async function hubTab(index: number): Promise<Locator> {
-  const hub = top('kitchen-tabs-page');
-  await hub.getByTestId(`kitchen-tab-${index}`).click();
-  const view = hub.getByTestId(`kitchen-tab-view-${index}`);
-  await view.waitFor();
-  return view;
-}
-
-async function back(): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await settle();
-}
-
 /** The status pill of a hub card. */
 async function cardStatus(card: string): Promise<string> {
   const text = await top('kitchen-tabs-page').getByTestId(card).innerText();
   return text;
-}
-
-async function tickIngredients(names: string[]): Promise<void> {
-  await top('kitchen-tabs-page').getByTestId('kitchen-card-select').click();
-  const picker = top('select-ingredients-page');
-  await picker.waitFor(LONG);
-  const search = picker.getByPlaceholder('Search ingredient...');
-  for (const name of names) {
-    await search.fill(name);
-    await picker.getByRole('checkbox', { name, exact: true }).click();
-    await picker.getByRole('checkbox', { name, checked: true, exact: true }).waitFor();
-  }
-  await search.fill('');
 }
 
 async function pickDay(label: string, shotName?: string): Promise<void> {

@@ -7,13 +7,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { pantryProductsOf } from '../backend/routes/pantry_products';
 import { pantrySelections } from '../backend/routes/settings';
 import { shoppingListOf } from '../backend/routes/shopping';
 import { SEED_MEMBERS } from '../backend/seed';
 import { openSignedIn, startApp, type AppUnderTest } from './harness';
+import { kitchenSteps, LONG } from './kitchen_steps';
 
 let app: AppUnderTest;
 let page: Page;
@@ -38,10 +39,7 @@ before(async () => {
 });
 after(() => app.close());
 
-const LONG = { timeout: 20_000 };
-const settle = (on: Page = page) => on.waitForTimeout(700);
-const top = (testId: string, on: Page = page): Locator => on.getByTestId(testId).last();
-
+const { settle, top, back, openKitchen, hubTab, tickIngredients } = kitchenSteps(() => page);
 const ana = () => {
   const member = app.backend.state.memberByEmail(SEED_MEMBERS[0].email);
   assert.ok(member);
@@ -50,38 +48,6 @@ const ana = () => {
 const serverPantry = () => [...(pantrySelections(app.backend.state).get(ana()) ?? [])].sort();
 const serverProducts = () => pantryProductsOf(app.backend.state, ana()).map((p) => p.name);
 const serverShopping = () => shoppingListOf(app.backend.state, ana()).map((i) => i.text);
-
-async function back(on: Page = page): Promise<void> {
-  await on.getByRole('button', { name: 'Back', exact: true }).last().click();
-  await settle(on);
-}
-
-async function openKitchen(on: Page = page): Promise<void> {
-  await on.getByRole('tab', { name: 'Kitchen' }).click();
-  await top('kitchen-tabs-page', on).getByTestId('kitchen-card-select').waitFor(LONG);
-}
-
-async function hubTab(index: number): Promise<Locator> {
-  const hub = top('kitchen-tabs-page');
-  await hub.getByTestId(`kitchen-tab-${index}`).click();
-  const view = hub.getByTestId(`kitchen-tab-view-${index}`);
-  await view.waitFor();
-  return view;
-}
-
-async function tickIngredients(names: string[], on: Page = page): Promise<void> {
-  await top('kitchen-tabs-page', on).getByTestId('kitchen-card-select').click();
-  const picker = top('select-ingredients-page', on);
-  await picker.waitFor(LONG);
-  const search = picker.getByPlaceholder('Search ingredient...');
-  for (const name of names) {
-    await search.fill(name);
-    await picker.getByRole('checkbox', { name, exact: true }).click();
-    await picker.getByRole('checkbox', { name, checked: true, exact: true }).waitFor();
-  }
-  await search.fill('');
-  await back(on);
-}
 
 /** Waits until `probe` holds, polling the stand-in backend's state. */
 async function eventually(what: string, probe: () => boolean, ms = 20_000): Promise<void> {
@@ -111,6 +77,7 @@ test('changes made offline reach the backend after a reload, next to a tick from
   await page.getByText('Offline Mode - Limited features').waitFor(LONG);
 
   await tickIngredients(['Lapte', 'Ouă', 'Făină albă']);
+  await back();
   await top('kitchen-tabs-page').getByText('3 ingredients selected').waitFor(LONG);
 
   await page.getByRole('tab', { name: 'Expires' }).click();
@@ -175,8 +142,10 @@ test('changes made offline reach the backend after a reload, next to a tick from
   const other = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
   const otherPage = await other.newPage();
   await openSignedIn({ ...app, page: otherPage });
-  await openKitchen(otherPage);
-  await tickIngredients(['Sare'], otherPage);
+  const elsewhere = kitchenSteps(() => otherPage);
+  await elsewhere.openKitchen();
+  await elsewhere.tickIngredients(['Sare']);
+  await elsewhere.back();
   await eventually('the other browser’s tick is on the server', () =>
     serverPantry().includes('sare'),
   );
