@@ -6,19 +6,10 @@ import { Bench } from 'tinybench';
 
 import { DateTimeValue } from '../src/core/utils/date_time';
 import { _parseSpokenDate } from '../src/screens/kitchen/voice_entry/spoken_date';
+import { seededRandom } from '../test/recipe_catalogue_generator';
 
 const PHRASES = 2000;
 const BUDGET_MS = 0.3;
-
-function random(seed: number): () => number {
-  // mulberry32: small, seeded, good enough to spread the picks.
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const TEMPLATES: Record<string, readonly ((n: number, m: number) => string)[]> = {
   ro: [
@@ -57,7 +48,7 @@ const TEMPLATES: Record<string, readonly ((n: number, m: number) => string)[]> =
 };
 
 function phrases(): { text: string; locale: string }[] {
-  const next = random(19);
+  const next = seededRandom(19);
   const locales = Object.keys(TEMPLATES);
   return Array.from({ length: PHRASES }, () => {
     const locale = locales[Math.floor(next() * locales.length)];

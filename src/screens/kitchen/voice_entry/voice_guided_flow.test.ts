@@ -61,6 +61,15 @@ function conversation(language = 'en') {
     expect(recogniser.current).not.toBeNull();
   };
   const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+  const start = async () => {
+    void flow._initializeVoiceFlow();
+    await pass(0);
+  };
+  const next = async () => {
+    const done = flow._handleNext();
+    await pass(1500);
+    await done;
+  };
   return {
     flow,
     speech,
@@ -73,14 +82,15 @@ function conversation(language = 'en') {
     untilListening,
     pass,
     pick: (date: DateTimeValue | null) => (picked = date),
-    start: async () => {
-      void flow._initializeVoiceFlow();
-      await pass(0);
-    },
-    next: async () => {
-      const done = flow._handleNext();
-      await pass(1500);
-      await done;
+    start,
+    next,
+    /** Hears "Milk", goes on, and waits until the date is listened for. */
+    toDateStep: async () => {
+      await start();
+      await untilListening();
+      recogniser.say('Milk');
+      await next();
+      await untilListening();
     },
   };
 }
@@ -172,11 +182,7 @@ describe('retries and manual entry', () => {
 
   it('a past date is refused, said aloud, and listened for again', async () => {
     const c = conversation();
-    await c.start();
-    await c.untilListening();
-    c.recogniser.say('Milk');
-    await c.next();
-    await c.untilListening();
+    await c.toDateStep();
     c.recogniser.say('1 January 2026');
     expect(c.controller.state.expirationDate).toBeNull();
     expect(c.controller.state.error).toBe(VoiceEntryError.missingExpiration);
@@ -188,11 +194,7 @@ describe('retries and manual entry', () => {
 
   it('an unreadable date shows the not-understood message and asks again', async () => {
     const c = conversation();
-    await c.start();
-    await c.untilListening();
-    c.recogniser.say('Milk');
-    await c.next();
-    await c.untilListening();
+    await c.toDateStep();
     c.recogniser.say('sometime soon');
     expect(c.messages).toEqual([c.l10n.voiceEntryDateNotUnderstood]);
     await c.untilListening();
@@ -270,10 +272,7 @@ describe('overtaken work', () => {
 
   it('a double tap on Add product adds once', async () => {
     const c = conversation();
-    await c.start();
-    await c.untilListening();
-    c.recogniser.say('Milk');
-    await c.next();
+    await c.toDateStep();
     c.pick(DateTimeValue.local(2026, 1, 2));
     await c.flow._pickExpirationDate();
     // A day picked by hand is taken even in the past.
@@ -326,11 +325,7 @@ describe('overtaken work', () => {
 
   it('back on the review step keeps the date, asks again and a new date replaces it', async () => {
     const c = conversation();
-    await c.start();
-    await c.untilListening();
-    c.recogniser.say('Milk');
-    await c.next();
-    await c.untilListening();
+    await c.toDateStep();
     c.recogniser.say('in 3 days');
     await c.next();
     await c.flow._handleBackOrCancel();
@@ -344,11 +339,7 @@ describe('overtaken work', () => {
 
   it('continue with heard but unread words keeps the step and says so', async () => {
     const c = conversation();
-    await c.start();
-    await c.untilListening();
-    c.recogniser.say('Milk');
-    await c.next();
-    await c.untilListening();
+    await c.toDateStep();
     c.recogniser.hearPartly('whenever');
     await c.next();
     expect(c.controller.state.step).toBe(VoiceEntryStep.expiration);
