@@ -219,6 +219,35 @@ export function readRecipeFields(body: Record<string, unknown>): Partial<RecipeF
   return out;
 }
 
+/** What the app stores as the picture of a recipe published without a photo. */
+export const LOGO_PATH = 'assets/images/pelmot_logo.png';
+
+/** A picture a new recipe may name: a web address or the app's logo, nothing else. */
+function isAllowedPicture(value: string): boolean {
+  return value === LOGO_PATH || /^https?:\/\/[^\s/]+/i.test(value);
+}
+
+/** The fields of a new recipe, checked; the author is the signed-in member. */
+function newRecipeFields(body: Record<string, unknown>): Partial<RecipeFields> & { title: string } {
+  const fields = readRecipeFields(body);
+  const problems: string[] = [];
+  if (fields.title === undefined) problems.push('title should not be empty');
+  if (fields.imageUrl !== undefined && fields.imageUrl !== '' && !isAllowedPicture(fields.imageUrl))
+    problems.push('imageUrl must be a web address');
+  (fields.steps ?? []).forEach((step, i) => {
+    if (step.photo !== null && !isAllowedPicture(step.photo))
+      problems.push(`steps.${i}.photo must be a web address`);
+  });
+  if (problems.length > 0) {
+    throw new HttpError(400, problems.join('; '), {
+      message: problems,
+      error: 'Bad Request',
+      statusCode: 400,
+    });
+  }
+  return { ...fields, title: fields.title as string };
+}
+
 /** The recipe behind the path, when the signed-in member wrote it; a 403 otherwise. */
 function ownRecipe(state: BackendState, id: number, memberId: number): StoredRecipe {
   const recipe = recipeOr404(state, id);
@@ -239,6 +268,13 @@ export function registerRecipeRoutes(router: Router, state: BackendState): void 
     const memberId = idParam(ctx);
     if (!state.members.has(memberId)) throw new HttpError(404, 'User not found');
     return { json: recipesOf(state, memberId).map((r) => recipeJson(state, r, ctx)) };
+  });
+
+  // Any "authorName" the body carries is ignored: the token says who wrote it.
+  router.post('/recipes', (ctx) => {
+    const member = state.requireMember(ctx);
+    const recipe = addRecipe(state, { ...newRecipeFields(objectBody(ctx)), authorId: member.id });
+    return { status: 201, json: { id: recipe.id } };
   });
 
   router.post('/recipes/upload-photo', (ctx) => {

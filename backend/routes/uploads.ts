@@ -15,9 +15,20 @@ const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
   'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/heic': 'heic',
 };
+
+/**
+ * The image type the bytes themselves show, whatever the part claims: a file
+ * served back to browsers must be the picture it says it is.
+ */
+export function sniffImageType(bytes: Uint8Array): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
 
 function files(state: BackendState): Map<string, StoredFile> {
   return state.slice('uploads', () => new Map<string, StoredFile>());
@@ -34,10 +45,10 @@ export function storeUploadedImage(
   ctx: RequestContext,
   part: FormPart,
 ): string {
-  const contentType = (part.contentType ?? '').toLowerCase().split(';')[0].trim();
-  const extension = EXTENSIONS[contentType];
-  if (!extension)
-    throw new HttpError(415, 'Only JPEG, PNG, WebP, GIF or HEIC images can be uploaded');
+  const contentType = sniffImageType(part.data);
+  const extension = contentType === null ? undefined : EXTENSIONS[contentType];
+  if (contentType === null || !extension)
+    throw new HttpError(415, 'Only JPEG, PNG or WebP images can be uploaded');
   const name = `${randomBytes(12).toString('hex')}.${extension}`;
   files(state).set(name, { bytes: Buffer.from(part.data), contentType });
   const host = String(ctx.headers.host ?? 'localhost');
@@ -49,6 +60,10 @@ export function registerUploadRoutes(router: Router, state: BackendState): void 
   router.get('/uploads/:name', (ctx) => {
     const file = files(state).get(ctx.params.name);
     if (!file) throw new HttpError(404, 'Not found');
-    return { bytes: file.bytes, contentType: file.contentType };
+    return {
+      bytes: file.bytes,
+      contentType: file.contentType,
+      headers: { 'X-Content-Type-Options': 'nosniff' },
+    };
   });
 }

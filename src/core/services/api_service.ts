@@ -18,7 +18,7 @@ import {
   type RequestOptions,
 } from './request';
 import { SessionToken } from './session_token';
-import { imageUploadForm } from './upload_form';
+import { imageUploadForm, type NativeFilePart } from './upload_form';
 
 export const USER_ID_KEY = 'user_id';
 
@@ -519,11 +519,17 @@ export class ApiService {
     }
   }
 
-  static async updateRecipe(recipeId: number, fields: JsonObject): Promise<boolean> {
+  /** `timeoutMs` bounds the wait; a time-out reaches the caller as an error. */
+  static async updateRecipe(
+    recipeId: number,
+    fields: JsonObject,
+    options: { timeoutMs?: number } = {},
+  ): Promise<boolean> {
     const response = await ApiService.sendSignedIn({
       method: 'PATCH',
       path: apiPath`/recipes/${recipeId}`,
       json: fields,
+      timeoutMs: options.timeoutMs,
     });
     return response?.status === 200;
   }
@@ -537,11 +543,37 @@ export class ApiService {
     return response !== null && response.isOneOf(200, 201);
   }
 
-  static async uploadRecipePhotoBytes(bytes: Uint8Array, fileName: string): Promise<string | null> {
+  /** The photo's URL, or null when refused; a network error or time-out reaches the caller. */
+  static uploadRecipePhotoBytes(
+    bytes: Uint8Array,
+    fileName: string,
+    options: { timeoutMs?: number } = {},
+  ): Promise<string | null> {
+    return ApiService.uploadRecipePhotoForm(imageUploadForm('file', bytes, fileName), options);
+  }
+
+  /**
+   * The same upload from a file on the phone: the HTTP client streams the file
+   * itself, so its bytes never pass through the script.
+   */
+  static uploadRecipePhotoFile(
+    file: NativeFilePart,
+    options: { timeoutMs?: number } = {},
+  ): Promise<string | null> {
+    const form = new FormData();
+    form.append('file', file as unknown as Blob);
+    return ApiService.uploadRecipePhotoForm(form, options);
+  }
+
+  private static async uploadRecipePhotoForm(
+    form: FormData,
+    { timeoutMs }: { timeoutMs?: number },
+  ): Promise<string | null> {
     const response = await ApiService.sendSignedIn({
       method: 'POST',
       path: '/recipes/upload-photo',
-      form: imageUploadForm('file', bytes, fileName),
+      form,
+      timeoutMs,
     });
     if (!response || !response.isOneOf(200, 201)) return null;
     let body: JsonObject;

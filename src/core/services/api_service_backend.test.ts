@@ -150,7 +150,10 @@ describe('community recipes against the stand-in backend', () => {
       authorName: MIHAI.name,
     });
 
-    const url = await ApiService.uploadRecipePhotoBytes(new Uint8Array([1, 2, 3]), 'pas.jpg');
+    const url = await ApiService.uploadRecipePhotoBytes(
+      new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]),
+      'pas.jpg',
+    );
     expect(url).toMatch(/^http:\/\/.+\/uploads\/.+\.jpg$/);
 
     expect(await ApiService.deleteRecipe(own.id)).toBe(true);

@@ -37,3 +37,14 @@ describe('image upload part', () => {
     expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([1, 2, 3]);
   });
 });
+
+it('encodes a large photo the same where the engine has no text decoder', () => {
+  const bytes = Uint8Array.from({ length: 100_001 }, (_, i) => (i * 31) & 0xff);
+  const original = globalThis.TextDecoder;
+  (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+  try {
+    expect(base64Of(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  } finally {
+    globalThis.TextDecoder = original;
+  }
+});

@@ -3,19 +3,40 @@
 // bytes, but its networking layer uploads a file part given as a data: URI.
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const CODES = Array.from(BASE64, (c) => c.charCodeAt(0));
+const PAD = '='.charCodeAt(0);
+// Characters are written as codes into a buffer and turned into text in
+// slices: a photo of a few megabytes built by string concatenation takes
+// hundreds of milliseconds.
+const SLICE = 0x8000;
 
 export function base64Of(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const triple = (a << 16) | (b << 8) | c;
-    out += BASE64[(triple >> 18) & 63] + BASE64[(triple >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64[(triple >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64[triple & 63] : '=';
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  const whole = bytes.length - (bytes.length % 3);
+  for (let i = 0; i < whole; i += 3) {
+    const triple = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = CODES[(triple >> 18) & 63];
+    out[o++] = CODES[(triple >> 12) & 63];
+    out[o++] = CODES[(triple >> 6) & 63];
+    out[o++] = CODES[triple & 63];
   }
-  return out;
+  const rest = bytes.length - whole;
+  if (rest > 0) {
+    const a = bytes[whole];
+    const b = rest === 2 ? bytes[whole + 1] : 0;
+    const triple = (a << 16) | (b << 8);
+    out[o++] = CODES[(triple >> 18) & 63];
+    out[o++] = CODES[(triple >> 12) & 63];
+    out[o++] = rest === 2 ? CODES[(triple >> 6) & 63] : PAD;
+    out[o++] = PAD;
+  }
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder().decode(out);
+  let text = '';
+  for (let i = 0; i < out.length; i += SLICE) {
+    text += String.fromCharCode.apply(null, out.subarray(i, i + SLICE) as unknown as number[]);
+  }
+  return text;
 }
 
 /** The file part React Native's FormData understands. */
