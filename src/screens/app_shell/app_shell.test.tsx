@@ -10,6 +10,7 @@ import { MyApp } from '../../main';
 import { setClock, systemClock } from '../../core/platform/clock';
 import { FakeConnectivity, setConnectivity } from '../../core/platform/connectivity';
 import { ConnectivityService } from '../../core/services/connectivity_service';
+import { writesGivenUp } from '../../core/services/pending_writes';
 import { SessionToken } from '../../core/services/session_token';
 import {
   globalShellTab,
@@ -382,5 +383,16 @@ describe('connectivity banners', () => {
 
     const banners = ['Offline Mode - Limited features', 'Back online'];
     expect(banners.filter((text) => screen.queryByText(text) !== null)).toEqual(expected);
+  });
+});
+
+describe('changes that could not be saved', () => {
+  it('shows one message each time the waiting writes had to be given up', async () => {
+    await startShell();
+    act(() => {
+      writesGivenUp.value = writesGivenUp.value + 1;
+    });
+    expect(snackBars.current?.text).toBe('A change could not be saved. Please check your lists.');
+    act(() => snackBars.hideAll());
   });
 });
