@@ -97,6 +97,10 @@ test('the administrator handles reports and sends a broadcast; a member sees no 
   await page.getByTestId('report-content-link').first().click();
   await settle();
   await page.getByTestId('moderation-tab-comment').waitFor({ state: 'hidden' });
+  // The recipe page scrolls to the reported comment and marks it.
+  await page.getByText('Comentariu raportat de test').last().waitFor(LONG);
+  await settle();
+  await app.screenshot('admin_panel_reported_comment_360_light');
   // Back to the recipe page's caller, the panel and home.
   for (let i = 0; i < 3; i++) {
     await page.getByRole('button', { name: 'Back' }).last().click();

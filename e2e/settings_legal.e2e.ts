@@ -81,7 +81,7 @@ test('settings, legal pages, theme, contact and logging out', async () => {
   for (const [entry, title] of [
     ['Pelmot Family', 'Family'],
     ['Notifications', 'Notification Settings'],
-    ['About this app', 'About'],
+    ['About this app', 'Despre aplicație'],
   ]) {
     await tap(entry);
     await heading(title).waitFor();
