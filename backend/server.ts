@@ -12,6 +12,7 @@ import { registerAdminRoutes, setAdminEmails } from './routes/admin';
 import { registerBotApiRoutes } from './routes/bot_api';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCommunityRoutes } from './routes/community';
+import { registerFamilyRoutes } from './routes/family';
 import { registerFollowRoutes } from './routes/follows';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerOnboardingRoutes } from './routes/onboarding';
@@ -59,6 +60,7 @@ export function buildRouter(state: BackendState): Router {
   registerCatalogueRoutes(router, state);
   registerCommunityRoutes(router, state);
   registerFollowRoutes(router, state);
+  registerFamilyRoutes(router, state);
   registerSettingsRoutes(router, state);
   registerNotificationRoutes(router, state);
   registerOnboardingRoutes(router, state);

@@ -46,6 +46,46 @@ export function publicMemberJson(state: BackendState, member: Member): Record<st
   };
 }
 
+const SEARCH_LIMIT = 50;
+
+/** Lower case without accents, so "Stefan" finds "Ștefan". */
+export function foldForSearch(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
+}
+
+/** Each member's folded name, kept while the name stays the same. */
+function foldedNames(state: BackendState): Map<number, { name: string; folded: string }> {
+  return state.slice(
+    'memberSearchNames',
+    () => new Map<number, { name: string; folded: string }>(),
+  );
+}
+
+function foldedNameOf(state: BackendState, member: Member): string {
+  const cache = foldedNames(state);
+  const known = cache.get(member.id);
+  if (known && known.name === member.name) return known.folded;
+  const folded = foldForSearch(member.name);
+  cache.set(member.id, { name: member.name, folded });
+  return folded;
+}
+
+/** Members whose name holds the text, ignoring case and accents; at most 50, by id. */
+export function searchMembers(state: BackendState, text: string): Member[] {
+  const wanted = foldForSearch(text);
+  const found: Member[] = [];
+  for (const member of state.members.values()) {
+    if (foldedNameOf(state, member).includes(wanted)) {
+      found.push(member);
+      if (found.length === SEARCH_LIMIT) break;
+    }
+  }
+  return found;
+}
+
 function memberOr404(state: BackendState, id: number): Member {
   const member = state.members.get(id);
   if (!member) throw new HttpError(404, 'User not found');
@@ -88,6 +128,12 @@ export function registerFollowRoutes(router: Router, state: BackendState): void 
     return {
       json: { followers: followersOf(state, target.id), following: followingOf(state, target.id) },
     };
+  });
+
+  router.get('/users', (ctx) => {
+    state.requireMember(ctx);
+    const text = ctx.query.get('search') ?? '';
+    return { json: searchMembers(state, text).map((m) => publicMemberJson(state, m)) };
   });
 
   router.get('/users/:id', (ctx) => {

@@ -1,8 +1,9 @@
-// The expiring products each member keeps: whole product objects in the
+// The expiring products each household keeps (a family shares one list): whole product objects in the
 // app's own shape, kept in the order they were written. Writing a product
 // whose id is already on the list replaces it in place, so a write the app
 // sends again after a lost answer does no harm.
 import { HttpError, type RequestContext, type Router } from '../http';
+import { householdKey } from '../households';
 import type { BackendState } from '../state';
 
 export interface StoredPantryProduct {
@@ -18,17 +19,25 @@ export interface StoredPantryProduct {
   reminderMinute: number | null;
 }
 
-function productTables(state: BackendState): Map<number, StoredPantryProduct[]> {
-  return state.slice('pantryProducts', () => new Map<number, StoredPantryProduct[]>());
+/** Household key (see households.ts) -> its list. */
+function productTables(state: BackendState): Map<number | string, StoredPantryProduct[]> {
+  return state.slice('pantryProducts', () => new Map<number | string, StoredPantryProduct[]>());
 }
 
-/** The member's list (live: changes to it are the server's). */
+/** The list the member sees: their family's, else their own (live: changes to it are the server's). */
 export function pantryProductsOf(state: BackendState, memberId: number): StoredPantryProduct[] {
+  return productsOfHousehold(state, householdKey(state, memberId));
+}
+
+export function productsOfHousehold(
+  state: BackendState,
+  key: number | string,
+): StoredPantryProduct[] {
   const tables = productTables(state);
-  let list = tables.get(memberId);
+  let list = tables.get(key);
   if (!list) {
     list = [];
-    tables.set(memberId, list);
+    tables.set(key, list);
   }
   return list;
 }

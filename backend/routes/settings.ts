@@ -1,6 +1,7 @@
 // Per-member settings kept on the server: the pantry selection (a list of
 // ingredient names) and which kinds of notification the member wants.
 import { HttpError, type Router } from '../http';
+import { householdKey } from '../households';
 import { objectBody, type BackendState } from '../state';
 
 export const NOTIFICATION_CATEGORIES = [
@@ -20,8 +21,9 @@ export interface NotificationSettings {
 
 const MAX_PANTRY_ITEMS = 2000;
 
-export function pantrySelections(state: BackendState): Map<number, string[]> {
-  return state.slice('pantrySelections', () => new Map<number, string[]>());
+/** Household key (see households.ts) -> its selection: a family shares one. */
+export function pantrySelections(state: BackendState): Map<number | string, string[]> {
+  return state.slice('pantrySelections', () => new Map<number | string, string[]>());
 }
 
 export function notificationSettingsTable(state: BackendState): Map<number, NotificationSettings> {
@@ -54,7 +56,8 @@ function settingsJson(settings: NotificationSettings): Record<string, unknown> {
 export function registerSettingsRoutes(router: Router, state: BackendState): void {
   router.get('/users/me/pantry', (ctx) => {
     const member = state.requireMember(ctx);
-    return { json: [...(pantrySelections(state).get(member.id) ?? [])] };
+    const key = householdKey(state, member.id);
+    return { json: [...(pantrySelections(state).get(key) ?? [])] };
   });
 
   router.put('/users/me/pantry', (ctx) => {
@@ -66,7 +69,7 @@ export function registerSettingsRoutes(router: Router, state: BackendState): voi
     if (items.length > MAX_PANTRY_ITEMS) {
       throw new HttpError(400, `items must hold at most ${MAX_PANTRY_ITEMS} entries`);
     }
-    pantrySelections(state).set(member.id, [...items]);
+    pantrySelections(state).set(householdKey(state, member.id), [...items]);
     return { json: { items } };
   });
 

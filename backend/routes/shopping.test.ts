@@ -48,7 +48,7 @@ it.each([
   expect((await call(method, path, token, body)).status).toBe(status);
 });
 
-it('shares one list between the members of a household, and gives each their own back', async () => {
+it('shares one list between the members of a household; who leaves keeps a copy', async () => {
   const [anaId, mihaiId] = [1, 2].map((n) => {
     const member = backend.state.memberByEmail(SEED_MEMBERS[n - 1].email);
     if (!member) throw new Error('seed member missing');
@@ -61,6 +61,7 @@ it('shares one list between the members of a household, and gives each their own
   expect((await call('GET', '/shopping', ana)).body).toEqual([item('f', 'Făină', true)]);
 
   leaveShoppingHousehold(backend.state, mihaiId);
-  expect(await textsOf(mihai)).toEqual([]);
+  expect(await textsOf(mihai)).toEqual(['Făină']);
+  await call('POST', '/shopping', mihai, item('g', 'Sare'));
   expect(await textsOf(ana)).toEqual(['Făină']);
 });

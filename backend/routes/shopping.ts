@@ -34,19 +34,31 @@ export function shoppingHouseholdOf(state: BackendState, memberId: number): stri
 }
 
 /**
- * Makes the member share the family's list from now on. Their own list stays
- * as it was and is theirs again when they leave.
+ * Makes the member share the family's list from now on. Their own list is set
+ * aside; with `bringList` (the founder of a new family) the family's list
+ * starts as a copy of it.
  */
 export function joinShoppingHousehold(
   state: BackendState,
   memberId: number,
   familyId: number,
+  options: { bringList?: boolean } = {},
 ): void {
-  shoppingState(state).families.set(memberId, familyId);
+  const shopping = shoppingState(state);
+  if (options.bringList) {
+    const own = shoppingListOf(state, memberId).map((item) => ({ ...item }));
+    shopping.lists.set(`family:${familyId}`, own);
+  }
+  shopping.families.set(memberId, familyId);
 }
 
+/** The member leaves with a copy of the list as it is now, which is theirs from then on. */
 export function leaveShoppingHousehold(state: BackendState, memberId: number): void {
-  shoppingState(state).families.delete(memberId);
+  const shopping = shoppingState(state);
+  if (!shopping.families.has(memberId)) return;
+  const shared = shoppingListOf(state, memberId).map((item) => ({ ...item }));
+  shopping.families.delete(memberId);
+  shopping.lists.set(`member:${memberId}`, shared);
 }
 
 /** The list the member sees (live: changes to it are the server's). */

@@ -1,0 +1,107 @@
+// The client of the backend's family groups. It keeps no state: every call
+// asks the backend, and every failure (no session, a refused request, no
+// connection, an answer of the wrong shape) becomes the call's failure value,
+// logged in one line. It never throws.
+import { Logger } from '../utils/logger';
+import { ApiService, type JsonObject } from './api_service';
+import { apiPath, sendRequest, type HttpMethod } from './request';
+
+export type FamilyRelationshipStatus = 'NONE' | 'REQUEST_SENT' | 'REQUEST_RECEIVED' | 'SAME_FAMILY';
+
+const NO_RELATION: JsonObject = { status: 'NONE' };
+
+class NoSessionError extends Error {
+  constructor() {
+    super('Not authenticated');
+  }
+}
+
+export class FamilyService {
+  /** The relationship to another member: "status" and, while an invitation is pending, "requestId". */
+  async checkRelationship(userId: number): Promise<JsonObject> {
+    return this._run('checkRelationship', { ...NO_RELATION }, async () => {
+      const response = await this._send('GET', apiPath`/family/relationship/${userId}`);
+      return response.status === 200 ? response.jsonObject() : { ...NO_RELATION };
+    });
+  }
+
+  /** The member's family ("users": its members), or null when they are in none. */
+  async getFamily(): Promise<JsonObject | null> {
+    return this._run('getFamily', null, async () => {
+      const response = await this._send('GET', '/family');
+      if (response.status !== 200) return null;
+      if (response.text === '' || response.text === 'null') return null;
+      return response.jsonObject();
+    });
+  }
+
+  /** The invitations the member has received. */
+  async getPendingRequests(): Promise<unknown[]> {
+    return this._run('getPendingRequests', [], async () => {
+      const response = await this._send('GET', '/family/requests');
+      return response.status === 200 ? [...response.jsonList()] : [];
+    });
+  }
+
+  async inviteUser(targetUserId: number): Promise<boolean> {
+    return this._run('inviteUser', false, async () => {
+      const path = '/family/invite';
+      Logger.log(
+        `FamilyService: POST ${ApiService.baseUrl}${path} with targetUserId=${targetUserId}`,
+      );
+      const response = await this._send('POST', path, { targetUserId });
+      // The status only: the answer's body is the backend's business.
+      Logger.log(`FamilyService: Response ${response.status}`);
+      return response.status === 201;
+    });
+  }
+
+  async acceptRequest(requestId: string): Promise<boolean> {
+    return this._run('acceptRequest', false, async () => {
+      const response = await this._send('POST', apiPath`/family/requests/${requestId}/accept`);
+      return response.status === 201;
+    });
+  }
+
+  async rejectRequest(requestId: string): Promise<boolean> {
+    return this._run('rejectRequest', false, async () => {
+      const response = await this._send('POST', apiPath`/family/requests/${requestId}/reject`);
+      return response.status === 201;
+    });
+  }
+
+  async cancelRequest(requestId: string): Promise<boolean> {
+    return this._run('cancelRequest', false, async () => {
+      const response = await this._send('DELETE', apiPath`/family/requests/${requestId}`);
+      return response.status === 200;
+    });
+  }
+
+  async leaveFamily(): Promise<boolean> {
+    return this._run('leaveFamily', false, async () => {
+      const response = await this._send('POST', '/family/leave');
+      return response.status === 201;
+    });
+  }
+
+  /** Sends with the session; without one nothing goes out. */
+  private async _send(method: HttpMethod, path: string, json?: unknown) {
+    const token = await ApiService.getToken();
+    if (token === null) throw new NoSessionError();
+    return sendRequest({ method, path, bearer: token, json, jsonHeader: true });
+  }
+
+  private async _run<T>(operation: string, failure: T, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      Logger.log(`FamilyService: ${operation} error -> ${String(error)}`);
+      return failure;
+    }
+  }
+}
+
+/** The relationship status of an answer, "NONE" for anything else. */
+export function relationshipStatusOf(answer: JsonObject): string {
+  return typeof answer.status === 'string' ? answer.status : 'NONE';
+}

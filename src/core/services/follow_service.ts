@@ -1,0 +1,60 @@
+// The app's copy of the signed-in member's follow relations: who follows them,
+// whom they follow, and a counter that screens listen to. The backend owns
+// the relations; this only mirrors its last answer and keeps nothing on the
+// device.
+import { Observable } from '../utils/observable';
+import { ApiService } from './api_service';
+import { UserHelper } from './user_helper';
+
+/** The ids of a relations list, first occurrence first; throws when it is not a list of ids. */
+function idSetOf(value: unknown, key: string): Set<number> {
+  if (!Array.isArray(value) || !value.every((id) => Number.isSafeInteger(id))) {
+    throw new TypeError(`Relations answer: "${key}" is not a list of member ids`);
+  }
+  return new Set(value as number[]);
+}
+
+export class FollowService {
+  /** Members who follow the signed-in member, in the backend's order. */
+  static followersIds: ReadonlySet<number> = new Set();
+  /** Members the signed-in member follows, in the backend's order. */
+  static followingIds: ReadonlySet<number> = new Set();
+  /** Raised by 1 after every successful relations reload and once more after every toggle. */
+  static readonly version = new Observable<number>(0);
+
+  /**
+   * Reads the relations again. No answer changes nothing. An answer of the
+   * wrong shape throws and replaces neither set, so the two never disagree
+   * with one another about which answer they came from.
+   */
+  static async fetchRelationsFromBackend(): Promise<void> {
+    const answer = await ApiService.getRelations();
+    if (answer === null) return;
+    const followers = idSetOf(answer.followers, 'followers');
+    const following = idSetOf(answer.following, 'following');
+    FollowService.followersIds = followers;
+    FollowService.followingIds = following;
+    FollowService.version.value += 1;
+  }
+
+  static isFollowing(memberId: number): boolean {
+    return FollowService.followingIds.has(memberId);
+  }
+
+  /**
+   * Follows or unfollows (the backend decides which). When it accepted, the
+   * session and the relations are read again before the counter moves.
+   */
+  static async toggleFollow(memberId: number): Promise<boolean> {
+    const accepted = await ApiService.toggleFollow(memberId);
+    if (!accepted) return false;
+    await UserHelper.load();
+    try {
+      await FollowService.fetchRelationsFromBackend();
+    } finally {
+      // The toggle happened whatever the relations answer was.
+      FollowService.version.value += 1;
+    }
+    return true;
+  }
+}
