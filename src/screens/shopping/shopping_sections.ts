@@ -35,12 +35,25 @@ function byKey(a: IndexedItem, b: IndexedItem): number {
   return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 }
 
+// Items are never changed in place, so an item's folded text holds for its life;
+// after a tick or an addition only the new item objects are folded.
+const folded = new WeakMap<ShoppingItem, string>();
+
+function keyOf(item: ShoppingItem): string {
+  let key = folded.get(item);
+  if (key === undefined) {
+    key = normalize(item.text);
+    folded.set(item, key);
+  }
+  return key;
+}
+
 /**
  * The list folded and sorted once, when it changes; each keystroke of the
  * search then only filters it, and a filter keeps the order.
  */
 export function indexShoppingItems(items: readonly ShoppingItem[]): readonly IndexedItem[] {
-  return items.map((item) => ({ item, key: normalize(item.text) })).sort(byKey);
+  return items.map((item) => ({ item, key: keyOf(item) })).sort(byKey);
 }
 
 export interface ShoppingSections {
