@@ -27,6 +27,18 @@ export function isPrimaryAdmin(
   return user.email.toLowerCase() === primary.toLowerCase();
 }
 
+/**
+ * Whether the member gets the administrators' strip: their address is the
+ * primary administrators' address of this build (addresses compare without
+ * case). A build without one has no administrator.
+ */
+export function showsAdminStrip(
+  user: UserModel | null,
+  adminEmails: readonly string[] = Config.adminEmails,
+): boolean {
+  return isPrimaryAdmin(user, adminEmails);
+}
+
 /** The about page's test, with its debug lines; the address itself is never logged. */
 export function isAdminUser(
   user: UserModel | null,

@@ -5,7 +5,8 @@ import { UserModel } from '../../core/models/user_model';
 import { UserHelper } from '../../core/services/user_helper';
 import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_support';
 import * as navigation from '../root_navigation';
-import { DevPanelHeader, showsAdminStrip } from './dev_panel_header';
+import { showsAdminStrip } from '../../core/services/admin_access';
+import { DevPanelHeader } from './dev_panel_header';
 
 const member = (email: string) => new UserModel({ id: 1, email, name: 'Ana' });
 

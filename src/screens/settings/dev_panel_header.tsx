@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UserModel } from '../../core/models/user_model';
-import { isPrimaryAdmin } from '../../core/services/admin_access';
+import { showsAdminStrip } from '../../core/services/admin_access';
 import { UserHelper } from '../../core/services/user_helper';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
@@ -14,15 +13,6 @@ import { pushPage } from '../root_navigation';
 
 const orange = argb(0xffff9800);
 const deepOrange = argb(0xffff5722);
-
-/**
- * Whether the member gets the administrators' strip: their address is the
- * primary administrators' address of this build (addresses compare without
- * case). A build without one has no administrator.
- */
-export function showsAdminStrip(user: UserModel | null, adminEmails?: readonly string[]) {
-  return isPrimaryAdmin(user, adminEmails);
-}
 
 /** The administrators' strip at the top of the home screen; nothing for anyone else. */
 export function DevPanelHeader() {
