@@ -18,6 +18,7 @@ import {
 } from './core/platform/preferences';
 import { FailingSecureTokenStore, setSecureTokenStore } from './core/platform/secure_token_store';
 import { ApiService, USER_ID_KEY } from './core/services/api_service';
+import { FcmService } from './core/services/fcm_service';
 import { PantryService } from './core/services/pantry_service';
 import { setPushMessaging } from './core/services/push_port';
 import { RecipeHelper } from './core/services/recipe_helper';
@@ -143,18 +144,21 @@ describe('start-up', () => {
     expect(order).toEqual(['categories', 'selection', 'preferences', 'catalogue']);
   });
 
-  it('makes every successful login start push messaging', async () => {
+  it('plugs push messaging in, so every successful login starts it and registers the device', async () => {
     jest.spyOn(PantryService.instance, 'getCategories').mockResolvedValue([]);
     jest.spyOn(PantryService.instance, 'getSelectedNormalized').mockResolvedValue(new Set());
     jest.spyOn(RecipeHelper, 'init').mockResolvedValue();
-    const ensureInitialized = jest.fn(async () => {});
-    setPushMessaging({ ensureInitialized, processPendingNotification: async () => {} });
+    const ensureInitialized = jest
+      .spyOn(FcmService.instance, 'ensureInitialized')
+      .mockResolvedValue();
 
     await main();
     await ApiService.onTokenChanged?.('new-token');
 
     expect(ensureInitialized).toHaveBeenCalledTimes(1);
+    expect(ApiService.devicePushTokenProvider).not.toBeNull();
     setPushMessaging(null);
+    ApiService.devicePushTokenProvider = null;
   });
 
   it('draws nothing before the preferences are restored, so a stored dark mode shows from the first frame', async () => {

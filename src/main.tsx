@@ -17,6 +17,7 @@ import { loadAppFonts } from './core/platform/app_fonts';
 import { preferences } from './core/platform/preferences';
 import { applySystemBarStyle } from './core/platform/system_bars';
 import { ApiService } from './core/services/api_service';
+import { installPushMessaging } from './core/services/fcm_service';
 import { installNotificationHistory } from './core/services/notification_history_service';
 import { PantryService } from './core/services/pantry_service';
 import { pushMessaging } from './core/services/push_port';
@@ -119,6 +120,7 @@ export async function main(): Promise<void> {
   // Every successful login starts push messaging.
   ApiService.onTokenChanged = () => startPush();
   installNotificationHistory();
+  installPushMessaging();
   await restoreInterfacePreferences();
   applySystemBarStyle();
   RecipeHelper.init().catch((error) =>

@@ -71,6 +71,40 @@ export function setUrlLauncher(next: UrlLauncher): void {
   current = next;
 }
 
+/** What became of a link handed to `launchExternalLink`. */
+export type LinkLaunch =
+  | { outcome: 'opened' }
+  /** The link is not one the caller allows (or names no place); `scheme` is all that may be logged. */
+  | { outcome: 'not_allowed'; scheme: string | null }
+  /** No application took it. */
+  | { outcome: 'refused' }
+  | { outcome: 'failed'; error: unknown };
+
+/**
+ * Opens `url` outside the app when its scheme is one the caller allows, and
+ * says what happened, so a caller can tell a link nothing can open from a
+ * platform failure. Logs nothing of the link but its scheme.
+ */
+export async function launchExternalLink(
+  url: string,
+  allowedSchemes: readonly string[],
+): Promise<LinkLaunch> {
+  const link = url.trim();
+  const scheme = schemeOf(link);
+  if (scheme === null || !allowedSchemes.includes(scheme) || !hasTarget(link, scheme)) {
+    Logger.log(`⚠️ [UrlLauncher] Not opened: the link is not one of ${allowedSchemes.join(', ')}`);
+    return { outcome: 'not_allowed', scheme };
+  }
+  try {
+    if (await current.open(link)) return { outcome: 'opened' };
+    Logger.log(`⚠️ [UrlLauncher] No application opened the ${scheme} link`);
+    return { outcome: 'refused' };
+  } catch (error) {
+    Logger.log(`⚠️ [UrlLauncher] Opening the ${scheme} link failed: ${String(error)}`);
+    return { outcome: 'failed', error };
+  }
+}
+
 /**
  * Opens `url` outside the app when its scheme is one the caller allows (for
  * example `['https', 'mailto']`). True only when the system took the link: a
@@ -81,17 +115,5 @@ export async function openExternalLink(
   url: string,
   allowedSchemes: readonly string[],
 ): Promise<boolean> {
-  const link = url.trim();
-  const scheme = schemeOf(link);
-  if (scheme === null || !allowedSchemes.includes(scheme) || !hasTarget(link, scheme)) {
-    Logger.log(`⚠️ [UrlLauncher] Not opened: the link is not one of ${allowedSchemes.join(', ')}`);
-    return false;
-  }
-  try {
-    if (await current.open(link)) return true;
-    Logger.log(`⚠️ [UrlLauncher] No application opened the ${scheme} link`);
-  } catch (error) {
-    Logger.log(`⚠️ [UrlLauncher] Opening the ${scheme} link failed: ${String(error)}`);
-  }
-  return false;
+  return (await launchExternalLink(url, allowedSchemes)).outcome === 'opened';
 }
