@@ -10,6 +10,7 @@ import type { ComponentType } from 'react';
 import type { UnifiedRecipe } from '../core/models/unified_recipe';
 import { AppShell } from './app_shell/app_shell';
 import { AuthFlowPage } from './auth/auth_flow_page';
+import { NotificationsPage } from './notifications/notifications_page';
 import { OnboardingScreen } from './onboarding/onboarding_screen';
 import type { TabScrollController } from './app_shell/tab_scroll';
 import { placeholderPage } from './placeholder_page';
@@ -140,7 +141,7 @@ function buildRootRoutes(): RootRouteTable {
     Scanner: ScannerPage,
     ExpiredProducts: ExpiredProductsPage,
 
-    Notifications: placeholderPage('Notifications'),
+    Notifications: NotificationsPage,
     NotificationSettings: NotificationSettingsPage,
 
     MyProfile: placeholderPage('My profile'),

@@ -8,7 +8,7 @@ import { diagonalGradient } from '../../core/theme/paint';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { useObservable } from '../../core/utils/use_observable';
 import { nativeDriver } from './pelmot_button';
-import { materialIcon, PelmotIcon } from './pelmot_icon';
+import { materialIcon, type MaterialIconName, PelmotIcon } from './pelmot_icon';
 
 export interface NotificationsBadgeIconProps {
   /** Some notification is still unread. */
@@ -25,8 +25,123 @@ export function useHasUnreadNotifications(): boolean {
   return entries.some((entry) => !entry.read);
 }
 
-const crossFadeDuration = 150;
+/** Colours, outline and shadow follow a change over this long. */
+const lookDuration = 250;
+/** The icon switches with a scale transition this long. */
+const iconSwitchDuration = 150;
 const minTapTarget = 52;
+const radius = 12;
+
+export interface BellSquareProps {
+  hasUnread: boolean;
+  /** Edge of the square. */
+  size: number;
+  iconSize: number;
+  unreadIcon: MaterialIconName;
+  /** The calm icon's colour in the light theme (the dark theme uses white at 90 %). */
+  calmIconColor: string;
+  testID?: string;
+}
+
+/**
+ * The bell's rounded square: a warm alert gradient while something is
+ * unread, the calm accent look otherwise. Shared by the badge and the
+ * notifications page's own bell.
+ */
+export function BellSquare({
+  hasUnread,
+  size,
+  iconSize,
+  unreadIcon,
+  calmIconColor,
+  testID,
+}: BellSquareProps) {
+  const dark = useAppTheme().colorScheme.brightness === 'dark';
+  const tokens = usePmt();
+  // 1 shows the unread look, 0 the calm one.
+  const [look] = useState(() => new Animated.Value(hasUnread ? 1 : 0));
+  const [icon] = useState(() => new Animated.Value(hasUnread ? 1 : 0));
+  useEffect(() => {
+    const target = hasUnread ? 1 : 0;
+    const change = Animated.parallel([
+      Animated.timing(look, {
+        toValue: target,
+        duration: lookDuration,
+        easing: Easing.inOut(Easing.cubic),
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(icon, {
+        toValue: target,
+        duration: iconSwitchDuration,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: nativeDriver,
+      }),
+    ]);
+    change.start();
+    return () => change.stop();
+  }, [hasUnread, look, icon]);
+
+  const alertGradient = diagonalGradient(argb(0xffcc0000), argb(dark ? 0xffff6b6b : 0xffffc94d));
+  const square = { width: size, height: size, borderRadius: radius };
+  const calm = Animated.subtract(1, icon);
+
+  return (
+    <View style={square} testID={testID ?? (hasUnread ? 'bell-unread' : 'bell-read')}>
+      <Animated.View
+        style={[
+          styles.layer,
+          square,
+          {
+            opacity: Animated.subtract(1, look),
+            borderColor: withOpacity(tokens.cardBorder, 0.8),
+            boxShadow: [...tokens.softShadow],
+          },
+        ]}
+      >
+        <GradientFill gradient={tokens.accentGradient} borderRadius={radius} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.layer,
+          square,
+          {
+            opacity: look,
+            borderColor: withOpacity(Colors.white, 0.75),
+            boxShadow: [
+              { color: withOpacity(Colors.black, 0.25), offsetX: 0, offsetY: 4, blurRadius: 14 },
+            ],
+          },
+        ]}
+      >
+        <GradientFill gradient={alertGradient} borderRadius={radius} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.layer,
+          square,
+          styles.iconLayer,
+          { opacity: calm, transform: [{ scale: calm }] },
+        ]}
+      >
+        <PelmotIcon
+          icon={materialIcon('notifications-none')}
+          size={iconSize}
+          color={dark ? withOpacity(Colors.white, 0.9) : calmIconColor}
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.layer,
+          square,
+          styles.iconLayer,
+          { opacity: icon, transform: [{ scale: icon }] },
+        ]}
+      >
+        <PelmotIcon icon={materialIcon(unreadIcon)} size={iconSize} color={Colors.white} />
+      </Animated.View>
+    </View>
+  );
+}
 
 /** The bell: calm when everything is read, a warm alert square while something is not. */
 export function NotificationsBadgeIcon({
@@ -35,64 +150,16 @@ export function NotificationsBadgeIcon({
   onTap,
   semanticLabel,
 }: NotificationsBadgeIconProps) {
-  const dark = useAppTheme().colorScheme.brightness === 'dark';
   const tokens = usePmt();
-  // 1 shows the unread look, 0 the calm one; a change cross-fades them.
-  const [unread] = useState(() => new Animated.Value(hasUnread ? 1 : 0));
-  useEffect(() => {
-    const fade = Animated.timing(unread, {
-      toValue: hasUnread ? 1 : 0,
-      duration: crossFadeDuration,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: nativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [hasUnread, unread]);
-
-  const alertGradient = diagonalGradient(argb(0xffcc0000), argb(dark ? 0xffff6b6b : 0xffffc94d));
-  const iconSize = size / 2;
-  const square = { width: size, height: size, borderRadius: 12 };
-
   const bell = (
-    <View style={square} testID={hasUnread ? 'bell-unread' : 'bell-read'}>
-      <Animated.View
-        style={[
-          styles.layer,
-          square,
-          {
-            opacity: Animated.subtract(1, unread),
-            borderColor: withOpacity(tokens.cardBorder, 0.8),
-            boxShadow: [...tokens.softShadow],
-          },
-        ]}
-      >
-        <GradientFill gradient={tokens.accentGradient} borderRadius={12} />
-        <PelmotIcon
-          icon={materialIcon('notifications-none')}
-          size={iconSize}
-          color={dark ? withOpacity(Colors.white, 0.9) : tokens.iconColor}
-        />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.layer,
-          square,
-          {
-            opacity: unread,
-            borderColor: withOpacity(Colors.white, 0.75),
-            boxShadow: [
-              { color: withOpacity(Colors.black, 0.25), offsetX: 0, offsetY: 4, blurRadius: 14 },
-            ],
-          },
-        ]}
-      >
-        <GradientFill gradient={alertGradient} borderRadius={12} />
-        <PelmotIcon icon={materialIcon('priority-high')} size={iconSize} color={Colors.white} />
-      </Animated.View>
-    </View>
+    <BellSquare
+      hasUnread={hasUnread}
+      size={size}
+      iconSize={size / 2}
+      unreadIcon="priority-high"
+      calmIconColor={tokens.iconColor}
+    />
   );
-
   if (!onTap) return bell;
   return (
     <Pressable
@@ -101,7 +168,19 @@ export function NotificationsBadgeIcon({
       onPress={onTap}
       style={styles.target}
     >
-      {bell}
+      {({ pressed }) => (
+        <>
+          {/* Ink while pressed, in the square's rounding. */}
+          <View
+            pointerEvents="none"
+            style={[
+              styles.ink,
+              pressed && { backgroundColor: withOpacity(tokens.iconColor, 0.12) },
+            ]}
+          />
+          {bell}
+        </>
+      )}
     </Pressable>
   );
 }
@@ -112,6 +191,10 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     borderWidth: 1.1,
+    borderColor: 'transparent',
+    overflow: 'hidden',
+  },
+  iconLayer: {
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -120,5 +203,10 @@ const styles = StyleSheet.create({
     minHeight: minTapTarget,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  ink: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: radius,
   },
 });
