@@ -17,7 +17,8 @@ import { useL10n } from '../../l10n/use_l10n';
 import { PelmotButton } from '../../widgets/common/pelmot_button';
 import { materialIcon } from '../../widgets/common/pelmot_icon';
 import { PelmotInput } from '../../widgets/common/pelmot_input';
-import { KitchenDropdown, KitchenSheetFrame } from './kitchen_widgets';
+import { KitchenDropdown } from '../../widgets/common/pelmot_dropdown';
+import { KitchenSheetFrame } from './kitchen_widgets';
 import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 /** The drop-down's last item: the user writes the category instead. */

@@ -24,7 +24,8 @@ import {
 } from '../../../widgets/common/pelmot_icon';
 import { PelmotInput } from '../../../widgets/common/pelmot_input';
 import { useKeyboardHeight } from '../../../widgets/common/keyboard_height';
-import { KitchenDropdown, KitchenSheetFrame } from '../kitchen_widgets';
+import { KitchenDropdown } from '../../../widgets/common/pelmot_dropdown';
+import { KitchenSheetFrame } from '../kitchen_widgets';
 import { CalendarDatePicker, type CalendarDay, dayOf, TimeOfDayPicker } from './day_pickers';
 import {
   _formatDate,
