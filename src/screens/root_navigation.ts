@@ -32,6 +32,29 @@ export function replaceAllWith<K extends RootRouteName>(...[name, params]: PageA
   return true;
 }
 
+/**
+ * Closes the top `count` pages (never the first one) and opens the page in
+ * their place, in one step, so back leads to what was below them.
+ */
+export function replaceTopPagesWith<K extends RootRouteName>(
+  count: number,
+  ...[name, params]: PageArgs<K>
+): boolean {
+  if (!rootNavigatorKey.isReady()) return false;
+  const routes = rootNavigatorKey.getRootState()?.routes ?? [];
+  // Given by key, the pages that stay keep their state.
+  const kept = routes
+    .slice(0, Math.max(1, routes.length - count))
+    .map((r) => ({ key: r.key, name: r.name, params: r.params }));
+  rootNavigatorKey.dispatch(
+    CommonActions.reset({
+      index: kept.length,
+      routes: [...kept, { name, params: params as object | undefined }],
+    }),
+  );
+  return true;
+}
+
 /** Closes every page above the first one (the shell); false when there was nothing to close. */
 export function popToFirstPage(): boolean {
   if (!rootNavigatorKey.isReady() || !rootNavigatorKey.canGoBack()) return false;

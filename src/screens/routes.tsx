@@ -24,6 +24,7 @@ import { SelectedIngredientsPage } from './kitchen/selected_ingredients_page';
 import { FavoritesPage } from './favorites/favorites_page';
 import { CategoryRecipesPage } from './home/category_recipes_page';
 import { HomePage } from './home/home_page';
+import { AddUserRecipePage } from './recipe/add_user_recipe_page';
 import { LocalRecipeDetailPage } from './recipe/local_recipe_detail_page';
 import { UserRecipeDetailPage } from './recipe/user_recipe_detail_page';
 import { SearchResultsPage } from './search/search_results_page';
@@ -127,7 +128,7 @@ function buildRootRoutes(): RootRouteTable {
 
     LocalRecipeDetail: LocalRecipeDetailPage,
     UserRecipeDetail: UserRecipeDetailPage,
-    AddUserRecipe: placeholderPage('Edit recipe'),
+    AddUserRecipe: AddUserRecipePage,
     PublishedRecipes: placeholderPage('All published recipes'),
     MyPublishedRecipes: placeholderPage('My recipes'),
     AddRecipeDocumentation: placeholderPage('Documentare'),
@@ -167,7 +168,7 @@ function buildShellTabs(): ShellTabTable {
   return {
     home: HomePage,
     kitchen: KitchenTabsPage,
-    create: placeholderPage((l10n) => l10n.bottomNavCreateLabel, { showBack: false }),
+    create: AddUserRecipePage,
     shopping: ShoppingListPage,
     expired: ExpiredProductsPage,
   };
