@@ -1,3 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
 import { startBackend, type RunningBackend } from './server';
 
 let backend: RunningBackend;
@@ -68,5 +74,62 @@ describe('stand-in backend', () => {
     expect((await call('/shopping', { headers: auth })).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(backend.faults.remaining('GET /shopping')).toBe(0);
+  });
+});
+
+describe('static files of the web build', () => {
+  let dir: string;
+  let site: RunningBackend;
+  const script = 'console.log("pelmot");\n'.repeat(200);
+  const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pelmot-static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Pelmot Chef</title>');
+    writeFileSync(join(dir, 'app.js'), script);
+    writeFileSync(join(dir, 'logo.png'), picture);
+    site = await startBackend({ prefix: '/api', staticDir: dir, seed: false });
+  });
+  afterAll(async () => {
+    await site.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  function load(path: string, acceptEncoding?: string) {
+    return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      get(site.url + path, { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part));
+        res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+      }).on('error', fail);
+    });
+  }
+
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['deflate', false],
+    [undefined, false],
+  ])('with Accept-Encoding %p sends scripts compressed: %p', async (accept, compressed) => {
+    const { headers, body } = await load('/app.js', accept);
+    expect(headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(headers['vary']).toBe('Accept-Encoding');
+    expect(headers['content-encoding']).toBe(compressed ? 'gzip' : undefined);
+    const text = (compressed ? gunzipSync(body) : body).toString('utf8');
+    expect(text).toBe(script);
+    if (compressed) expect(body.length).toBeLessThan(script.length / 10);
+  });
+
+  it('sends pictures as they are, and the page itself for unknown paths', async () => {
+    const png = await load('/logo.png', 'gzip');
+    expect(png.headers['content-encoding']).toBeUndefined();
+    expect(png.headers['content-type']).toBe('image/png');
+    expect(png.body.equals(picture)).toBe(true);
+    const page = await load('/kitchen/anything', 'gzip');
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(gunzipSync(page.body).toString('utf8')).toContain('Pelmot Chef');
   });
 });

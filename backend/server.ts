@@ -1,9 +1,10 @@
 // The stand-in backend: every endpoint the app sends, state in memory. Tests
 // start it on port 0; the demo mounts it under /api next to the web build.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { FaultSwitch } from './faults';
 import { dispatch, Router } from './http';
@@ -89,7 +90,12 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-function serveStatic(root: string, pathname: string, res: ServerResponse): void {
+function serveStatic(
+  root: string,
+  pathname: string,
+  accept: string | string[] | undefined,
+  res: ServerResponse,
+): void {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -108,8 +114,54 @@ function serveStatic(root: string, pathname: string, res: ServerResponse): void 
     return;
   }
   file = resolve(file);
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  const type = MIME[extname(file)] ?? 'application/octet-stream';
+  if (!COMPRESSIBLE.has(extname(file))) {
+    res.writeHead(200, { 'Content-Type': type });
+    createReadStream(file).pipe(res);
+    return;
+  }
+  const headers: Record<string, string> = { 'Content-Type': type, Vary: 'Accept-Encoding' };
+  if (!acceptsGzip(accept)) {
+    res.writeHead(200, headers);
+    createReadStream(file).pipe(res);
+    return;
+  }
+  const body = gzipped(file);
+  res.writeHead(200, {
+    ...headers,
+    'Content-Encoding': 'gzip',
+    'Content-Length': String(body.length),
+  });
+  res.end(body);
+}
+
+// Text formats and fonts shrink several times over; pictures and WebAssembly
+// are compressed already (or stream-compiled) and are sent as they are.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map']);
+
+/** True when the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+// The build does not change while it is served, so each file is compressed
+// once; a rebuild gives new modification times and so new entries.
+const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function gzipped(file: string): Buffer {
+  const { mtimeMs } = statSync(file);
+  const cached = gzipCache.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.body;
+  const body = gzipSync(readFileSync(file));
+  gzipCache.set(file, { mtimeMs, body });
+  return body;
 }
 
 export function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
@@ -131,7 +183,7 @@ export function startBackend(options: BackendOptions = {}): Promise<RunningBacke
       const path = url.pathname.slice(prefix.length) || '/';
       void dispatch(router, req, res, path, url.searchParams, log, faults);
     } else if (staticRoot) {
-      serveStatic(staticRoot, url.pathname, res);
+      serveStatic(staticRoot, url.pathname, req.headers['accept-encoding'], res);
     } else {
       res.writeHead(404, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ message: 'Not found' }));

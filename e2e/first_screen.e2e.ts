@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { SCREENSHOT_DIR, startApp, type AppUnderTest } from './harness';
@@ -39,6 +40,64 @@ test('a stored session the device cannot read any more opens the welcome page', 
     await page.getByTestId('auth-welcome').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('app-shell').count(), 0);
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'first_screen_unreadable_session.png') });
+  } finally {
+    await context.close();
+  }
+});
+
+// Where the load figures of the first screen are left for the benchmark to print.
+export const FIRST_SCREEN_RECORD = join(__dirname, '..', '.tmp', 'first_screen_load.json');
+
+test('the first screen loads compressed, without unused icon fonts, and answers a tap', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByTestId('auth-welcome').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
+    await page.getByTestId('login-email').waitFor({ timeout: 20_000 });
+    // Read in the page as plain data (functions defined inside evaluate would
+    // carry the test compiler's helpers along), summed up here.
+    const loaded = await page.evaluate(() => ({
+      answeredMs: performance.now(),
+      entries: [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return {
+          path: new URL(r.name).pathname,
+          transferred: r.encodedBodySize,
+          decoded: r.decodedBodySize,
+        };
+      }),
+    }));
+    const sum = (key: 'transferred' | 'decoded', only = (_path: string) => true) =>
+      loaded.entries.filter((e) => only(e.path)).reduce((total, e) => total + e[key], 0);
+    const isScript = (path: string) => path.endsWith('.js');
+    const record = {
+      answeredMs: Math.round(loaded.answeredMs),
+      transferredBytes: sum('transferred'),
+      decodedBytes: sum('decoded'),
+      scriptTransferredBytes: sum('transferred', isScript),
+      scriptDecodedBytes: sum('decoded', isScript),
+      fonts: loaded.entries
+        .filter((e) => e.path.endsWith('.ttf'))
+        .map((e) => e.path.split('/').pop()!.split('.')[0]),
+    };
+    mkdirSync(dirname(FIRST_SCREEN_RECORD), { recursive: true });
+    writeFileSync(FIRST_SCREEN_RECORD, JSON.stringify(record, null, 2));
+
+    // Only the two icon families the app draws with may be fetched.
+    const iconFonts = record.fonts.filter((name) => !name.startsWith('Inter_'));
+    assert.ok(
+      iconFonts.every((name) => ['MaterialIcons', 'MaterialCommunityIcons'].includes(name)),
+    );
+    // Scripts travel compressed: a few times smaller than what the browser runs.
+    assert.ok(
+      record.scriptTransferredBytes * 2 < record.scriptDecodedBytes,
+      JSON.stringify(record),
+    );
   } finally {
     await context.close();
   }
