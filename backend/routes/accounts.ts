@@ -131,6 +131,25 @@ export function registerAccountRoutes(router: Router, state: BackendState): void
     return { json: profileOf(member) };
   });
 
+  router.post('/users/change-password', (ctx) => {
+    const member = state.requireMember(ctx);
+    const body = objectBody(ctx);
+    const problems: string[] = [];
+    const oldPassword = optionalText(body, 'oldPassword', problems) ?? '';
+    const newPassword = optionalText(body, 'newPassword', problems) ?? '';
+    if (newPassword.length < MIN_PASSWORD) {
+      problems.push(`newPassword must be longer than or equal to ${MIN_PASSWORD} characters`);
+    }
+    // One readable sentence under "message": the app shows it as it comes.
+    if (problems.length > 0) throw new HttpError(400, problems.join('; '));
+    if (!state.checkPassword(member, oldPassword)) {
+      throw new HttpError(400, 'Old password is incorrect');
+    }
+    // Sessions already issued stay valid: the member is not signed out here.
+    state.setPassword(member, newPassword);
+    return { json: { message: 'Password changed' } };
+  });
+
   router.post('/users/upload-photo', (ctx) => {
     const member = state.requireMember(ctx);
     const url = storeUploadedImage(state, ctx, requiredFilePart(ctx, 'file'));
