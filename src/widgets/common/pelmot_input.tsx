@@ -150,6 +150,7 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1.2, borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   prefix: { marginLeft: 12, marginRight: 9 },
-  field: { flex: 1, fontSize: 14, outlineStyle: 'solid', outlineWidth: 0 },
+  // minWidth 0: a browser's input keeps a width of its own that would push the suffix out.
+  field: { flex: 1, minWidth: 0, fontSize: 14, outlineStyle: 'solid', outlineWidth: 0 },
   error: { fontSize: 12, paddingHorizontal: 12, paddingBottom: 8 },
 });
