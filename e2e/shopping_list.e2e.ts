@@ -1,0 +1,205 @@
+// The shopping list of a household of two in the browser. Ana adds an item by
+// typing and one by voice (a scripted Web Speech stand-in hears it), ticks
+// one, finds "Roșii" by typing "rosii", swipes an item away and restores it
+// from the trash. Mihai, who shares the list, sees it on his own device. Ana
+// then adds an item while offline; once she is back online it reaches the
+// server and Mihai sees it after a reload. Each run also photographs the
+// list, the empty state, the trash and the voice dialog at 360 and 800 px in
+// both looks.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { joinShoppingHousehold, shoppingListOf } from '../backend/routes/shopping';
+import { openSignedIn, startApp, type AppUnderTest } from './harness';
+import { speechStandIn, type SpeechScript } from './speech_stand_in';
+
+const ANA = 'ana.popescu@example.com';
+const MIHAI = 'mihai.ionescu@example.com';
+const ELENA = 'elena.dumitru@example.com';
+const HOUSEHOLD = 7;
+const SPOKEN = 'Roșii proaspete';
+
+let app: AppUnderTest;
+let page: Page;
+
+before(async () => {
+  app = await startApp({ width: 412, height: 860 });
+  page = app.page;
+  const state = app.backend.state;
+  for (const email of [ANA, MIHAI]) {
+    joinShoppingHousehold(state, state.memberByEmail(email)!.id, HOUSEHOLD);
+  }
+  // Every load of the page hears the same phrase on its first listen.
+  await page.addInitScript({ content: speechStandIn([SPOKEN]) });
+});
+after(() => app.close());
+
+const LONG = { timeout: 20_000 };
+const settle = (on: Page = page) => on.waitForTimeout(500);
+
+const serverTexts = () =>
+  shoppingListOf(app.backend.state, app.backend.state.memberByEmail(ANA)!.id).map((i) => i.text);
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (check()) return;
+    await page.waitForTimeout(200);
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+async function openList(on: Page = page): Promise<Locator> {
+  await on.getByRole('tab', { name: 'List' }).click();
+  const list = on.getByTestId('shopping-list-page');
+  await list.waitFor(LONG);
+  return list;
+}
+
+/** The texts of the rows on screen, top to bottom. */
+async function rowTexts(list: Locator): Promise<string[]> {
+  const ids = await list
+    .locator('[data-testid^="shopping-row-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('shopping-row-'.length));
+}
+
+async function addTyped(list: Locator, text: string): Promise<void> {
+  const field = list.getByLabel('Add item...');
+  if ((await field.count()) === 0) await list.getByRole('button', { name: 'Text' }).click();
+  await field.fill(text);
+  await field.press('Enter');
+  await list.getByTestId(`shopping-row-${text}`).waitFor(LONG);
+}
+
+/** Drags a row from its end towards its start, as a finger would. */
+async function swipeAway(row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 60, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(box.x + box.width - 60 - step * (box.width * 0.07), y);
+  }
+  await page.mouse.up();
+}
+
+test('two members share one list: typed, spoken, ticked, found, swiped away, restored, and added offline', async () => {
+  await openSignedIn(app, { email: ANA });
+  const list = await openList();
+  await list.getByText('Your list is empty!').waitFor(LONG);
+
+  await addTyped(list, 'Lapte');
+  await addTyped(list, 'Pâine');
+  await list.getByRole('button', { name: 'Cancel' }).click();
+
+  await list.getByRole('button', { name: 'Voice' }).click();
+  const dialog = page.getByTestId('shopping-voice-dialog');
+  await dialog.waitFor(LONG);
+  await page.waitForFunction(
+    (spoken) =>
+      (document.querySelector('input[aria-label="Product name"]') as HTMLInputElement | null)
+        ?.value === spoken,
+    SPOKEN,
+    LONG,
+  );
+  await dialog.getByRole('button', { name: 'Add to list' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  await list.getByTestId(`shopping-row-${SPOKEN}`).waitFor(LONG);
+  const script = await page.evaluate(
+    () => (window as unknown as { __speech: SpeechScript }).__speech,
+  );
+  assert.deepEqual(script.heard, [SPOKEN]);
+  assert.deepEqual(script.spoken, ["What's the product name?", 'Product added.']);
+  assert.deepEqual(await rowTexts(list), ['Lapte', 'Pâine', SPOKEN]);
+
+  await list.getByTestId('shopping-row-Lapte').getByRole('checkbox').click();
+  await list.getByTestId('shopping-checked-count').getByText('1 item checked').waitFor();
+  assert.deepEqual(await rowTexts(list), ['Pâine', SPOKEN, 'Lapte']);
+  assert.equal(await list.getByTestId('shopping-pending-count').innerText(), '2 items to buy');
+
+  const search = list.getByLabel('Quick search...');
+  await search.fill('rosii');
+  await list.getByTestId('shopping-row-Pâine').waitFor({ state: 'detached' });
+  assert.deepEqual(await rowTexts(list), [SPOKEN]);
+  await search.fill('');
+  await list.getByTestId('shopping-row-Pâine').waitFor();
+
+  await swipeAway(list.getByTestId('shopping-row-Pâine'));
+  await list.getByTestId('shopping-row-Pâine').waitFor({ state: 'detached', timeout: 10_000 });
+  await list.getByTestId('shopping-trash-badge').getByText('1').waitFor();
+  await until(() => !serverTexts().includes('Pâine'), 'the removal to reach the server');
+
+  await list.getByRole('button', { name: 'Deleted items (1)' }).click();
+  const trash = page.getByTestId('deleted-items-dialog');
+  await trash.getByTestId('deleted-row-Pâine').waitFor(LONG);
+  await trash.getByRole('button', { name: 'Restore' }).click();
+  await page.getByText('Pâine has been restored').waitFor(LONG);
+  await trash.getByText('No deleted items').waitFor();
+  await trash.getByRole('button', { name: 'Close' }).click();
+  await list.getByTestId('shopping-row-Pâine').waitFor();
+  assert.equal(await list.getByTestId('shopping-trash-badge').count(), 0);
+  await until(() => serverTexts().includes('Pâine'), 'the restored item to reach the server');
+
+  const other = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const mihai = await other.newPage();
+    await openSignedIn({ ...app, page: mihai }, { email: MIHAI });
+    const mihaisList = await openList(mihai);
+    await mihaisList.getByTestId(`shopping-row-${SPOKEN}`).waitFor(LONG);
+    assert.deepEqual((await rowTexts(mihaisList)).sort(), ['Lapte', 'Pâine', SPOKEN].sort());
+
+    await page.context().setOffline(true);
+    await addTyped(list, 'Unt');
+    await page.waitForTimeout(1000);
+    assert.ok(!serverTexts().includes('Unt'), 'nothing reaches the server offline');
+    await page.context().setOffline(false);
+    await until(() => serverTexts().includes('Unt'), 'the offline item to reach the server');
+
+    await mihai.reload();
+    const reloaded = await openList(mihai);
+    await reloaded.getByTestId('shopping-row-Unt').waitFor(LONG);
+  } finally {
+    await other.close();
+  }
+});
+
+for (const width of [360, 800]) {
+  for (const dark of [false, true]) {
+    const look = dark ? 'dark' : 'light';
+    test(`pictures of the list, its trash, the voice dialog and the empty state at ${width} px, ${look}`, async () => {
+      await page.setViewportSize({ width, height: 800 });
+      await openSignedIn(app, { email: ANA, dark });
+      const list = await openList();
+      await list.getByTestId('shopping-row-Lapte').waitFor(LONG);
+      await settle();
+      await app.screenshot(`shopping_list_${width}_${look}`);
+
+      await list.getByTestId('shopping-row-Unt').getByRole('button', { name: 'Delete' }).click();
+      await list.getByRole('button', { name: 'Deleted items (1)' }).click();
+      const trash = page.getByTestId('deleted-items-dialog');
+      await trash.getByTestId('deleted-row-Unt').waitFor(LONG);
+      await settle();
+      await app.screenshot(`shopping_trash_${width}_${look}`);
+      await trash.getByRole('button', { name: 'Restore' }).click();
+      await trash.getByText('No deleted items').waitFor();
+      await trash.getByRole('button', { name: 'Close' }).click();
+
+      await list.getByRole('button', { name: 'Voice' }).click();
+      const dialog = page.getByTestId('shopping-voice-dialog');
+      await dialog.getByTestId('shopping-voice-heard').waitFor(LONG);
+      await settle();
+      await app.screenshot(`shopping_voice_${width}_${look}`);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      await openSignedIn(app, { email: ELENA, dark });
+      const empty = await openList();
+      await empty.getByText('Your list is empty!').waitFor(LONG);
+      await settle();
+      await app.screenshot(`shopping_empty_${width}_${look}`);
+    });
+  }
+}
