@@ -26,6 +26,8 @@ import { CategoryRecipesPage } from './home/category_recipes_page';
 import { HomePage } from './home/home_page';
 import { AddUserRecipePage } from './recipe/add_user_recipe_page';
 import { LocalRecipeDetailPage } from './recipe/local_recipe_detail_page';
+import { MyPublishedRecipesPage } from './recipe/my_published_recipes_page';
+import { PublishedRecipesPage } from './recipe/published_recipes_page';
 import { UserRecipeDetailPage } from './recipe/user_recipe_detail_page';
 import { SearchResultsPage } from './search/search_results_page';
 import { ShoppingListPage } from './shopping/shopping_list_page';
@@ -129,8 +131,8 @@ function buildRootRoutes(): RootRouteTable {
     LocalRecipeDetail: LocalRecipeDetailPage,
     UserRecipeDetail: UserRecipeDetailPage,
     AddUserRecipe: AddUserRecipePage,
-    PublishedRecipes: placeholderPage('All published recipes'),
-    MyPublishedRecipes: placeholderPage('My recipes'),
+    PublishedRecipes: PublishedRecipesPage,
+    MyPublishedRecipes: MyPublishedRecipesPage,
     AddRecipeDocumentation: placeholderPage('Documentare'),
     SearchResults: SearchResultsPage,
     Favorites: FavoritesPage,

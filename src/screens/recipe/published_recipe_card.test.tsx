@@ -1,4 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { Config } from '../../config';
 
 import { ApiService } from '../../core/services/api_service';
 import { appLocale } from '../../core/state/app_preferences';
@@ -56,4 +59,51 @@ it('names an author-less recipe, shows minutes in the language and reports taps'
   expect(screen.getByText('0 Min')).toBeTruthy();
   fireEvent.press(screen.getByTestId('published-card-community-4'));
   expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+describe('picture', () => {
+  let apiUrl: string;
+  beforeEach(() => {
+    apiUrl = Config.apiBaseUrl;
+    Config.apiBaseUrl = 'http://10.0.2.2:3000/api';
+    jest.spyOn(ApiService, 'getRecipeReactions').mockResolvedValue({});
+  });
+  afterEach(() => {
+    Config.apiBaseUrl = apiUrl;
+  });
+
+  const logo = require('../../../assets/images/pelmot_logo.png');
+  it.each([
+    ['an empty URL', 'community', '', 'placeholder'],
+    ['an https URL', 'community', 'https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    [
+      'an https URL of a local recipe',
+      'local',
+      'https://cdn.example/a.jpg',
+      'https://cdn.example/a.jpg',
+    ],
+    [
+      'an upload of the backend',
+      'community',
+      'http://10.0.2.2:3000/api/uploads/a.jpg',
+      'http://10.0.2.2:3000/api/uploads/a.jpg',
+    ],
+    ['the logo of a recipe without photo', 'community', 'assets/images/pelmot_logo.png', logo],
+    ['a relative path', 'local', 'images/ciorba.jpg', 'placeholder'],
+    ['plain http elsewhere', 'community', 'http://elsewhere.example/a.jpg', 'placeholder'],
+    ['another scheme', 'community', 'javascript:alert(1)', 'placeholder'],
+  ])('shows %s from the right place', async (_, source, imageUrl, shown) => {
+    renderThemed(
+      <PublishedRecipeCard recipe={communityRecipe(4, { source, imageUrl })} onTap={() => {}} />,
+    );
+    await settle();
+    const image = screen.UNSAFE_queryByType(Image);
+    if (shown === 'placeholder') {
+      expect(image).toBeNull();
+      expect(screen.getByTestId('recipe-placeholder')).toBeTruthy();
+    } else {
+      const expected = typeof shown === 'string' ? { uri: shown } : shown;
+      expect(image?.props.source).toEqual(expected);
+    }
+  });
 });

@@ -89,6 +89,7 @@ export const PublishedRecipeCard = memo(function PublishedRecipeCard({
       <RecipePicture
         imageUrl={recipe.imageUrl}
         placeholder={<PlatePlaceholder emojiSize={compact ? 28 : 36} />}
+        unknownShowsPlaceholder
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.band, { padding: compact ? 9 : 12 }]}>

@@ -75,14 +75,26 @@ export type RecipePictureSource =
     };
 
 /**
- * Where a recipe's picture comes from: the network or the app's own pictures,
- * or nothing for an empty URL when the list shows its placeholder for that.
+ * Where a recipe's picture comes from: the network (https, or the app's own
+ * backend) whatever list the recipe is from, the app's own pictures by their
+ * path, or nothing for an empty URL when the list shows its placeholder for
+ * that. Any other path is the default recipe picture, or nothing when
+ * `unknownIsNone`.
  */
-export function recipePictureSource(imageUrl: string, emptyIsNone = true): RecipePictureSource {
+export function recipePictureSource(
+  imageUrl: string,
+  emptyIsNone = true,
+  unknownIsNone = false,
+): RecipePictureSource {
   if (imageUrl === '' && emptyIsNone) return { kind: 'none' };
-  const path = RecipeHelper.normalizeImagePath(imageUrl);
-  if (RecipeHelper.isNetworkImage(path)) return { kind: 'uri', uri: path };
-  return { kind: 'asset', asset: bundledPictures[path] ?? null };
+  if (RecipeHelper.isNetworkImage(imageUrl)) return { kind: 'uri', uri: imageUrl };
+  const bundled = bundledPictures[imageUrl];
+  if (bundled !== undefined) return { kind: 'asset', asset: bundled };
+  if (unknownIsNone) return { kind: 'none' };
+  return {
+    kind: 'asset',
+    asset: bundledPictures[RecipeHelper.normalizeImagePath(imageUrl)] ?? null,
+  };
 }
 
 export interface RecipePictureProps {
@@ -93,6 +105,8 @@ export interface RecipePictureProps {
   failureView?: ReactNode;
   /** False: an empty URL is looked up like any other (and so shows the default picture). */
   emptyShowsPlaceholder?: boolean;
+  /** True: a path that is neither a web address nor one of the app's pictures shows the placeholder. */
+  unknownShowsPlaceholder?: boolean;
   resizeMode?: ImageResizeMode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -104,11 +118,12 @@ export function RecipePicture({
   placeholder,
   failureView,
   emptyShowsPlaceholder = true,
+  unknownShowsPlaceholder = false,
   resizeMode = 'cover',
   style,
   testID,
 }: RecipePictureProps) {
-  const source = recipePictureSource(imageUrl, emptyShowsPlaceholder);
+  const source = recipePictureSource(imageUrl, emptyShowsPlaceholder, unknownShowsPlaceholder);
   const key = source.kind === 'uri' ? source.uri : source.kind;
   const [failedKey, setFailedKey] = useState<string | null>(null);
   const failed = failedKey === key || (source.kind === 'asset' && source.asset === null);

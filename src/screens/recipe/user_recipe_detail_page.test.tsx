@@ -351,7 +351,7 @@ describe('a recipe of unusual shape', () => {
     // A stored app path is drawn from the app's own pictures, as on the cards, never fetched.
     const source = screen.getByTestId('user-recipe-picture').props.source;
     expect(source.uri).toBeUndefined();
-    expect(source.testUri).toMatch(/assets\/images\/default_recipe\.png$/);
+    expect(source.testUri).toMatch(/assets\/images\/pelmot_logo\.png$/);
 
     expect(screen.getByTestId('user-recipe-step-photo-1')).toBeTruthy();
     expect(screen.queryByTestId('user-recipe-step-photo-2')).toBeNull();
