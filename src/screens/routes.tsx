@@ -31,6 +31,7 @@ import { PublishedRecipesPage } from './recipe/published_recipes_page';
 import { UserRecipeDetailPage } from './recipe/user_recipe_detail_page';
 import { SearchResultsPage } from './search/search_results_page';
 import { ShoppingListPage } from './shopping/shopping_list_page';
+import { EditProfilePage } from './profile/edit_profile_page';
 import { AboutPage } from './settings/about_page';
 import { ContentModerationPage } from './settings/content_moderation_page';
 import { DevPanelPage } from './settings/dev_panel_page';
@@ -148,7 +149,7 @@ function buildRootRoutes(): RootRouteTable {
     NotificationSettings: NotificationSettingsPage,
 
     MyProfile: placeholderPage('My profile'),
-    EditProfile: placeholderPage('Edit profile'),
+    EditProfile: EditProfilePage,
     PublicProfile: placeholderPage('Profile'),
     FollowersList: placeholderPage('Followers'),
     FollowingList: placeholderPage('Following'),

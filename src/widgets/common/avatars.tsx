@@ -7,7 +7,7 @@ import { GradientFill } from '../../core/theme/gradient_fill';
 import type { BoxShadow, LinearGradientPaint } from '../../core/theme/paint';
 import { Alignments } from '../../core/theme/paint';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
-import { getUserPhoto } from '../../core/utils/user_photo';
+import { getLocalUserPhoto, getUserPhoto } from '../../core/utils/user_photo';
 import { materialIcon, PelmotIcon } from './pelmot_icon';
 
 export interface AvatarProps {
@@ -15,6 +15,8 @@ export interface AvatarProps {
   avatarUrl?: string | null;
   /** Diameter in logical pixels. */
   size: number;
+  /** A photo just picked on this device, shown in place of `avatarUrl` until it is uploaded. */
+  localPath?: string | null;
 }
 
 export interface PlanAvatarProps {
@@ -27,6 +29,7 @@ export interface PlanAvatarProps {
   shadows: readonly BoxShadow[];
   /** Shown behind the photo, and behind the placeholder when there is none. */
   backgroundColor: string;
+  localPath?: string | null;
 }
 
 const placeholderIcon = materialIcon('person-outline');
@@ -73,12 +76,15 @@ export function PlanAvatar({
   borderColor,
   shadows,
   backgroundColor,
+  localPath,
 }: PlanAvatarProps) {
   const ring = resolveRing(ringWidth, size);
   const inner = Math.max(0, size - 2 * ring);
-  const reference = avatarUrl?.trim() ?? '';
+  const local = localPath?.trim() ?? '';
+  const reference = local !== '' ? local : (avatarUrl?.trim() ?? '');
   // Looked up only when there is something to show, so a blank address fetches nothing.
-  const source = reference === '' ? null : getUserPhoto(reference);
+  const source =
+    reference === '' ? null : local !== '' ? getLocalUserPhoto(local) : getUserPhoto(reference);
 
   return (
     <View
@@ -127,13 +133,14 @@ function avatarBackground(dark: boolean): string {
 }
 
 /** The avatar of headers: the side menu, the home screen and the profile pages. */
-export function AvatarLarge({ avatarUrl, size }: AvatarProps) {
+export function AvatarLarge({ avatarUrl, size, localPath }: AvatarProps) {
   const dark = useAppTheme().colorScheme.brightness === 'dark';
   const tokens = usePmt();
   return (
     <PlanAvatar
       size={size}
       avatarUrl={avatarUrl}
+      localPath={localPath}
       ringWidth={size * 0.08}
       ringGradient={tokens.brandGradient}
       borderColor={withOpacity(Colors.white, dark ? 0.55 : 0.85)}
