@@ -27,6 +27,23 @@ export const LISTEN_PAUSE_MS = 7_000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The recognition locale for an interface language: Romanian, German, Spanish, else English. */
+export function speechLocaleFor(languageTag: string): string {
+  switch (languageTag.toLowerCase()) {
+    case 'ro':
+    case 'ro-ro':
+      return 'ro-RO';
+    case 'de':
+    case 'de-de':
+      return 'de-DE';
+    case 'es':
+    case 'es-es':
+      return 'es-ES';
+    default:
+      return 'en-US';
+  }
+}
+
 export class VoiceEntrySpeechService extends ChangeNotifier {
   private readonly speech: SpeechRecognitionFacility;
   private initialized = false;

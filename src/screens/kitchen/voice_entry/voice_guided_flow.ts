@@ -10,7 +10,10 @@
 // ends an older chain.
 import { PERMISSION_REFUSED } from '../../../core/platform/speech_recognition';
 import type { VoiceEntryPromptService } from '../../../core/services/voice_entry_prompt_service';
-import type { VoiceEntrySpeechService } from '../../../core/services/voice_entry_speech_service';
+import {
+  speechLocaleFor,
+  type VoiceEntrySpeechService,
+} from '../../../core/services/voice_entry_speech_service';
 import { DateTimeValue } from '../../../core/utils/date_time';
 import { Logger } from '../../../core/utils/logger';
 import { ChangeNotifier } from '../../../core/utils/observable';
@@ -406,19 +409,7 @@ export class VoiceGuidedFlow extends ChangeNotifier {
 
   /** The recogniser's locale for the interface language. */
   _resolveSpeechLocale(): string {
-    switch (this.interfaceLocale.toLowerCase()) {
-      case 'ro':
-      case 'ro-ro':
-        return 'ro-RO';
-      case 'de':
-      case 'de-de':
-        return 'de-DE';
-      case 'es':
-      case 'es-es':
-        return 'es-ES';
-      default:
-        return 'en-US';
-    }
+    return speechLocaleFor(this.interfaceLocale);
   }
 
   _handleSpeechResult(

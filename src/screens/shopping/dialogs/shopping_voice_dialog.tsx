@@ -8,7 +8,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { VoiceEntryPromptService } from '../../../core/services/voice_entry_prompt_service';
-import { VoiceEntrySpeechService } from '../../../core/services/voice_entry_speech_service';
+import {
+  speechLocaleFor,
+  VoiceEntrySpeechService,
+} from '../../../core/services/voice_entry_speech_service';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { argb, Colors, withOpacity } from '../../../core/theme/color';
 import { useAppTheme, usePmt } from '../../../core/theme/theme_provider';
@@ -58,19 +61,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** The recognition locale for an interface language: Romanian, German, Spanish, else English. */
 export function _resolveSpeechLocale(languageTag: string): string {
-  switch (languageTag.toLowerCase()) {
-    case 'ro':
-    case 'ro-ro':
-      return 'ro-RO';
-    case 'de':
-    case 'de-de':
-      return 'de-DE';
-    case 'es':
-    case 'es-es':
-      return 'es-ES';
-    default:
-      return 'en-US';
-  }
+  return speechLocaleFor(languageTag);
 }
 
 /** Waits for `work`, at most `ms`; past that the caller goes on. */
