@@ -1,17 +1,17 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isBroadcastActionUrl } from '../../core/services/admin_format';
 import type { BroadcastCategory } from '../../core/services/admin_service';
 import { AppTheme } from '../../core/theme/app_theme';
 import { Colors, withOpacity } from '../../core/theme/color';
-import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
+import { useAppTheme } from '../../core/theme/theme_provider';
 import { countGraphemes } from '../../core/utils/graphemes';
 import { Observable } from '../../core/utils/observable';
 import { useObservable } from '../../core/utils/use_observable';
 import { useCardSurface } from '../../widgets/common/card_surface';
 import { PelmotAlertDialog } from '../../widgets/common/pelmot_alert_dialog';
 import { usePresenter } from '../../widgets/common/pelmot_dialog';
+import { KitchenDropdown } from '../../widgets/common/pelmot_dropdown';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { PelmotInput } from '../../widgets/common/pelmot_input';
 import { showSnackBar } from '../../widgets/common/snack_bar';
@@ -29,6 +29,7 @@ export interface BroadcastForm {
   category: Observable<BroadcastCategory>;
   /** Empties the title, message and link; the category stays. */
   clear(): void;
+  choose(category: BroadcastCategory): void;
 }
 
 export function createBroadcastForm(): BroadcastForm {
@@ -37,6 +38,9 @@ export function createBroadcastForm(): BroadcastForm {
     message: new Observable(''),
     actionUrl: new Observable(''),
     category: new Observable<BroadcastCategory>('announcement'),
+    choose(next: BroadcastCategory) {
+      form.category.value = next;
+    },
     clear() {
       form.title.value = '';
       form.message.value = '';
@@ -160,7 +164,7 @@ export function BroadcastTab({
           maxGraphemes={MAX_MESSAGE}
         />
         <Counter count={countGraphemes(message)} max={MAX_MESSAGE} />
-        <CategoryPicker category={form.category} />
+        <CategoryPicker form={form} />
         <PelmotInput
           controller={form.actionUrl}
           label={t.broadcastActionUrlLabel}
@@ -223,66 +227,16 @@ function Counter({ count, max }: { count: number; max: number }) {
   );
 }
 
-function CategoryPicker({ category }: { category: Observable<BroadcastCategory> }) {
-  const theme = useAppTheme();
-  const tokens = usePmt();
-  const value = useObservable(category);
-  const [open, setOpen] = useState(false);
-  const label = broadcastCategories.find((c) => c.value === value)?.label ?? value;
+function CategoryPicker({ form }: { form: BroadcastForm }) {
+  const value = useObservable(form.category);
   return (
-    <View>
-      <Text style={[AppTheme.inputLabel(theme), styles.pickerLabel]}>
-        {t.broadcastCategoryLabel}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        accessibilityLabel={`${t.broadcastCategoryLabel}: ${label}`}
-        onPress={() => setOpen((shown) => !shown)}
-        style={[
-          styles.picker,
-          { backgroundColor: tokens.inputFill, borderColor: withOpacity(tokens.inputBorder, 0.6) },
-        ]}
-        testID="broadcast-category"
-      >
-        <Text style={[styles.pickerValue, { color: AppTheme.textPrimary(theme) }]}>{label}</Text>
-        <PelmotIcon
-          icon={materialIcon(open ? 'arrow-drop-up' : 'arrow-drop-down')}
-          size={24}
-          color={AppTheme.textSecondary(theme)}
-        />
-      </Pressable>
-      {open ? (
-        <View
-          accessibilityRole="menu"
-          style={[styles.menu, { backgroundColor: tokens.dialogColor }]}
-          testID="broadcast-category-menu"
-        >
-          {broadcastCategories.map((entry) => (
-            <Pressable
-              key={entry.value}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: entry.value === value }}
-              onPress={() => {
-                category.value = entry.value;
-                setOpen(false);
-              }}
-              style={styles.menuItem}
-              testID={`broadcast-category-${entry.value}`}
-            >
-              <Text
-                style={{
-                  color: AppTheme.textPrimary(theme),
-                  fontWeight: entry.value === value ? '700' : '400',
-                }}
-              >
-                {entry.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <KitchenDropdown
+      label={t.broadcastCategoryLabel}
+      value={value}
+      options={broadcastCategories}
+      onChanged={(next) => form.choose(next)}
+      testID="broadcast-category"
+    />
   );
 }
 
@@ -303,19 +257,6 @@ const styles = StyleSheet.create({
   card: { padding: 16, borderRadius: 16, gap: 8 },
   cardHeading: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: -4 },
-  pickerLabel: { marginBottom: 6 },
-  picker: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingLeft: 12,
-    paddingRight: 6,
-    paddingVertical: 8,
-  },
-  pickerValue: { flex: 1, fontSize: 15 },
-  menu: { marginTop: 4, borderRadius: 12, overflow: 'hidden', paddingVertical: 4 },
-  menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
   send: {
     marginTop: 8,
     flexDirection: 'row',

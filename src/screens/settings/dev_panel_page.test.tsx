@@ -104,8 +104,8 @@ describe('DevPanelPage', () => {
     await openTab('Broadcast');
     fireEvent.changeText(screen.getByLabelText('Title *'), '  Update  ');
     fireEvent.changeText(screen.getByLabelText('Message *'), 'Ceva nou');
-    fireEvent.press(screen.getByTestId('broadcast-category'));
-    fireEvent.press(screen.getByTestId('broadcast-category-maintenance'));
+    fireEvent.press(screen.getByRole('combobox', { name: 'Category' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '🛠️ Maintenance' }));
     await openTab('Testing');
     await openTab('Broadcast');
     expect(screen.getByLabelText('Title *')).toHaveDisplayValue('  Update  ');
@@ -136,9 +136,9 @@ describe('DevPanelPage', () => {
     expect(await screen.findByText('❌ Error: Error: Failed: 403 - {}')).toBeTruthy();
     expect(screen.getByLabelText('Title *')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Message *')).toHaveDisplayValue('');
-    expect(screen.getByTestId('broadcast-category')).toHaveAccessibleName(
-      'Category: 🛠️ Maintenance',
-    );
+    expect(screen.getByTestId('broadcast-category')).toHaveTextContent('🛠️ Maintenance', {
+      exact: false,
+    });
   });
 
   it.each([
