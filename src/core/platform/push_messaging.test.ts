@@ -2,6 +2,19 @@ import type * as ExpoNotifications from 'expo-notifications';
 
 import { backgroundPushMessageOf, createExpoPushPlatform, pushMessageOf } from './push_messaging';
 
+const mockDevice = {
+  tapListener: null as ((response: unknown) => void) | null,
+  lastResponse: null as unknown,
+};
+jest.mock('expo-notifications', () => ({
+  addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
+    mockDevice.tapListener = listener;
+    return { remove: () => (mockDevice.tapListener = null) };
+  },
+  getLastNotificationResponse: () => mockDevice.lastResponse,
+  clearLastNotificationResponse: () => (mockDevice.lastResponse = null),
+}));
+
 function delivered(
   trigger: unknown,
   data: Record<string, unknown> = {},
@@ -47,5 +60,28 @@ describe('push messages from the device', () => {
 
   it('reports push as unavailable on the web', async () => {
     await expect(createExpoPushPlatform('web').initialize()).rejects.toThrow(/not available/);
+  });
+
+  it('hands a tap that started the app over once, whichever way it arrives first', async () => {
+    const tap = (id: string) => {
+      const notification = delivered({ type: 'push' }, { category: 'new_follower' });
+      return {
+        actionIdentifier: 'default',
+        notification: { ...notification, request: { ...notification.request, identifier: id } },
+      };
+    };
+    const device = createExpoPushPlatform('android');
+    const opened: unknown[] = [];
+    device.onMessageOpened((message) => opened.push(message));
+    mockDevice.lastResponse = tap('cold');
+    mockDevice.tapListener?.(tap('cold'));
+    expect(await device.getInitialMessage()).toBeNull();
+    expect(opened).toHaveLength(1);
+
+    mockDevice.lastResponse = tap('second');
+    expect((await device.getInitialMessage())?.data).toEqual({ category: 'new_follower' });
+    mockDevice.tapListener?.(tap('second'));
+    expect(opened).toHaveLength(1);
+    expect(await device.getInitialMessage()).toBeNull();
   });
 });

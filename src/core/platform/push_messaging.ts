@@ -133,6 +133,15 @@ export function defineBackgroundPushTask(handler: (message: PushMessage) => Prom
 
 export function createExpoPushPlatform(platform: string = Platform.OS): PushPlatform {
   let Notifications: typeof ExpoNotifications | null = null;
+  // A tap that started the app can reach both the initial message and the
+  // tap listener; whichever reads it first has it.
+  const tapsSeen = new Set<string>();
+  const firstSight = (response: ExpoNotifications.NotificationResponse): boolean => {
+    const id = response.notification.request.identifier;
+    if (tapsSeen.has(id)) return false;
+    tapsSeen.add(id);
+    return true;
+  };
   const lib = (): typeof ExpoNotifications => {
     if (platform === 'web') throw new PushUnavailableError();
     return (Notifications ??= loadExpoNotifications());
@@ -184,7 +193,7 @@ export function createExpoPushPlatform(platform: string = Platform.OS): PushPlat
     onMessageOpened(listener) {
       const subscription = lib().addNotificationResponseReceivedListener((response) => {
         const message = pushMessageOf(response.notification);
-        if (message) listener(message);
+        if (message && firstSight(response)) listener(message);
       });
       return () => subscription.remove();
     },
@@ -195,7 +204,8 @@ export function createExpoPushPlatform(platform: string = Platform.OS): PushPlat
       if (!response) return null;
       // Read once: the same tap must not open its page again on the next start-up call.
       Lib.clearLastNotificationResponse();
-      return pushMessageOf(response.notification);
+      const message = pushMessageOf(response.notification);
+      return message && firstSight(response) ? message : null;
     },
 
     async registerBackgroundHandler() {
