@@ -27,7 +27,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
 import { useCardSurface } from '../../widgets/common/card_surface';
 import { BellSquare } from '../../widgets/common/notifications_badge_icon';
-import { PelmotAlertDialog } from '../../widgets/common/pelmot_alert_dialog';
+import { PelmotConfirmDialog } from '../../widgets/common/pelmot_alert_dialog';
 import { PelmotAppBar } from '../../widgets/common/pelmot_app_bar';
 import { usePresenter } from '../../widgets/common/pelmot_dialog';
 import {
@@ -168,24 +168,14 @@ export function NotificationsPage() {
   const _confirmClearHistory = async () => {
     if (history.visibleEntries.value.length === 0) return;
     const confirmed = await dialog.present((close) => (
-      <PelmotAlertDialog
+      <PelmotConfirmDialog
         title={l10n.notificationsClearTitle}
-        onDismiss={() => close(null)}
-        actions={[
-          { label: l10n.notificationsClearCancel, onPress: () => close(false) },
-          {
-            label: l10n.notificationsClearConfirm,
-            onPress: () => close(true),
-            primary: true,
-            destructive: true,
-          },
-        ]}
+        message={l10n.notificationsClearBody}
+        cancelLabel={l10n.notificationsClearCancel}
+        confirmLabel={l10n.notificationsClearConfirm}
+        close={close}
         testID="notifications-clear-dialog"
-      >
-        <Text style={[styles.dialogText, { color: AppTheme.textPrimary(theme) }]}>
-          {l10n.notificationsClearBody}
-        </Text>
-      </PelmotAlertDialog>
+      />
     ));
     if (confirmed !== true) return;
     await history.clear();
@@ -568,5 +558,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   clearText: { fontSize: 15, fontWeight: '700', fontFamily: AppTheme.fontFamily },
-  dialogText: { fontSize: 15, lineHeight: 21, fontFamily: AppTheme.fontFamily },
 });

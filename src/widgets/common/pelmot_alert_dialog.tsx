@@ -97,7 +97,44 @@ export function PelmotAlertDialog({
   );
 }
 
+/**
+ * A yes-or-no question before something that cannot be undone: the message,
+ * a cancel button (no) and a destructive confirm button (yes); a tap outside
+ * closes it without an answer.
+ */
+export function PelmotConfirmDialog({
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+  close,
+  testID,
+}: {
+  title: string;
+  message: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  close: (answer: boolean | null) => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <PelmotAlertDialog
+      title={title}
+      onDismiss={() => close(null)}
+      actions={[
+        { label: cancelLabel, onPress: () => close(false) },
+        { label: confirmLabel, onPress: () => close(true), primary: true, destructive: true },
+      ]}
+      testID={testID}
+    >
+      <Text style={[styles.confirmText, { color: AppTheme.textPrimary(theme) }]}>{message}</Text>
+    </PelmotAlertDialog>
+  );
+}
+
 const styles = StyleSheet.create({
+  confirmText: { fontSize: 15, lineHeight: 21, fontFamily: AppTheme.fontFamily },
   dialog: { borderRadius: 16, marginHorizontal: 24, maxWidth: 420, minWidth: 280, padding: 20 },
   dialogTitle: { fontSize: 18, fontWeight: '700', fontFamily: AppTheme.fontFamily },
   dialogBody: { marginTop: 12 },

@@ -24,7 +24,10 @@ import { communityIcon, materialIcon, PelmotIcon } from '../../../widgets/common
 import { PelmotScaffold } from '../../../widgets/common/pelmot_scaffold';
 import { showSnackBar } from '../../../widgets/common/snack_bar';
 import { brandGreen } from '../kitchen_widgets';
-import { PelmotAlertDialog } from '../../../widgets/common/pelmot_alert_dialog';
+import {
+  PelmotAlertDialog,
+  PelmotConfirmDialog,
+} from '../../../widgets/common/pelmot_alert_dialog';
 import { openPageAndWait } from '../../root_navigation';
 import { ProductCard } from './product_card';
 import { _ProductFormResult, ProductFormSheet } from './product_form_sheet';
@@ -232,24 +235,14 @@ export function ExpiredProductsPage() {
 
   const _confirmDelete = async (product: ExpiredProduct) => {
     const confirmed = await dialog.present((close) => (
-      <PelmotAlertDialog
+      <PelmotConfirmDialog
         title={l10n.expiredDeleteDialogTitle}
-        onDismiss={() => close(null)}
-        actions={[
-          { label: l10n.expiredDeleteDialogCancel, onPress: () => close(false) },
-          {
-            label: l10n.expiredDeleteDialogConfirm,
-            onPress: () => close(true),
-            primary: true,
-            destructive: true,
-          },
-        ]}
+        message={l10n.expiredDeleteMessage(product.name)}
+        cancelLabel={l10n.expiredDeleteDialogCancel}
+        confirmLabel={l10n.expiredDeleteDialogConfirm}
+        close={close}
         testID="delete-product-dialog"
-      >
-        <Text style={[styles.dialogText, { color: AppTheme.textPrimary(theme) }]}>
-          {l10n.expiredDeleteMessage(product.name)}
-        </Text>
-      </PelmotAlertDialog>
+      />
     ));
     if (confirmed !== true) return;
     await service.deleteProduct(product.id);
