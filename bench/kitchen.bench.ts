@@ -9,10 +9,10 @@ import { Bench } from 'tinybench';
 
 import { generateCatalogue, generateSelection } from '../test/recipe_catalogue_generator';
 import { isSelectedAggressive, PantryMatchIndex } from '../src/core/services/pantry_text';
+import { nextMacrotask } from '../src/core/utils/run_in_slices';
 import {
   countMatchingRecipesAsync,
-  matchRecipesFromSelection,
-  yieldToEventLoop,
+  matchRecipesFromSelectionAsync,
 } from '../src/screens/kitchen/recipe_matching';
 import {
   plainMatchingCount,
@@ -24,10 +24,22 @@ const SELECTED = 150;
 const BUDGET_MS = 30;
 
 const noPause = () => Promise.resolve();
+/** Yesterday's pause: a timer of 0 ms, which the platforms clamp. */
+const timerPause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Wall time at most this many times the work. */
+const WALL_BOUND = 1.5;
+
+const matchAll = (
+  recipes: Parameters<typeof matchRecipesFromSelectionAsync>[0],
+  isPresent: (n: string) => boolean,
+) =>
+  matchRecipesFromSelectionAsync(recipes, isPresent, { pause: noPause }) as Promise<
+    ReturnType<typeof plainRecipesFromSelection>
+  >;
 
 function sameRanking(
-  a: ReturnType<typeof matchRecipesFromSelection>,
-  b: ReturnType<typeof matchRecipesFromSelection>,
+  a: ReturnType<typeof plainRecipesFromSelection>,
+  b: ReturnType<typeof plainRecipesFromSelection>,
 ): boolean {
   if (a.length !== b.length) return false;
   return a.every(
@@ -46,7 +58,7 @@ async function runCatalogue(label: string, freeSpelling: boolean): Promise<void>
   const count = await countMatchingRecipesAsync(recipes, isPresent, noPause);
   const plainCount = plainMatchingCount(recipes, isPresent);
   if (count !== plainCount) throw new Error(`${label}: counts differ (${count} vs ${plainCount})`);
-  const ranking = matchRecipesFromSelection(recipes, isPresent);
+  const ranking = await matchAll(recipes, isPresent);
   if (!sameRanking(ranking, plainRecipesFromSelection(recipes, isPresent))) {
     throw new Error(`${label}: rankings differ`);
   }
@@ -56,7 +68,7 @@ async function runCatalogue(label: string, freeSpelling: boolean): Promise<void>
     .add('plain count', () => plainMatchingCount(recipes, isPresent))
     .add('hub count', () => countMatchingRecipesAsync(recipes, isPresent, noPause))
     .add('plain ranking', () => plainRecipesFromSelection(recipes, isPresent))
-    .add('recipes from the selection', () => matchRecipesFromSelection(recipes, isPresent));
+    .add('recipes from the selection', () => matchAll(recipes, isPresent));
   await bench.run();
   const median = (i: number) =>
     (bench.tasks[i].result as { latency?: { p50?: number } } | undefined)?.latency?.p50 ?? NaN;
@@ -77,15 +89,54 @@ async function runCatalogue(label: string, freeSpelling: boolean): Promise<void>
         `(${median(plain).toFixed(2)} ms)  ${verdict} the ${BUDGET_MS} ms budget`,
     );
   }
+}
 
-  const start = performance.now();
-  await countMatchingRecipesAsync(recipes, isPresent, yieldToEventLoop);
-  console.log(
-    `  hub count with its ${Math.ceil(RECIPES / 25)} pauses: ${(performance.now() - start).toFixed(1)} ms wall time`,
-  );
+/** Milliseconds from start to result, the median of a few runs. */
+async function medianMs(runs: number, fn: () => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(runs / 2)];
+}
+
+/**
+ * How long the member waits for each figure beside the work it holds: the
+ * hub's count and the page's ranking, each with yesterday's timer pause and
+ * with a real zero-length pause, every 25 recipes.
+ */
+async function runWallTime(size: number): Promise<void> {
+  const recipes = generateCatalogue(size, 2024, { freeSpelling: false });
+  const index = PantryMatchIndex.build(generateSelection(SELECTED, 7));
+  const isPresent = (name: string) => isSelectedAggressive(name, index);
+  console.log(`wall time against work, ${size} recipes (${Math.ceil(size / 25)} pauses)`);
+  const figures: [string, (pause: () => Promise<void>) => Promise<unknown>][] = [
+    ['hub count', (pause) => countMatchingRecipesAsync(recipes, isPresent, pause)],
+    [
+      'recipes from the selection',
+      (pause) => matchRecipesFromSelectionAsync(recipes, isPresent, { pause }),
+    ],
+  ];
+  for (const [name, fn] of figures) {
+    const work = await medianMs(7, () => fn(noPause));
+    const before = await medianMs(5, () => fn(timerPause));
+    const now = await medianMs(7, () => fn(nextMacrotask));
+    const verdict = now <= WALL_BOUND * work ? 'within' : 'OVER';
+    console.log(
+      `  ${name.padEnd(28)} work ${work.toFixed(1).padStart(6)} ms  ` +
+        `timer pauses ${before.toFixed(1).padStart(6)} ms (x${(before / work).toFixed(1)})  ` +
+        `zero-length pauses ${now.toFixed(1).padStart(6)} ms (x${(now / work).toFixed(2)})  ` +
+        `${verdict} x${WALL_BOUND}`,
+    );
+  }
 }
 
 export async function run(): Promise<void> {
   await runCatalogue('usual spellings', false);
   await runCatalogue('every line spelt its own way', true);
+  await runWallTime(2000);
+  await runWallTime(10000);
 }

@@ -13,7 +13,8 @@ import { RecipeHelper } from '../../core/services/recipe_helper';
 import { DateTimeValue } from '../../core/utils/date_time';
 import { Logger } from '../../core/utils/logger';
 import { ChangeNotifier, type Observable } from '../../core/utils/observable';
-import { countMatchingRecipesAsync, type PresenceTest, yieldToEventLoop } from './recipe_matching';
+import { nextMacrotask } from '../../core/utils/run_in_slices';
+import { countMatchingRecipesAsync, type PresenceTest } from './recipe_matching';
 
 export const STATS_DEBOUNCE_MS = 150;
 const SOON_WINDOW_MS = 3 * 24 * 60 * 60 * 1000;
@@ -39,7 +40,7 @@ export function appKitchenStatsSources(): KitchenStatsSources {
     recipes: RecipeHelper.unifiedRecipes,
     isPresent: (name) => PantryService.isSelectedAggressiveSync(name),
     now: () => DateTimeValue.now(),
-    pause: yieldToEventLoop,
+    pause: nextMacrotask,
   };
 }
 

@@ -6,7 +6,7 @@ import { isSelectedAggressive, PantryMatchIndex } from '../../core/services/pant
 import {
   computeScore,
   countMatchingRecipesAsync,
-  matchRecipesFromSelection,
+  matchRecipesFromSelectionAsync,
   type PresenceTest,
 } from './recipe_matching';
 import { plainMatchingCount, plainRecipesFromSelection } from './recipe_matching_oracle';
@@ -59,18 +59,20 @@ describe('computeScore', () => {
 describe('matchRecipesFromSelection', () => {
   const has = pantry('lapte', 'oua', 'faina');
 
-  it('keeps recipes lacking three ingredients, drops those lacking four, and lists the names as written', () => {
+  it('keeps recipes lacking three ingredients, drops those lacking four, and lists the names as written', async () => {
     const three = recipe('Trei', ['Lapte', 'Zahăr', 'Unt', 'Drojdie']);
     const four = recipe('Patru', ['Lapte', 'Zahăr', 'Unt', 'Drojdie', 'Sare']);
-    const [match, ...rest] = matchRecipesFromSelection([three, four], has);
+    const [match, ...rest] = (await matchRecipesFromSelectionAsync([three, four], has, {
+      pause: noPause,
+    }))!;
     expect(rest).toEqual([]);
     expect(match.recipe).toBe(three);
     expect(match.matched).toEqual(['Lapte']);
     expect(match.missing).toEqual(['Zahăr', 'Unt', 'Drojdie']);
   });
 
-  it('ranks by score, then fewer missing, then title ignoring case', () => {
-    const matches = matchRecipesFromSelection(
+  it('ranks by score, then fewer missing, then title ignoring case', async () => {
+    const matches = (await matchRecipesFromSelectionAsync(
       [
         recipe('Banana bread', ['Lapte', 'Banane']),
         recipe('apple pie', ['Ouă', 'Mere']),
@@ -78,12 +80,13 @@ describe('matchRecipesFromSelection', () => {
         recipe('Fără nimic', []),
       ],
       has,
-    );
+      { pause: noPause },
+    ))!;
     expect(titles(matches)).toEqual(['Fără nimic', 'Clătite', 'apple pie', 'Banana bread']);
   });
 
-  it('with an empty selection lists only short recipes, all missing, the shorter first', () => {
-    const matches = matchRecipesFromSelection(
+  it('with an empty selection lists only short recipes, all missing, the shorter first', async () => {
+    const matches = (await matchRecipesFromSelectionAsync(
       [
         recipe('Trei', ['A1', 'B1', 'C1']),
         recipe('Una', ['A1']),
@@ -91,7 +94,8 @@ describe('matchRecipesFromSelection', () => {
         recipe('Două', ['A1', 'B1']),
       ],
       pantry(),
-    );
+      { pause: noPause },
+    ))!;
     expect(titles(matches)).toEqual(['Una', 'Două', 'Trei']);
     expect(matches.every((m) => m.matched.length === 0)).toBe(true);
   });
@@ -125,7 +129,7 @@ describe('against the plain way over a generated catalogue', () => {
     await expect(countMatchingRecipesAsync(recipes, has, noPause)).resolves.toBe(
       plainMatchingCount(recipes, has),
     );
-    const fast = matchRecipesFromSelection(recipes, has);
+    const fast = (await matchRecipesFromSelectionAsync(recipes, has, { pause: noPause }))!;
     const plain = plainRecipesFromSelection(recipes, has);
     expect(fast.map((m) => [m.recipe, m.matched, m.missing])).toEqual(
       plain.map((m) => [m.recipe, m.matched, m.missing]),

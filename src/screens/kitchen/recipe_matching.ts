@@ -6,22 +6,15 @@
 // test's answer depends only on the text and the selection of that run.
 import { MatchedRecipe } from '../../core/models/matched_recipe';
 import type { UnifiedRecipe } from '../../core/models/unified_recipe';
+import { nextMacrotask, runInSlices, type SliceOptions } from '../../core/utils/run_in_slices';
 
 /** A recipe lacking more than this many ingredients is not offered. */
 export const MISSING_BOUND = 3;
-/** The matching count gives the event loop a turn after this many recipes. */
-export const YIELD_EVERY = 25;
-
 const SHARE_WEIGHT = 5;
 const MISSING_WEIGHT = 3;
 const LENGTH_DIVISOR = 10;
 
 export type PresenceTest = (ingredientName: string) => boolean;
-
-/** A zero-length pause, so input and painting can run between chunks of work. */
-export function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** The presence test with its answers remembered per exact ingredient text. */
 function memoized(isPresent: PresenceTest): PresenceTest {
@@ -38,28 +31,30 @@ function memoized(isPresent: PresenceTest): PresenceTest {
 
 /**
  * How many recipes lack at most three ingredients (a recipe without
- * ingredients counts). Yields before every 25th recipe so that a large
+ * ingredients counts). Pauses before every 25th recipe so that a large
  * catalogue never holds the screen for long; a recipe's walk stops at its
  * fourth missing ingredient.
  */
 export async function countMatchingRecipesAsync(
   recipes: readonly UnifiedRecipe[],
   isPresent: PresenceTest,
-  pause: () => Promise<void> = yieldToEventLoop,
+  pause: () => Promise<void> = nextMacrotask,
 ): Promise<number> {
-  if (recipes.length === 0) return 0;
   const present = memoized(isPresent);
   let count = 0;
-  for (let i = 0; i < recipes.length; i++) {
-    if (i % YIELD_EVERY === 0) await pause();
-    let missing = 0;
-    for (const ingredient of recipes[i].ingredients) {
-      if (present(ingredient.name)) continue;
-      missing++;
-      if (missing > MISSING_BOUND) break;
-    }
-    if (missing <= MISSING_BOUND) count++;
-  }
+  await runInSlices(
+    recipes,
+    (recipe) => {
+      let missing = 0;
+      for (const ingredient of recipe.ingredients) {
+        if (present(ingredient.name)) continue;
+        missing++;
+        if (missing > MISSING_BOUND) break;
+      }
+      if (missing <= MISSING_BOUND) count++;
+    },
+    { pause },
+  );
   return count;
 }
 
@@ -82,34 +77,24 @@ interface Ranked {
   title: string;
 }
 
-/**
- * Every recipe lacking at most three ingredients with its matched and missing
- * names (in recipe order, as the recipe writes them), best score first; equal
- * scores by fewer missing, then by title ignoring case in code-unit order.
- * Entries equal on all three keep the catalogue's order.
- */
-export function matchRecipesFromSelection(
-  recipes: readonly UnifiedRecipe[],
-  isPresent: PresenceTest,
-): MatchedRecipe[] {
-  const present = memoized(isPresent);
-  const ranked: Ranked[] = [];
-  for (const recipe of recipes) {
-    const matched: string[] = [];
-    const missing: string[] = [];
-    for (const ingredient of recipe.ingredients) {
-      if (present(ingredient.name)) {
-        matched.push(ingredient.name);
-      } else {
-        missing.push(ingredient.name);
-        // Left out anyway: the rest of its lines need no test.
-        if (missing.length > MISSING_BOUND) break;
-      }
+/** One recipe's matched and missing names, or null when it lacks too many. */
+function rankRecipe(recipe: UnifiedRecipe, present: PresenceTest): Ranked | null {
+  const matched: string[] = [];
+  const missing: string[] = [];
+  for (const ingredient of recipe.ingredients) {
+    if (present(ingredient.name)) {
+      matched.push(ingredient.name);
+    } else {
+      missing.push(ingredient.name);
+      // Left out anyway: the rest of its lines need no test.
+      if (missing.length > MISSING_BOUND) return null;
     }
-    if (missing.length > MISSING_BOUND) continue;
-    const match = new MatchedRecipe({ recipe, matched, missing });
-    ranked.push({ match, score: computeScore(match), title: recipe.title.toLowerCase() });
   }
+  const match = new MatchedRecipe({ recipe, matched, missing });
+  return { match, score: computeScore(match), title: recipe.title.toLowerCase() };
+}
+
+function inRankOrder(ranked: Ranked[]): MatchedRecipe[] {
   ranked.sort(
     (a, b) =>
       b.score - a.score ||
@@ -117,4 +102,30 @@ export function matchRecipesFromSelection(
       (a.title < b.title ? -1 : a.title > b.title ? 1 : 0),
   );
   return ranked.map((r) => r.match);
+}
+
+/**
+ * Every recipe lacking at most three ingredients with its matched and missing
+ * names (in recipe order, as the recipe writes them), best score first; equal
+ * scores by fewer missing, then by title ignoring case in code-unit order.
+ * Entries equal on all three keep the catalogue's order. Pauses before every
+ * 25th recipe so that the page stays responsive over a large catalogue; null
+ * when `cancelled` stopped it.
+ */
+export async function matchRecipesFromSelectionAsync(
+  recipes: readonly UnifiedRecipe[],
+  isPresent: PresenceTest,
+  options: SliceOptions = {},
+): Promise<MatchedRecipe[] | null> {
+  const present = memoized(isPresent);
+  const ranked: Ranked[] = [];
+  const finished = await runInSlices(
+    recipes,
+    (recipe) => {
+      const entry = rankRecipe(recipe, present);
+      if (entry) ranked.push(entry);
+    },
+    options,
+  );
+  return finished ? inRankOrder(ranked) : null;
 }

@@ -13,6 +13,7 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { argb, withOpacity } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/theme_provider';
 import { Logger } from '../../core/utils/logger';
+import { LatestRun } from '../../core/utils/run_in_slices';
 import { useL10n } from '../../l10n/use_l10n';
 import { PelmotAppBar } from '../../widgets/common/pelmot_app_bar';
 import { PelmotButton } from '../../widgets/common/pelmot_button';
@@ -23,7 +24,7 @@ import { openRecipe, RecipePicture } from '../recipe/recipe_widgets';
 import { useShoppingListStore } from '../shopping/providers/shopping_list_provider';
 import { brandGreen, useCardSurface } from './kitchen_widgets';
 import { PelmotAlertDialog } from '../../widgets/common/pelmot_alert_dialog';
-import { matchRecipesFromSelection } from './recipe_matching';
+import { matchRecipesFromSelectionAsync } from './recipe_matching';
 import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 
 const missingRed = argb(0xffcc0000);
@@ -111,22 +112,29 @@ export function RecipesFromSelectedPage() {
   const shopping = useShoppingListStore();
   const dialog = usePresenter<true>();
 
+  const [runs] = useState(() => new LatestRun());
+
   useEffect(() => {
+    const cancelled = runs.start();
     const _loadAndMatch = async () => {
       setLoading(true);
       // Completes the pantry's start-up; before it every test would answer "missing".
       await _pantry.getSelectedRaw();
-      const matches = matchRecipesFromSelection(RecipeHelper.unifiedRecipes.value, (name) =>
-        PantryService.isSelectedAggressiveSync(name),
+      // In slices, so that the back button and painting stay live over a large catalogue.
+      const matches = await matchRecipesFromSelectionAsync(
+        RecipeHelper.unifiedRecipes.value,
+        (name) => PantryService.isSelectedAggressiveSync(name),
+        { cancelled: () => cancelled() || !mounted.current },
       );
-      if (!mounted.current) return;
+      if (matches === null || !mounted.current) return;
       setMatches(matches);
       setLoading(false);
     };
     _loadAndMatch().catch((error: unknown) => {
       Logger.log(`❌ [RecipesFromSelectedPage] Matching failed: ${String(error)}`);
     });
-  }, [_pantry, mounted]);
+    return () => runs.cancelAll();
+  }, [_pantry, mounted, runs]);
 
   const _showAddMissingFeedback = async (count: number, added: boolean) => {
     await dialog.present((close) => (

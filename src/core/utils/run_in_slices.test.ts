@@ -1,0 +1,54 @@
+import { LatestRun, nextMacrotask, runInSlices } from './run_in_slices';
+
+describe('runInSlices', () => {
+  it.each([
+    [0, 25, 0],
+    [1, 25, 1],
+    [25, 25, 1],
+    [26, 25, 2],
+    [60, 25, 3],
+    [10, 3, 4],
+  ])(
+    'over %i items, %i a slice, pauses %i times and handles all in order',
+    async (n, every, pauses) => {
+      const items = Array.from({ length: n }, (_, i) => i);
+      const seen: number[] = [];
+      const pause = jest.fn(() => Promise.resolve());
+      await expect(
+        runInSlices(items, (item, i) => seen.push(item * 100 + i), { every, pause }),
+      ).resolves.toBe(true);
+      expect(pause).toHaveBeenCalledTimes(pauses);
+      expect(seen).toEqual(items.map((i) => i * 101));
+    },
+  );
+
+  it('does the first slice only after a pause, so a caller never waits on the work itself', async () => {
+    const seen: number[] = [];
+    const run = runInSlices([1, 2], (item) => seen.push(item));
+    expect(seen).toEqual([]);
+    await run;
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it('stops at the next pause once cancelled, and a newer run cancels the older one', async () => {
+    const runs = new LatestRun();
+    const items = Array.from({ length: 100 }, (_, i) => i);
+    const older: number[] = [];
+    const newer: number[] = [];
+    const first = runs.start();
+    const firstRun = runInSlices(items, (i) => older.push(i), { every: 10, cancelled: first });
+    await nextMacrotask();
+    await nextMacrotask();
+    const second = runs.start();
+    const secondRun = runInSlices(items, (i) => newer.push(i), { every: 10, cancelled: second });
+    await expect(firstRun).resolves.toBe(false);
+    await expect(secondRun).resolves.toBe(true);
+    expect(older.length).toBeGreaterThan(0);
+    expect(older.length).toBeLessThan(100);
+    expect(newer).toEqual(items);
+
+    const third = runs.start();
+    runs.cancelAll();
+    expect(third()).toBe(true);
+  });
+});

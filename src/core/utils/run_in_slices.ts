@@ -1,0 +1,76 @@
+// Long loops on the main thread hand the event loop a turn every few items so
+// that taps and painting are not held up. The turn is a real zero-length
+// macrotask: a timer of 0 ms would do, but browsers clamp nested timers to
+// about 4 ms and Node to 1 ms, which turns a loop of a few milliseconds of work
+// into half a second of waiting for its result.
+
+/** A pause that lets queued events run and costs no more than that. */
+export const nextMacrotask: () => Promise<void> = makeNextMacrotask();
+
+function makeNextMacrotask(): () => Promise<void> {
+  // A browser (the web build): a message to itself is a task the browser does
+  // not clamp. Node has MessageChannel too, but there setImmediate is the
+  // native turn and does not keep the process alive.
+  if (typeof document !== 'undefined' && typeof MessageChannel === 'function') {
+    const channel = new MessageChannel();
+    const waiting: (() => void)[] = [];
+    channel.port1.onmessage = () => waiting.shift()?.();
+    return () =>
+      new Promise<void>((resolve) => {
+        waiting.push(resolve);
+        channel.port2.postMessage(null);
+      });
+  }
+  if (typeof setImmediate === 'function') {
+    return () => new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  return () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+export interface SliceOptions {
+  /** Items handled between two pauses; 25 unless told. */
+  every?: number;
+  /** The pause itself; `nextMacrotask` unless a test gives another. */
+  pause?: () => Promise<void>;
+  /** Asked after every pause: true ends the run there. */
+  cancelled?: () => boolean;
+}
+
+export const SLICE_SIZE = 25;
+
+/**
+ * Runs `step` over `items` in order, pausing before the first item and then
+ * before every `every`th one. Resolves true when every item was handled, false
+ * when `cancelled` said stop (the remaining items are not handled).
+ */
+export async function runInSlices<T>(
+  items: readonly T[],
+  step: (item: T, index: number) => void,
+  { every = SLICE_SIZE, pause = nextMacrotask, cancelled }: SliceOptions = {},
+): Promise<boolean> {
+  for (let start = 0; start < items.length; start += every) {
+    await pause();
+    if (cancelled?.()) return false;
+    const end = Math.min(items.length, start + every);
+    for (let i = start; i < end; i++) step(items[i], i);
+  }
+  return true;
+}
+
+/**
+ * Hands out cancellation tests so that starting a newer run cancels every
+ * older one: each `start()` answers a test that turns true once another run
+ * has started (or `cancelAll` was called).
+ */
+export class LatestRun {
+  private generation = 0;
+
+  start(): () => boolean {
+    const mine = ++this.generation;
+    return () => mine !== this.generation;
+  }
+
+  cancelAll(): void {
+    this.generation++;
+  }
+}
