@@ -21,6 +21,7 @@ import { RecipesFromSelectedPage } from './kitchen/recipes_from_selected_page';
 import { ScannerPage } from './kitchen/scanner_page';
 import { SelectIngredientsPage } from './kitchen/select_ingredients_page';
 import { SelectedIngredientsPage } from './kitchen/selected_ingredients_page';
+import { AddRecipeDocumentationPage } from './documentation/add_recipe_documentation_page';
 import { FavoritesPage } from './favorites/favorites_page';
 import { CategoryRecipesPage } from './home/category_recipes_page';
 import { HomePage } from './home/home_page';
@@ -134,7 +135,7 @@ function buildRootRoutes(): RootRouteTable {
     AddUserRecipe: AddUserRecipePage,
     PublishedRecipes: PublishedRecipesPage,
     MyPublishedRecipes: MyPublishedRecipesPage,
-    AddRecipeDocumentation: placeholderPage('Documentare'),
+    AddRecipeDocumentation: AddRecipeDocumentationPage,
     SearchResults: SearchResultsPage,
     Favorites: FavoritesPage,
     CategoryRecipes: CategoryRecipesPage,
