@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { shoppingListOf } from '../../../backend/routes/shopping';
 import { seedMemberId, signInSeedMember, withTestBackend } from '../../../test/backend';
+import { FakeSpeechRecognition } from '../../../test/fake_speech_recognition';
+import { FakeTextToSpeech } from '../../../test/fake_text_to_speech';
+import { setSpeechRecognition } from '../../core/platform/speech_recognition';
+import { setTextToSpeechFactory } from '../../core/platform/text_to_speech';
 import { setUuidSource, webCryptoUuidSource } from '../../core/platform/uuid';
 import { PelmotThemeProvider } from '../../core/theme/theme_provider';
 import { loadIconFonts } from '../../widgets/common/pelmot_test_support';
@@ -16,6 +20,7 @@ import { ShoppingListPage } from './shopping_list_page';
 const backend = withTestBackend();
 const ANA = 'ana.popescu@example.com';
 let store: ShoppingListNotifier;
+let recogniser: FakeSpeechRecognition;
 
 beforeAll(async () => {
   await loadIconFonts();
@@ -26,6 +31,11 @@ beforeEach(async () => {
   resetAppState();
   shoppingListOf(backend.current.state, seedMemberId(backend, ANA)).length = 0;
   await signInSeedMember(ANA);
+  recogniser = new FakeSpeechRecognition();
+  setSpeechRecognition(recogniser);
+  const tts = new FakeTextToSpeech();
+  tts.utteranceMs = 10;
+  setTextToSpeechFactory(() => tts);
 });
 
 afterEach(async () => {
@@ -187,5 +197,27 @@ describe('ShoppingListPage', () => {
 
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.queryByTestId('deleted-items-dialog')).toBeNull();
+  });
+
+  it('adds what the voice dialog hands back as one item, and shows its message instead when refused', async () => {
+    await openPage(['Lapte']);
+    press('Voice');
+    await waitFor(() => expect(recogniser.current).not.toBeNull(), { timeout: 3000 });
+    act(() => recogniser.say('  2 kg cartofi noi '));
+    press('Add to list');
+    await waitFor(() => expect(rows()).toEqual(['2 kg cartofi noi', 'Lapte']));
+    expect(screen.queryByTestId('shopping-voice-dialog')).toBeNull();
+
+    recogniser.acceptListen = false;
+    press('Voice');
+    await waitFor(
+      () =>
+        expect(snackBars.current?.text).toBe(
+          'Phone permission is required to continue using this voice command.',
+        ),
+      { timeout: 4000 },
+    );
+    expect(screen.queryByTestId('shopping-voice-dialog')).toBeNull();
+    expect(store.items).toHaveLength(2);
   });
 });
