@@ -4,7 +4,8 @@
 // without them the feature is unavailable and nothing is sent.
 import { Config } from '../../config';
 import { Logger } from '../utils/logger';
-import { pathSegment, sendRequest } from './request';
+import { botMethodPath } from './bot_api';
+import { sendRequest } from './request';
 
 const TAG = '[IngredientSuggestionService]';
 
@@ -42,14 +43,6 @@ export function composeSuggestionMessage(suggestion: IngredientSuggestion): stri
   return lines.map((line) => `${line}\n`).join('');
 }
 
-/**
- * The credential as one path segment. A colon may stand unencoded in a path
- * segment, and the bot API expects its "<id>:<secret>" form written plainly.
- */
-function credentialSegment(token: string): string {
-  return pathSegment(token).replace(/%3A/gi, ':');
-}
-
 export class IngredientSuggestionService {
   static readonly instance = new IngredientSuggestionService();
 
@@ -78,7 +71,7 @@ export class IngredientSuggestionService {
       response = await sendRequest({
         method: 'POST',
         baseUrl: Config.botApiBaseUrl,
-        path: `/bot${credentialSegment(Config.botToken)}/sendMessage`,
+        path: botMethodPath(Config.botToken, 'sendMessage'),
         json: { chat_id: Config.botChatId, text },
       });
     } catch (error) {
