@@ -16,7 +16,12 @@ const DEMO_BOT_CHAT_ID = '1001';
 
 async function main(): Promise<void> {
   if (process.argv.includes('--build')) {
-    exportWeb({ EXPO_PUBLIC_BOT_TOKEN: DEMO_BOT_TOKEN, EXPO_PUBLIC_BOT_CHAT_ID: DEMO_BOT_CHAT_ID });
+    exportWeb({
+      EXPO_PUBLIC_BOT_TOKEN: DEMO_BOT_TOKEN,
+      EXPO_PUBLIC_BOT_CHAT_ID: DEMO_BOT_CHAT_ID,
+      EXPO_PUBLIC_DELETION_BOT_TOKEN: 'demo-deletion-relay',
+      EXPO_PUBLIC_SUPPORT_CHAT_ID: DEMO_BOT_CHAT_ID,
+    });
   }
   const staticDir = join(root, 'dist');
   if (!existsSync(join(staticDir, 'index.html'))) {

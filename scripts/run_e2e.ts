@@ -19,6 +19,9 @@ if (!process.argv.includes('--no-build')) {
     // without these a build says suggestions are unavailable. Test values only.
     EXPO_PUBLIC_BOT_TOKEN: 'test-bot',
     EXPO_PUBLIC_BOT_CHAT_ID: '42',
+    // The profile journey's account-deletion request goes to its own bot and chat.
+    EXPO_PUBLIC_DELETION_BOT_TOKEN: 'test-deletion-bot',
+    EXPO_PUBLIC_SUPPORT_CHAT_ID: '43',
     // The contact page's cards show their buttons only with these set.
     EXPO_PUBLIC_CONTACT_CHANNEL_URL: 'https://t.me/pelmot_test_channel',
     EXPO_PUBLIC_SUPPORT_ACCOUNT_URL: 'https://t.me/pelmot_test_help',

@@ -95,6 +95,12 @@ export const Config = {
   ),
   botToken: clean(process.env.EXPO_PUBLIC_BOT_TOKEN),
   botChatId: clean(process.env.EXPO_PUBLIC_BOT_CHAT_ID),
+  /**
+   * The bot that posts account-deletion requests (not the suggestion bot) and
+   * the support chat it posts to; without both, requests are not sent.
+   */
+  deletionBotToken: clean(process.env.EXPO_PUBLIC_DELETION_BOT_TOKEN),
+  supportChatId: clean(process.env.EXPO_PUBLIC_SUPPORT_CHAT_ID),
   /** Public food-product database looked up by barcode. */
   productApiBaseUrl: withoutTrailingSlash(
     clean(process.env.EXPO_PUBLIC_PRODUCT_API_BASE_URL) || `${outsideBase}/product-api`,

@@ -1,6 +1,7 @@
 // Stands in for the messaging-bot API that delivers ingredient suggestions
 // (and account-deletion requests) to the maker's inbox. Only `sendMessage` is
-// served, at /bot-api/bot<token>/sendMessage, answering in the API's own
+// served, at /bot-api/bot<token>/sendMessage (POST with JSON, or GET with the
+// query), answering in the API's own
 // envelope. Every accepted message is kept so tests can read what arrived.
 import { HttpError, type RequestContext, type Router } from '../http';
 import { objectBody, type BackendState } from '../state';
@@ -63,11 +64,16 @@ function sendMessage(state: BackendState, ctx: RequestContext) {
   }
   if (bot.outageStatus !== null) throw refuse(bot.outageStatus, 'Service unavailable');
 
+  // The API takes its parameters as a JSON body or in the query.
   let body: Record<string, unknown>;
-  try {
-    body = objectBody(ctx);
-  } catch {
-    throw refuse(400, 'Bad Request: message text is empty');
+  if (ctx.method === 'GET') {
+    body = Object.fromEntries(ctx.query.entries());
+  } else {
+    try {
+      body = objectBody(ctx);
+    } catch {
+      throw refuse(400, 'Bad Request: message text is empty');
+    }
   }
   const chat = body.chat_id;
   if (!(typeof chat === 'string' && chat.trim() !== '') && typeof chat !== 'number') {
@@ -101,4 +107,5 @@ function sendMessage(state: BackendState, ctx: RequestContext) {
 
 export function registerBotApiRoutes(router: Router, state: BackendState): void {
   router.post('/bot-api/:bot/sendMessage', (ctx) => sendMessage(state, ctx));
+  router.get('/bot-api/:bot/sendMessage', (ctx) => sendMessage(state, ctx));
 }
