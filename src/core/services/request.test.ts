@@ -5,6 +5,7 @@ import { withTestBackend } from '../../../test/backend';
 import {
   apiPath,
   decodeBody,
+  encodeQueryValue,
   InvalidPathSegmentError,
   RequestTimeoutError,
   sendRequest,
@@ -71,4 +72,10 @@ describe('request frame', () => {
   ])('decodes a %s body', (type, bytes, text) => {
     expect(decodeBody(new Uint8Array(bytes), type)).toBe(text);
   });
+});
+
+it('encodes a query value strictly: everything outside the unreserved characters', () => {
+  expect(encodeQueryValue("a-b._~ !'()*&#+=\n🍲")).toBe(
+    'a-b._~%20%21%27%28%29%2A%26%23%2B%3D%0A%F0%9F%8D%B2',
+  );
 });

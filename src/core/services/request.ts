@@ -29,6 +29,18 @@ export function pathSegment(value: string | number): string {
 }
 
 /**
+ * A text as one URI query value (RFC 3986): the unreserved letters, digits,
+ * "-", ".", "_" and "~" kept, every other UTF-8 byte percent-encoded
+ * (encodeURIComponent alone leaves "!", "'", "(", ")" and "*").
+ */
+export function encodeQueryValue(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/**
  * Builds a path from a template, encoding every inserted value as one segment:
  * apiPath`/recipes/${id}/comments`.
  */

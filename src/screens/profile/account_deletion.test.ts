@@ -9,11 +9,7 @@ import {
 import { Config } from '../../config';
 import { UserModel } from '../../core/models/user_model';
 import { Logger } from '../../core/utils/logger';
-import {
-  composeDeletionMessage,
-  encodeQueryComponent,
-  sendDeletionRequest,
-} from './account_deletion';
+import { composeDeletionMessage, sendDeletionRequest } from './account_deletion';
 
 const backend = withTestBackend();
 const TOKEN = '123:deletion-secret';
@@ -53,12 +49,6 @@ it('composes the seven Romanian lines with the values as they stand', () => {
       '🆔 User ID: 42\n' +
       '\n' +
       '❗Userul a confirmat că dorește ștergerea contului.\n',
-  );
-});
-
-it('encodes everything outside the unreserved characters', () => {
-  expect(encodeQueryComponent("a-b._~ !'()*&#+=\n🍲")).toBe(
-    'a-b._~%20%21%27%28%29%2A%26%23%2B%3D%0A%F0%9F%8D%B2',
   );
 });
 

@@ -6,7 +6,12 @@
 import { Config } from '../../config';
 import type { UserModel } from '../../core/models/user_model';
 import { botMethodPath } from '../../core/services/bot_api';
-import { type ApiResponse, isJsonObject, sendRequest } from '../../core/services/request';
+import {
+  type ApiResponse,
+  encodeQueryValue,
+  isJsonObject,
+  sendRequest,
+} from '../../core/services/request';
 import { Logger } from '../../core/utils/logger';
 
 const TAG = '[AccountDeletion]';
@@ -35,21 +40,9 @@ export function composeDeletionMessage(member: UserModel): string {
   return lines.map((line) => `${line}\n`).join('');
 }
 
-/**
- * A URI query component as RFC 3986 has it: every UTF-8 byte outside the
- * unreserved letters, digits, "-", ".", "_" and "~" percent-encoded
- * (encodeURIComponent leaves "!", "'", "(", ")" and "*" as they are).
- */
-export function encodeQueryComponent(value: string): string {
-  return encodeURIComponent(value).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
 /** The path and query of the sendMessage call, chat first, then the text. */
 export function deletionRequestPath(token: string, chatId: string, text: string): string {
-  const query = `chat_id=${encodeQueryComponent(chatId)}&text=${encodeQueryComponent(text)}`;
+  const query = `chat_id=${encodeQueryValue(chatId)}&text=${encodeQueryValue(text)}`;
   return `${botMethodPath(token, 'sendMessage')}?${query}`;
 }
 

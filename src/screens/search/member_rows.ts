@@ -88,13 +88,7 @@ export function safeMemberId(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
-/** A text as one query value: RFC 3986 unreserved characters kept, every other byte escaped. */
-export function encodeQueryValue(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
+export { encodeQueryValue } from '../../core/services/request';
 
 /** A count with the language's grouping separator (Spanish groups from five digits on). */
 export function formatCount(value: number, language: string): string {
