@@ -14,7 +14,7 @@ import { Logger } from '../../../core/utils/logger';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/use_l10n';
 import { useCardSurface } from '../../../widgets/common/card_surface';
-import { PelmotAlertDialog } from '../../../widgets/common/pelmot_alert_dialog';
+import { PelmotConfirmDialog } from '../../../widgets/common/pelmot_alert_dialog';
 import { usePresenter } from '../../../widgets/common/pelmot_dialog';
 import {
   communityIcon,
@@ -102,22 +102,14 @@ export function DeletedItemsDialogView({ onClose }: { onClose: CloseOverlay<void
 
   const askConfirmation = (question: string) =>
     confirm.present((close) => (
-      <PelmotAlertDialog
+      <PelmotConfirmDialog
         title={l10n.deletedItemsConfirmTitle}
-        onDismiss={() => close(null)}
-        actions={[
-          { label: l10n.deletedItemsCancelButton, onPress: () => close(false) },
-          {
-            label: l10n.deletedItemsDeleteButton,
-            onPress: () => close(true),
-            primary: true,
-            destructive: true,
-          },
-        ]}
+        message={question}
+        cancelLabel={l10n.deletedItemsCancelButton}
+        confirmLabel={l10n.deletedItemsDeleteButton}
+        close={close}
         testID="deleted-items-confirm"
-      >
-        <Text style={[styles.confirmText, { color: AppTheme.textPrimary(theme) }]}>{question}</Text>
-      </PelmotAlertDialog>
+      />
     ));
 
   const run = (work: () => Promise<unknown>) => () => {
@@ -368,5 +360,4 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontFamily: AppTheme.fontFamily,
   },
-  confirmText: { fontSize: 15, lineHeight: 21, fontFamily: AppTheme.fontFamily },
 });
