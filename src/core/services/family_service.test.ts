@@ -86,6 +86,27 @@ describe('answers, against a scripted server', () => {
     expect(await run(name)).toEqual(result);
   });
 
+  it.each([
+    [200, JSON.stringify(FAMILY), { kind: 'family', family: FAMILY }],
+    [200, 'null', { kind: 'none' }],
+    [200, '', { kind: 'none' }],
+    [404, '{"message":"No family"}', { kind: 'none' }],
+    [200, '[{"users":[]}]', { kind: 'failed' }],
+    [200, '<html>', { kind: 'failed' }],
+    [500, '{}', { kind: 'failed' }],
+    [401, '', { kind: 'failed' }],
+  ])('readFamily answered %i %s tells %j', async (status, text, answer) => {
+    server.reply = () => ({ status, text, contentType: 'application/json' });
+    expect(await service.readFamily()).toEqual(answer);
+  });
+
+  it('readFamily without a connection or a session says it failed', async () => {
+    Config.apiBaseUrl = 'http://127.0.0.1:9';
+    expect(await service.readFamily()).toEqual({ kind: 'failed' });
+    await SessionToken.remove();
+    expect(await service.readFamily()).toEqual({ kind: 'failed' });
+  });
+
   it('logs a list from GET /family as a getFamily error', async () => {
     server.reply = () => ({ json: [] });
     expect(await service.getFamily()).toBeNull();

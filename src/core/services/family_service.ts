@@ -8,6 +8,11 @@ import { apiPath, sendRequest, type HttpMethod } from './request';
 
 export type FamilyRelationshipStatus = 'NONE' | 'REQUEST_SENT' | 'REQUEST_RECEIVED' | 'SAME_FAMILY';
 
+export type FamilyAnswer =
+  | { readonly kind: 'family'; readonly family: JsonObject }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'failed' };
+
 const NO_RELATION: JsonObject = { status: 'NONE' };
 
 class NoSessionError extends Error {
@@ -25,13 +30,24 @@ export class FamilyService {
     });
   }
 
-  /** The member's family ("users": its members), or null when they are in none. */
+  /** The member's family ("users": its members), or null when they are in none or it could not be read. */
   async getFamily(): Promise<JsonObject | null> {
-    return this._run('getFamily', null, async () => {
+    const answer = await this.readFamily();
+    return answer.kind === 'family' ? answer.family : null;
+  }
+
+  /**
+   * The member's family, telling a read that failed (no session, no
+   * connection, a refusal, an answer of the wrong shape) apart from
+   * membership of no family (an empty or null answer, or a 404).
+   */
+  async readFamily(): Promise<FamilyAnswer> {
+    return this._run<FamilyAnswer>('getFamily', { kind: 'failed' }, async () => {
       const response = await this._send('GET', '/family');
-      if (response.status !== 200) return null;
-      if (response.text === '' || response.text === 'null') return null;
-      return response.jsonObject();
+      if (response.status === 404) return { kind: 'none' };
+      if (response.status !== 200) return { kind: 'failed' };
+      if (response.text === '' || response.text === 'null') return { kind: 'none' };
+      return { kind: 'family', family: response.jsonObject() };
     });
   }
 
