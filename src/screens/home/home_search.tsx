@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { SearchHelper } from '../../core/services/search_helper';
 import { AppTheme } from '../../core/theme/app_theme';
@@ -15,6 +7,7 @@ import { Colors, withOpacity } from '../../core/theme/color';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { useL10n } from '../../l10n/use_l10n';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
+import { noFocusRing } from '../../widgets/common/no_focus_ring';
 
 /** How long typing must pause before the live search runs. */
 export const HOME_SEARCH_DEBOUNCE_MS = 150;
@@ -148,12 +141,6 @@ export const HomeSearch = memo(function HomeSearch({ controller }: HomeSearchPro
       </View>
     </View>
   );
-});
-
-// The box draws its own frame; browsers would add their focus ring inside it.
-const noFocusRing = Platform.select<TextStyle>({
-  web: { outlineStyle: 'none' } as unknown as TextStyle,
-  default: {},
 });
 
 const styles = StyleSheet.create({
