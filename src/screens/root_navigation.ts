@@ -70,17 +70,47 @@ export function currentPageName(): RootRouteName | undefined {
 }
 
 // Opening a page and learning when it is closed again, so a screen can
-// refresh what the page may have changed.
+// refresh what the page may have changed, or take what the page chose.
 function routeKeys(): { key: string; name: string }[] {
   return rootNavigatorKey.getRootState()?.routes ?? [];
 }
 
+/** What a page hands back to the screen that opened it, by page. */
+export interface RootPageResults {
+  /** In invite mode: the member map that was tapped. */
+  SearchMembers: Record<string, unknown>;
+}
+
+type PageResult<K> = K extends keyof RootPageResults ? RootPageResults[K] : never;
+
+/** Results left by pages that have closed with one, by route key, until their opener takes them. */
+const pageResults = new Map<string, unknown>();
+
+/**
+ * Closes the page of this route (given by `useRoute().key`) with a result for
+ * `openPageAndWait`. Nothing happens when the route is no longer on the stack.
+ */
+export function closePageWithResult<K extends keyof RootPageResults>(
+  routeKey: string,
+  result: RootPageResults[K],
+): void {
+  if (!rootNavigatorKey.isReady()) return;
+  const route = routeKeys().find((r) => r.key === routeKey);
+  if (!route) return;
+  pageResults.set(routeKey, result);
+  const target = rootNavigatorKey.getRootState()?.key;
+  rootNavigatorKey.dispatch({ ...StackActions.pop(), source: routeKey, target });
+}
+
 /**
  * Pushes the page and resolves once it has left the stack (closed, or swept
- * away by a reset). Resolves at once when no navigator is mounted.
+ * away by a reset), with the page's result when it closed with one.
+ * Resolves at once, with nothing, when no navigator is mounted.
  */
-export function openPageAndWait<K extends RootRouteName>(...args: PageArgs<K>): Promise<void> {
-  if (!rootNavigatorKey.isReady()) return Promise.resolve();
+export function openPageAndWait<K extends RootRouteName>(
+  ...args: PageArgs<K>
+): Promise<PageResult<K> | undefined> {
+  if (!rootNavigatorKey.isReady()) return Promise.resolve(undefined);
   const name = args[0];
   const before = new Set(routeKeys().map((r) => r.key));
   return new Promise((resolve) => {
@@ -94,7 +124,9 @@ export function openPageAndWait<K extends RootRouteName>(...args: PageArgs<K>): 
       }
       if (!routes.some((r) => r.key === ours)) {
         unsubscribe();
-        resolve();
+        const result = pageResults.get(ours) as PageResult<K> | undefined;
+        pageResults.delete(ours);
+        resolve(result);
       }
     };
     unsubscribe = rootNavigatorKey.addListener('state', check);
@@ -102,7 +134,7 @@ export function openPageAndWait<K extends RootRouteName>(...args: PageArgs<K>): 
     const push = pushPage as (...given: readonly unknown[]) => boolean;
     if (!push(...args)) {
       unsubscribe();
-      resolve();
+      resolve(undefined);
       return;
     }
     check();

@@ -31,6 +31,10 @@ import { MyPublishedRecipesPage } from './recipe/my_published_recipes_page';
 import { PublishedRecipesPage } from './recipe/published_recipes_page';
 import { UserRecipeDetailPage } from './recipe/user_recipe_detail_page';
 import { SearchResultsPage } from './search/search_results_page';
+import { SearchMembersPage } from './search/search_members_page';
+import { PublicProfilePage } from './profile/public_profile_page';
+import { FollowersListPage } from './follow/followers_list_page';
+import { FollowingListPage } from './follow/following_list_page';
 import { ShoppingListPage } from './shopping/shopping_list_page';
 import { EditProfilePage } from './profile/edit_profile_page';
 import { AboutPage } from './settings/about_page';
@@ -151,10 +155,10 @@ function buildRootRoutes(): RootRouteTable {
 
     MyProfile: placeholderPage('My profile'),
     EditProfile: EditProfilePage,
-    PublicProfile: placeholderPage('Profile'),
-    FollowersList: placeholderPage('Followers'),
-    FollowingList: placeholderPage('Following'),
-    SearchMembers: placeholderPage('Find members'),
+    PublicProfile: PublicProfilePage,
+    FollowersList: FollowersListPage,
+    FollowingList: FollowingListPage,
+    SearchMembers: SearchMembersPage,
     FamilySettings: placeholderPage('Family'),
 
     Settings: SettingsPage,
