@@ -88,7 +88,7 @@ const pageResults = new Map<string, unknown>();
 
 /**
  * Closes the page of this route (given by `useRoute().key`) with a result for
- * `openPageAndWait`. Nothing happens when the route is no longer on the stack.
+ * `openPageForResult`. Nothing happens when the route is no longer on the stack.
  */
 export function closePageWithResult<K extends keyof RootPageResults>(
   routeKey: string,
@@ -104,12 +104,23 @@ export function closePageWithResult<K extends keyof RootPageResults>(
 
 /**
  * Pushes the page and resolves once it has left the stack (closed, or swept
- * away by a reset), with the page's result when it closed with one.
- * Resolves at once, with nothing, when no navigator is mounted.
+ * away by a reset). Resolves at once when no navigator is mounted.
  */
-export function openPageAndWait<K extends RootRouteName>(
+export function openPageAndWait<K extends RootRouteName>(...args: PageArgs<K>): Promise<void> {
+  return openAndWatch(args).then(() => undefined);
+}
+
+/**
+ * As `openPageAndWait`, and resolves with what the page closed with
+ * (`closePageWithResult`), or undefined when it was closed otherwise.
+ */
+export function openPageForResult<K extends keyof RootPageResults & RootRouteName>(
   ...args: PageArgs<K>
 ): Promise<PageResult<K> | undefined> {
+  return openAndWatch(args) as Promise<PageResult<K> | undefined>;
+}
+
+function openAndWatch<K extends RootRouteName>(args: PageArgs<K>): Promise<unknown> {
   if (!rootNavigatorKey.isReady()) return Promise.resolve(undefined);
   const name = args[0];
   const before = new Set(routeKeys().map((r) => r.key));
@@ -124,7 +135,7 @@ export function openPageAndWait<K extends RootRouteName>(
       }
       if (!routes.some((r) => r.key === ours)) {
         unsubscribe();
-        const result = pageResults.get(ours) as PageResult<K> | undefined;
+        const result = pageResults.get(ours);
         pageResults.delete(ours);
         resolve(result);
       }

@@ -12,7 +12,7 @@ import { appLocale } from '../../core/state/app_preferences';
 import { PelmotThemeProvider } from '../../core/theme/theme_provider';
 import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_support';
 import { until } from '../app_shell/app_test_support';
-import { openPageAndWait } from '../root_navigation';
+import { openPageForResult } from '../root_navigation';
 import { SearchMembersPage, MEMBER_SEARCH_DEBOUNCE_MS } from './search_members_page';
 
 const backend = withTestBackend();
@@ -131,7 +131,7 @@ it('in invite mode hands the tapped member back to the page that opened it', asy
     return (
       <Pressable
         onPress={() =>
-          void openPageAndWait('SearchMembers', { inviteMode: true }).then((member) =>
+          void openPageForResult('SearchMembers', { inviteMode: true }).then((member) =>
             setPicked(member ? `${String(member.id)} ${String(member.name)}` : 'nothing'),
           )
         }
