@@ -37,6 +37,7 @@ import { FollowersListPage } from './follow/followers_list_page';
 import { FollowingListPage } from './follow/following_list_page';
 import { ShoppingListPage } from './shopping/shopping_list_page';
 import { EditProfilePage } from './profile/edit_profile_page';
+import { MyProfilePage } from './profile/my_profile_page';
 import { AboutPage } from './settings/about_page';
 import { ContentModerationPage } from './settings/content_moderation_page';
 import { DevPanelPage } from './settings/dev_panel_page';
@@ -153,7 +154,7 @@ function buildRootRoutes(): RootRouteTable {
     Notifications: NotificationsPage,
     NotificationSettings: NotificationSettingsPage,
 
-    MyProfile: placeholderPage('My profile'),
+    MyProfile: MyProfilePage,
     EditProfile: EditProfilePage,
     PublicProfile: PublicProfilePage,
     FollowersList: FollowersListPage,

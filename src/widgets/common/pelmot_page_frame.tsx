@@ -15,10 +15,13 @@ import { ConsumeInsets, useOpenInsets } from './pelmot_safe_area';
 export function PelmotPageFrame({
   title,
   background,
+  showBack = true,
   children,
 }: {
   title: string;
   background?: string;
+  /** False for a page that is left by the bottom bar or the system back alone. */
+  showBack?: boolean;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
@@ -36,7 +39,7 @@ export function PelmotPageFrame({
       ]}
     >
       <ConsumeInsets>
-        <PelmotAppBar title={title} />
+        <PelmotAppBar title={title} showBack={showBack} />
         {children}
       </ConsumeInsets>
     </View>
