@@ -203,3 +203,29 @@ for (const width of [360, 800]) {
     });
   }
 }
+
+test('the longest texts, in German at 360 px, fit the header, the trash and the voice dialog', async () => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openSignedIn(app, { email: ANA, locale: 'de' });
+  await page.getByRole('tab', { name: 'Liste' }).click();
+  const list = page.getByTestId('shopping-list-page');
+  await list.getByTestId('shopping-row-Lapte').waitFor(LONG);
+  await list.getByTestId('shopping-row-Unt').getByRole('button', { name: 'Löschen' }).click();
+  await list.getByRole('button', { name: 'Gelöschte Artikel (1)' }).click();
+  const trash = page.getByTestId('deleted-items-dialog');
+  await trash.getByTestId('deleted-row-Unt').waitFor(LONG);
+  await settle();
+  await app.screenshot('shopping_trash_360_de');
+  await trash.getByRole('button', { name: 'Wiederherstellen' }).click();
+  await page.getByText('Unt wurde wiederhergestellt').waitFor(LONG);
+  await trash.getByRole('button', { name: 'Schließen' }).click();
+
+  await list.getByRole('button', { name: 'Sprache' }).click();
+  const dialog = page.getByTestId('shopping-voice-dialog');
+  await dialog.getByText('Per Sprache hinzufügen').waitFor(LONG);
+  await dialog.getByTestId('shopping-voice-heard').waitFor(LONG);
+  await settle();
+  await app.screenshot('shopping_voice_360_de');
+  await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+  await dialog.waitFor({ state: 'detached' });
+});

@@ -502,13 +502,20 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, fontFamily: AppTheme.fontFamily },
   heard: { fontStyle: 'italic' },
   error: { color: argb(0xffff5252) },
+  // A long add label moves under Cancel, at the right, rather than out of the dialog.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    justifyContent: 'flex-end',
     gap: 12,
     marginTop: 4,
   },
-  textButton: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 12 },
+  textButton: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    marginRight: 'auto',
+  },
   textButtonLabel: { fontSize: 15, fontWeight: '600', fontFamily: AppTheme.fontFamily },
 });
