@@ -43,16 +43,21 @@ export function PublishedRecipeGrid({
       </View>
     );
   }
+  // An odd last card keeps the width of one column.
+  const cells: (UnifiedRecipe | null)[] =
+    recipes.length % 2 === 1 ? [...recipes, null] : [...recipes];
   return (
     <FlatList
-      data={recipes}
+      data={cells}
       numColumns={2}
-      keyExtractor={(r) => `${r.source}:${r.id}`}
+      keyExtractor={(r) => (r === null ? 'filler' : `${r.source}:${r.id}`)}
       columnWrapperStyle={styles.row}
       contentContainerStyle={[styles.grid, { paddingBottom: 15 + insets.bottom }]}
       renderItem={({ item }) => (
         <View style={styles.cell}>
-          <PublishedRecipeCard recipe={item} onTap={() => openPublishedRecipe(item)} />
+          {item === null ? null : (
+            <PublishedRecipeCard recipe={item} onTap={() => openPublishedRecipe(item)} />
+          )}
         </View>
       )}
       testID={testID}
