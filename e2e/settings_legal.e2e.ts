@@ -79,7 +79,8 @@ test('settings, legal pages, theme, contact and logging out', async () => {
   await fromMenu('App settings');
   await heading('App settings').waitFor();
   for (const [entry, title] of [
-    ['Pelmot Family', 'Family'],
+    // The family page shares its title with the entry, so its own heading is waited for.
+    ['Pelmot Family', 'Your Family'],
     ['Notifications', 'Notification Settings'],
     ['About this app', 'Despre aplicație'],
   ]) {

@@ -13,7 +13,6 @@ import { AuthFlowPage } from './auth/auth_flow_page';
 import { NotificationsPage } from './notifications/notifications_page';
 import { OnboardingScreen } from './onboarding/onboarding_screen';
 import type { TabScrollController } from './app_shell/tab_scroll';
-import { placeholderPage } from './placeholder_page';
 import { AppBootstrap } from './splash/app_bootstrap';
 import { ExpiredProductsPage } from './kitchen/expired_products_page/expired_products_page';
 import { KitchenTabsPage } from './kitchen/kitchen_tabs_page';
@@ -38,6 +37,7 @@ import { FollowingListPage } from './follow/following_list_page';
 import { ShoppingListPage } from './shopping/shopping_list_page';
 import { EditProfilePage } from './profile/edit_profile_page';
 import { MyProfilePage } from './profile/my_profile_page';
+import { FamilySettingsPage } from './profile/family_settings_page';
 import { AboutPage } from './settings/about_page';
 import { ContentModerationPage } from './settings/content_moderation_page';
 import { DevPanelPage } from './settings/dev_panel_page';
@@ -160,7 +160,7 @@ function buildRootRoutes(): RootRouteTable {
     FollowersList: FollowersListPage,
     FollowingList: FollowingListPage,
     SearchMembers: SearchMembersPage,
-    FamilySettings: placeholderPage('Family'),
+    FamilySettings: FamilySettingsPage,
 
     Settings: SettingsPage,
     Contact: ContactPage,
