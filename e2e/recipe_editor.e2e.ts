@@ -88,6 +88,7 @@ test('publishes, finds, edits and deletes a recipe, then reads the guide', async
 
   await pickPhoto(editor.getByTestId('recipe-editor-main-photo'), PHOTO);
   await editor.getByText('Tap to change the image').waitFor(LONG);
+  await shot('editor_photo_360_light');
   await editor.getByPlaceholder('E.g. Creamy chicken and mushroom pasta').fill(TITLE);
   await editor.getByRole('combobox', { name: 'Category' }).click();
   await editor.getByRole('menuitem', { name: 'Preserves' }).click();
@@ -123,6 +124,8 @@ test('publishes, finds, edits and deletes a recipe, then reads the guide', async
   await edit.getByText('Edit recipe').first().waitFor(LONG);
   await pickPhoto(edit.getByTestId('recipe-editor-step-photo-1'), STEP_PHOTO);
   await edit.getByTestId('recipe-editor-step-delete-1').waitFor(LONG);
+  await edit.getByTestId('recipe-editor-step-photo-1').scrollIntoViewIfNeeded();
+  await shot('edit_step_photo_360_light');
   await edit.getByRole('button', { name: 'Save changes' }).click();
   await top('user-recipe-section-header').getByText(TITLE).waitFor(LONG);
   const edited = stored()!;
@@ -166,8 +169,13 @@ for (const [width, dark] of [
   test(`the editor, the lists and the guide at ${width} px, ${look}`, async () => {
     await page.setViewportSize({ width, height: width === 360 ? 780 : 1100 });
     await openSignedIn(app, { dark });
-    await openCreateTab();
+    const editor = await openCreateTab();
     await shot(`editor_${width}_${look}`);
+    await editor.getByTestId('recipe-editor-main-photo').click();
+    await page.getByTestId('recipe-editor-source-sheet').waitFor(LONG);
+    await shot(`source_sheet_${width}_${look}`);
+    await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+    await settle();
 
     await page.getByTestId('bottom-nav-item-0').click();
     await page.getByTestId('home-recent-show-all').click();
