@@ -22,6 +22,7 @@ import { installNotificationHistory } from './core/services/notification_history
 import { PantryService } from './core/services/pantry_service';
 import { pushMessaging } from './core/services/push_port';
 import { RecipeHelper } from './core/services/recipe_helper';
+import { SearchHelper } from './core/services/search_helper';
 import { appLocale, isDarkMode } from './core/state/app_preferences';
 import { rootNavigatorKey } from './core/state/root_navigator';
 import { PelmotThemeProvider, useAppTheme } from './core/theme/theme_provider';
@@ -123,6 +124,7 @@ export async function main(): Promise<void> {
   installPushMessaging();
   await restoreInterfacePreferences();
   applySystemBarStyle();
+  SearchHelper.followCatalogue();
   RecipeHelper.init().catch((error) =>
     Logger.log(`❌ [Main] Recipe catalogue start failed: ${String(error)}`),
   );

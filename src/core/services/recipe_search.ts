@@ -3,15 +3,18 @@
 // for word starts and for title words one or two typing errors away; recipes
 // with any points come back best first.
 //
-// Search runs on every pause in typing over catalogues of thousands of
-// recipes, so it never scans recipe texts per query. A query word holds no
+// Search runs on every pause in typing over catalogues of tens of thousands of
+// recipes, so it never walks the recipes per query. A query word holds no
 // space and folded texts are words joined by single spaces, so a text contains
-// the query word exactly when one of its words does. Every distinct word of
-// every recipe is therefore numbered once, each recipe keeps the numbers of
-// its words per field, and a query tests each distinct word once: whether it
-// contains the query word, starts with it, and (for title words) how many
-// typing errors away it is. Recipes are then scored from those answers.
+// the query word exactly when one of its words does. The tables of a catalogue
+// therefore number each distinct folded word once and keep, for each word, the
+// recipes that hold it and in which fields (posting lists). A query tests each
+// distinct word once (does it contain the query word, start with it, how many
+// typing errors away is it) and then visits only the recipes of the words that
+// answered. The tables belong to one published catalogue: they are built in
+// slices as soon as it arrives and dropped when the next one replaces it.
 import type { UnifiedRecipe } from '../models/unified_recipe';
+import { LatestRun, runInSlices } from '../utils/run_in_slices';
 
 /** Romanian letters folded to their base letter; everything else stays. */
 const FOLD: Readonly<Record<string, string>> = {
@@ -40,7 +43,7 @@ const FOLDABLE = /[ăâîșşțţ]/g;
 const HAS_FOLDABLE = /[ăâîșşțţ]/;
 
 /** Case and Romanian letters folded; whitespace left as it is. */
-function fold(text: string): string {
+export function fold(text: string): string {
   const lower = text.toLowerCase();
   return HAS_FOLDABLE.test(lower) ? lower.replace(FOLDABLE, (c) => FOLD[c]) : lower;
 }
@@ -89,236 +92,472 @@ export function levenshtein(a: string, b: string, limit = Math.max(a.length, b.l
   return Math.min(previous[b.length], limit + 1);
 }
 
-// ---- Words ------------------------------------------------------------------
-
-/** Every distinct word of every recipe seen, numbered in order of first sight. */
-const wordIds = new Map<string, number>();
-const wordTexts: string[] = [];
+// ---- Tables -----------------------------------------------------------------
 
 /**
- * The word numbers of a fragment of recipe text, by its raw text. Ingredient
- * names, amounts, notes and categories repeat across recipes, and a reloaded
- * catalogue brings the same texts in new records, so most fragments are folded
- * only once.
+ * Field bits of a posting. A word's posting carries TITLE_FIRST when it is
+ * the recipe's first title word; a letter's posting carries TITLE_FIRST when
+ * the title starts with it and TITLE_WORD_START when some title word does.
  */
-const fragmentWords = new Map<string, Int32Array>();
+const TITLE_FIRST = 1;
+const TITLE = 2;
+const CATEGORY = 4;
+const INGREDIENTS = 8;
+const DESCRIPTION = 16;
+const AUTHOR = 32;
+const TITLE_WORD_START = 64;
+const OTHER_FIELDS = CATEGORY | INGREDIENTS | DESCRIPTION | AUTHOR;
+const FIELD_BITS = 7;
+const FIELD_MASK = (1 << FIELD_BITS) - 1;
+
+/** Points of each title level: starts the title, a later word starts, inside a word, 1 and 2 edits away. */
+const TITLE_POINTS = [0, 40, 60, 80, 200, 260];
+const LEVEL_STARTS_TITLE = 5;
+const LEVEL_STARTS_WORD = 4;
+const LEVEL_CONTAINS = 3;
+const LEVEL_ONE_EDIT = 2;
+const LEVEL_TWO_EDITS = 1;
+/** Query words whose answers a table keeps. */
+const RECENT_TOKENS = 16;
 
 const WHITESPACE = /\s/;
 
-function isSpace(code: number, text: string, at: number): boolean {
+export function isSpace(code: number, text: string, at: number): boolean {
   if (code === 32 || (code >= 9 && code <= 13)) return true;
   return code >= 128 && WHITESPACE.test(text.charAt(at));
 }
 
-function wordsOfFragment(text: string): Int32Array {
-  let ids = fragmentWords.get(text);
-  if (ids === undefined) {
-    // Folding a fragment on its own gives the same words as folding it within
-    // the whole field: fragments are joined by spaces, and words never cross one.
-    const folded = fold(text);
-    const list: number[] = [];
-    let start = -1;
-    for (let i = 0; i <= folded.length; i++) {
-      const boundary = i === folded.length || isSpace(folded.charCodeAt(i), folded, i);
-      if (!boundary) {
-        if (start < 0) start = i;
-        continue;
-      }
-      if (start < 0) continue;
-      const word = folded.slice(start, i);
-      start = -1;
-      let id = wordIds.get(word);
-      if (id === undefined) {
-        id = wordTexts.length;
-        wordIds.set(word, id);
-        wordTexts.push(word);
-      }
-      list.push(id);
-    }
-    ids = Int32Array.from(list);
-    fragmentWords.set(text, ids);
-  }
-  return ids;
-}
+/** Numbers the folded words of the texts of one list of recipes while its tables are built. */
+class WordBook {
+  readonly ids = new Map<string, number>();
+  readonly texts: string[] = [];
+  /**
+   * Word numbers by raw fragment: ingredient names, amounts, notes and
+   * categories repeat across recipes, so most fragments are folded once.
+   */
+  private readonly fragments = new Map<string, number[]>();
 
-/** Marks of the words already taken for the field being gathered. */
-let taken = new Int32Array(1024);
-let gathering = 0;
-
-/** The distinct word numbers of several fragments: whether a field has a word is all that counts. */
-function distinctWords(fragments: Int32Array[]): Int32Array {
-  if (taken.length < wordTexts.length) {
-    const grown = new Int32Array(Math.max(wordTexts.length, taken.length * 2));
-    grown.set(taken);
-    taken = grown;
-  }
-  gathering++;
-  const list: number[] = [];
-  for (const fragment of fragments) {
-    for (let i = 0; i < fragment.length; i++) {
-      const id = fragment[i];
-      if (taken[id] === gathering) continue;
-      taken[id] = gathering;
-      list.push(id);
-    }
-  }
-  return Int32Array.from(list);
-}
-
-/** A recipe's folded texts as word numbers; kept with the record, which never changes. */
-interface PreparedRecipe {
-  /** In order, first word first: the title's start and each word's distance matter. */
-  title: Int32Array;
-  category: Int32Array;
-  description: Int32Array;
-  ingredients: Int32Array;
-  author: Int32Array;
-  lowerTitle: string;
-}
-
-const preparedRecipes = new WeakMap<UnifiedRecipe, PreparedRecipe>();
-
-function prepare(recipe: UnifiedRecipe): PreparedRecipe {
-  let prepared = preparedRecipes.get(recipe);
-  if (prepared === undefined) {
-    const ingredientFragments: Int32Array[] = [];
-    for (const item of recipe.ingredients) {
-      ingredientFragments.push(wordsOfFragment(item.name), wordsOfFragment(item.amount));
-      ingredientFragments.push(wordsOfFragment(item.note));
-    }
-    prepared = {
-      title: wordsOfFragment(recipe.title),
-      category: distinctWords([wordsOfFragment(recipe.category)]),
-      description: distinctWords([wordsOfFragment(recipe.description)]),
-      ingredients: distinctWords(ingredientFragments),
-      author: distinctWords([wordsOfFragment(recipe.authorName ?? '')]),
-      lowerTitle: recipe.title.toLowerCase(),
-    };
-    preparedRecipes.set(recipe, prepared);
-  }
-  return prepared;
-}
-
-// ---- One query word -------------------------------------------------------------
-
-const CONTAINS = 1;
-const STARTS = 2;
-/** A title word whose distance earns nothing. */
-const FAR = 999;
-
-/** What one query word finds in each distinct word, worked out once per query. */
-class TokenMatch {
-  /** CONTAINS and STARTS bits per word number. */
-  readonly flags: Uint8Array;
-  private readonly distances: Int16Array;
-  /** Distance 1 earns points for every word; 2 only for words of 6 characters or more. */
-  private readonly limit: number;
-
-  constructor(private readonly token: string) {
-    const count = wordTexts.length;
-    this.flags = new Uint8Array(count);
-    for (let id = 0; id < count; id++) {
-      const at = wordTexts[id].indexOf(token);
-      if (at === 0) this.flags[id] = CONTAINS | STARTS;
-      else if (at > 0) this.flags[id] = CONTAINS;
-    }
-    this.distances = new Int16Array(count).fill(-1);
-    this.limit = token.length >= 6 ? 2 : 1;
-  }
-
-  any(words: Int32Array): boolean {
-    const flags = this.flags;
-    for (let i = 0; i < words.length; i++) if (flags[words[i]] !== 0) return true;
-    return false;
-  }
-
-  /** The best distance to any of the words (none of which contains the token). */
-  bestDistance(words: Int32Array): number {
-    let best = FAR;
-    for (let i = 0; i < words.length && best > 1; i++) {
-      const id = words[i];
-      let distance = this.distances[id];
-      if (distance < 0) {
-        const d = levenshtein(this.token, wordTexts[id], this.limit);
-        distance = d > this.limit ? FAR : d;
-        this.distances[id] = distance;
-      }
-      if (distance < best) best = distance;
-    }
-    return best;
-  }
-}
-
-function score(recipe: PreparedRecipe, matches: TokenMatch[]): number {
-  let total = 0;
-  for (const match of matches) {
-    const flags = match.flags;
-    const title = recipe.title;
-    if (title.length > 0 && (flags[title[0]] & STARTS) !== 0) {
-      total += 220 + 40; // starts the title, and so is in it
-    } else {
-      let starts = false;
-      let contains = false;
-      for (let i = 0; i < title.length; i++) {
-        const f = flags[title[i]];
-        if ((f & STARTS) !== 0) {
-          starts = true;
-          break;
+  wordsOf(text: string): number[] {
+    let ids = this.fragments.get(text);
+    if (ids === undefined) {
+      // Folding a fragment on its own gives the same words as folding it within
+      // the whole field: fragments are joined by spaces, and words never cross one.
+      const folded = fold(text);
+      ids = [];
+      let start = -1;
+      for (let i = 0; i <= folded.length; i++) {
+        const boundary = i === folded.length || isSpace(folded.charCodeAt(i), folded, i);
+        if (!boundary) {
+          if (start < 0) start = i;
+          continue;
         }
-        if (f !== 0) contains = true;
+        if (start < 0) continue;
+        const word = folded.slice(start, i);
+        start = -1;
+        let id = this.ids.get(word);
+        if (id === undefined) {
+          id = this.texts.length;
+          this.ids.set(word, id);
+          this.texts.push(word);
+        }
+        ids.push(id);
       }
-      if (starts) total += 160 + 40;
-      else if (contains) total += 80;
-      else {
-        const distance = match.bestDistance(title);
-        if (distance === 1) total += 60;
-        else if (distance === 2) total += 40; // reported only for words of 6 or more
+      this.fragments.set(text, ids);
+    }
+    return ids;
+  }
+}
+
+/** Lists of numbers packed into two typed arrays: list i is entries[offsets[i]] up to entries[offsets[i + 1]]. */
+class PackedLists {
+  readonly offsets: Int32Array;
+  readonly entries: Int32Array;
+
+  constructor(
+    lists: readonly (readonly number[])[],
+    keep: (entry: number) => boolean = () => true,
+  ) {
+    this.offsets = new Int32Array(lists.length + 1);
+    let total = 0;
+    for (let i = 0; i < lists.length; i++) {
+      this.offsets[i] = total;
+      for (const entry of lists[i]) if (keep(entry)) total++;
+    }
+    this.offsets[lists.length] = total;
+    this.entries = new Int32Array(total);
+    let at = 0;
+    for (const list of lists) for (const entry of list) if (keep(entry)) this.entries[at++] = entry;
+  }
+
+  get byteLength(): number {
+    return this.offsets.byteLength + this.entries.byteLength;
+  }
+}
+
+/** The search tables of one list of candidate recipes (each recipe once). */
+export class SearchIndex {
+  /** The distinct folded words. */
+  readonly words: readonly string[];
+  /** Per word, each (recipe << FIELD_BITS) | field bits of the recipes holding it. */
+  private readonly wordPostings: PackedLists;
+  /** The same, only the title entries: title words are measured for typing errors. */
+  private readonly titlePostings: PackedLists;
+  /**
+   * Per UTF-16 code unit, one entry per recipe holding it: a query word of one
+   * letter is found in nearly every recipe through hundreds of words, and
+   * this answers it in one visit per recipe.
+   */
+  private readonly letterPostings: Map<number, Int32Array>;
+  /**
+   * Position of each recipe in the order that breaks equal scores: shorter
+   * preparation time first, then lower-cased titles in code-unit order (the
+   * same on every device, whatever its locale), then list order.
+   */
+  readonly rank: Int32Array;
+  readonly byRank: Int32Array;
+  readonly lowerTitles: readonly string[];
+  /** Answers of the last few query words, the most recent last. */
+  private readonly recentTokens = new Map<string, { recipes: Int32Array; points: Int32Array }>();
+
+  /** Made by `build` and `buildInSlices`. */
+  constructor(
+    readonly recipes: readonly UnifiedRecipe[],
+    words: readonly string[],
+    postings: readonly (readonly number[])[],
+    letters: ReadonlyMap<number, readonly number[]>,
+    lowerTitles: string[],
+  ) {
+    this.words = words;
+    this.wordPostings = new PackedLists(postings);
+    this.titlePostings = new PackedLists(postings, (entry) => (entry & TITLE) !== 0);
+    this.letterPostings = new Map();
+    for (const [code, list] of letters) this.letterPostings.set(code, Int32Array.from(list));
+    this.lowerTitles = lowerTitles;
+    const order = Array.from(recipes.keys()).sort((a, b) => {
+      const timeA = recipes[a].time;
+      const timeB = recipes[b].time;
+      if (timeA !== timeB) return timeA - timeB;
+      const titleA = lowerTitles[a];
+      const titleB = lowerTitles[b];
+      if (titleA !== titleB) return titleA < titleB ? -1 : 1;
+      return a - b;
+    });
+    this.rank = new Int32Array(recipes.length);
+    order.forEach((candidate, position) => (this.rank[candidate] = position));
+    this.byRank = Int32Array.from(order);
+  }
+
+  /** Builds the tables of `recipes` at once. */
+  static build(recipes: readonly UnifiedRecipe[]): SearchIndex {
+    const builder = new IndexBuilder(recipes);
+    recipes.forEach((recipe, i) => builder.add(recipe, i));
+    return builder.finish();
+  }
+
+  /**
+   * Builds the tables in slices, handing the event loop a turn every few
+   * recipes; null when `cancelled` stopped it.
+   */
+  static async buildInSlices(
+    recipes: readonly UnifiedRecipe[],
+    cancelled?: () => boolean,
+    pause?: () => Promise<void>,
+  ): Promise<SearchIndex | null> {
+    const builder = new IndexBuilder(recipes);
+    const done = await runInSlices(recipes, (recipe, i) => builder.add(recipe, i), {
+      every: 100,
+      cancelled,
+      pause,
+    });
+    return done ? builder.finish() : null;
+  }
+
+  /** Bytes held by the typed tables (the word texts and titles come on top). */
+  get tableBytes(): number {
+    let letters = 0;
+    for (const list of this.letterPostings.values()) letters += list.byteLength;
+    return (
+      this.wordPostings.byteLength +
+      this.titlePostings.byteLength +
+      letters +
+      this.rank.byteLength +
+      this.byRank.byteLength
+    );
+  }
+
+  /**
+   * Each recipe's points for the query's words, as a sparse list: the indexes
+   * of the recipes with points above 0 and their points.
+   */
+  score(tokens: readonly string[]): { hits: number[]; points: Int32Array } {
+    const points = new Int32Array(this.recipes.length);
+    const hits: number[] = [];
+    for (const token of tokens) {
+      const gained = this.tokenPoints(token);
+      for (let i = 0; i < gained.recipes.length; i++) {
+        const r = gained.recipes[i];
+        if (points[r] === 0) hits.push(r);
+        points[r] += gained.points[i];
       }
     }
-    if (match.any(recipe.category)) total += 30;
-    if (match.any(recipe.ingredients)) total += 40;
-    if (match.any(recipe.description)) total += 20;
-    if (match.any(recipe.author)) total += 25; // an empty author has no words
+    return { hits, points };
   }
-  return total;
+
+  /**
+   * The points one query word earns in each recipe, for the recipes where it
+   * earns any. A word's points do not depend on the other words of the query,
+   * and typing repeats the earlier words at every keystroke, so the last few
+   * words' answers are kept.
+   */
+  private tokenPoints(token: string): { recipes: Int32Array; points: Int32Array } {
+    const known = this.recentTokens.get(token);
+    if (known !== undefined) {
+      this.recentTokens.delete(token);
+      this.recentTokens.set(token, known);
+      return known;
+    }
+    const answer = this.computeTokenPoints(token);
+    this.recentTokens.set(token, answer);
+    if (this.recentTokens.size > RECENT_TOKENS) {
+      this.recentTokens.delete(this.recentTokens.keys().next().value!);
+    }
+    return answer;
+  }
+
+  private computeTokenPoints(token: string): { recipes: Int32Array; points: Int32Array } {
+    const count = this.recipes.length;
+    const level = new Uint8Array(count);
+    const fields = new Uint8Array(count);
+    const touched: number[] = [];
+    const seen = new Uint8Array(count);
+    const take = (r: number) => {
+      if (seen[r] === 0) {
+        seen[r] = 1;
+        touched.push(r);
+      }
+    };
+    const raise = (r: number, l: number) => {
+      if (l > level[r]) level[r] = l;
+    };
+    // The recipes of word w: in their titles the level `first` when it is the
+    // title's first word, else `other`, and the other fields that hold it.
+    const visitWord = (w: number, first: number, other: number) => {
+      const { offsets, entries } = this.wordPostings;
+      for (let e = offsets[w]; e < offsets[w + 1]; e++) {
+        const entry = entries[e];
+        const bits = entry & FIELD_MASK;
+        const r = entry >>> FIELD_BITS;
+        take(r);
+        fields[r] |= bits & OTHER_FIELDS;
+        if ((bits & TITLE) !== 0) raise(r, (bits & TITLE_FIRST) !== 0 ? first : other);
+      }
+    };
+    // Title words some typing errors away: only the titles count.
+    const visitTitles = (w: number, l: number) => {
+      const { offsets, entries } = this.titlePostings;
+      for (let e = offsets[w]; e < offsets[w + 1]; e++) {
+        const r = entries[e] >>> FIELD_BITS;
+        take(r);
+        raise(r, l);
+      }
+    };
+    const visitLetter = (code: number) => {
+      const list = this.letterPostings.get(code);
+      if (list === undefined) return;
+      for (let e = 0; e < list.length; e++) {
+        const bits = list[e] & FIELD_MASK;
+        const r = list[e] >>> FIELD_BITS;
+        take(r);
+        fields[r] |= bits & OTHER_FIELDS;
+        if ((bits & TITLE_FIRST) !== 0) raise(r, LEVEL_STARTS_TITLE);
+        else if ((bits & TITLE_WORD_START) !== 0) raise(r, LEVEL_STARTS_WORD);
+        else if ((bits & TITLE) !== 0) raise(r, LEVEL_CONTAINS);
+      }
+    };
+    const { words } = this;
+    const titleOffsets = this.titlePostings.offsets;
+    // Distance 1 earns points for every word; 2 only for words of 6 characters or more.
+    const limit = token.length >= 6 ? 2 : 1;
+    const oneLetter = token.length === 1;
+    if (oneLetter) visitLetter(token.charCodeAt(0));
+    for (let w = 0; w < words.length; w++) {
+      const word = words[w];
+      const at = word.indexOf(token);
+      if (at >= 0) {
+        if (!oneLetter)
+          visitWord(
+            w,
+            at === 0 ? LEVEL_STARTS_TITLE : LEVEL_CONTAINS,
+            at === 0 ? LEVEL_STARTS_WORD : LEVEL_CONTAINS,
+          );
+      } else if (
+        titleOffsets[w + 1] > titleOffsets[w] &&
+        Math.abs(word.length - token.length) <= limit
+      ) {
+        const d = levenshtein(token, word, limit);
+        if (d === 1) visitTitles(w, LEVEL_ONE_EDIT);
+        else if (d === 2 && limit === 2) visitTitles(w, LEVEL_TWO_EDITS);
+      }
+    }
+    const recipes = Int32Array.from(touched);
+    const points = new Int32Array(touched.length);
+    touched.forEach((r, i) => {
+      const f = fields[r];
+      let gained = TITLE_POINTS[level[r]];
+      if ((f & CATEGORY) !== 0) gained += 30;
+      if ((f & INGREDIENTS) !== 0) gained += 40;
+      if ((f & DESCRIPTION) !== 0) gained += 20;
+      if ((f & AUTHOR) !== 0) gained += 25; // an empty author has no words
+      points[i] = gained;
+    });
+    return { recipes, points };
+  }
+
+  /** The recipes with points, best first, equal points in tie-break order. */
+  ranked({ hits, points }: { hits: number[]; points: Int32Array }): number[] {
+    if (hits.length === 0) return [];
+    // Points are few distinct whole numbers: counted out by points, then the
+    // recipes walked in tie-break order drop into their places.
+    let max = 0;
+    for (const r of hits) if (points[r] > max) max = points[r];
+    const start = new Int32Array(max + 2);
+    for (const r of hits) start[max - points[r] + 1]++;
+    for (let p = 1; p < start.length; p++) start[p] += start[p - 1];
+    const results = new Array<number>(hits.length);
+    const byRank = this.byRank;
+    if (hits.length * 8 < byRank.length) {
+      // Few hits: sorting them beats walking every recipe.
+      const ordered = [...hits].sort((a, b) => this.rank[a] - this.rank[b]);
+      for (const r of ordered) results[start[max - points[r]]++] = r;
+    } else {
+      for (let i = 0; i < byRank.length; i++) {
+        const r = byRank[i];
+        if (points[r] > 0) results[start[max - points[r]]++] = r;
+      }
+    }
+    return results;
+  }
+}
+
+/** Gathers the postings of a list of recipes, one recipe at a time. */
+class IndexBuilder {
+  private readonly book = new WordBook();
+  private readonly postings: number[][] = [];
+  private readonly letters = new Map<number, number[]>();
+  private readonly lowerTitles: string[] = [];
+  /** Per word: the last recipe given a posting, and where in the list. */
+  private readonly lastRecipe: number[] = [];
+  private readonly lastAt: number[] = [];
+  /** Per word: its distinct code units, the first one first. */
+  private readonly wordLetters: number[][] = [];
+  /** The words posted for the recipe being added. */
+  private readonly recipeWords: number[] = [];
+  /** Letter bits of the recipe being added, by code unit. */
+  private readonly letterBits = new Uint8Array(65536);
+
+  constructor(private readonly recipes: readonly UnifiedRecipe[]) {}
+
+  private post(words: readonly number[], r: number, bits: number): void {
+    for (let i = 0; i < words.length; i++) {
+      const w = words[i];
+      if (w === this.postings.length) {
+        this.postings.push([]);
+        this.lastRecipe.push(-1);
+        this.lastAt.push(-1);
+        this.wordLetters.push(distinctLetters(this.book.texts[w]));
+      }
+      const list = this.postings[w];
+      if (this.lastRecipe[w] === r) {
+        list[this.lastAt[w]] |= bits;
+      } else {
+        this.lastRecipe[w] = r;
+        this.lastAt[w] = list.length;
+        list.push((r << FIELD_BITS) | bits);
+        this.recipeWords.push(w);
+      }
+    }
+  }
+
+  /** One posting per letter of the recipe's words, with the fields that hold it. */
+  private postLetters(r: number): void {
+    const bitsOf = this.letterBits;
+    const seen: number[] = [];
+    for (const w of this.recipeWords) {
+      const wordBits = this.postings[w][this.lastAt[w]] & FIELD_MASK;
+      const letters = this.wordLetters[w];
+      for (let i = 0; i < letters.length; i++) {
+        const code = letters[i];
+        if (bitsOf[code] === 0) seen.push(code);
+        let bits = wordBits & (OTHER_FIELDS | TITLE);
+        if (i === 0 && (wordBits & TITLE) !== 0) {
+          bits |= TITLE_WORD_START | (wordBits & TITLE_FIRST);
+        }
+        bitsOf[code] |= bits;
+      }
+    }
+    for (const code of seen) {
+      let list = this.letters.get(code);
+      if (list === undefined) this.letters.set(code, (list = []));
+      list.push((r << FIELD_BITS) | bitsOf[code]);
+      bitsOf[code] = 0;
+    }
+    this.recipeWords.length = 0;
+  }
+
+  add(recipe: UnifiedRecipe, r: number): void {
+    const book = this.book;
+    const title = book.wordsOf(recipe.title);
+    if (title.length > 0) this.post([title[0]], r, TITLE_FIRST);
+    this.post(title, r, TITLE);
+    this.post(book.wordsOf(recipe.category), r, CATEGORY);
+    this.post(book.wordsOf(recipe.description), r, DESCRIPTION);
+    for (const item of recipe.ingredients) {
+      this.post(book.wordsOf(item.name), r, INGREDIENTS);
+      this.post(book.wordsOf(item.amount), r, INGREDIENTS);
+      this.post(book.wordsOf(item.note), r, INGREDIENTS);
+    }
+    this.post(book.wordsOf(recipe.authorName ?? ''), r, AUTHOR);
+    this.postLetters(r);
+    this.lowerTitles[r] = recipe.title.toLowerCase();
+  }
+
+  finish(): SearchIndex {
+    return new SearchIndex(
+      this.recipes,
+      this.book.texts,
+      this.postings,
+      this.letters,
+      this.lowerTitles,
+    );
+  }
+}
+
+/** The distinct code units of a word, its first one first. */
+function distinctLetters(word: string): number[] {
+  const letters: number[] = [];
+  for (let i = 0; i < word.length; i++) {
+    const code = word.charCodeAt(i);
+    if (!letters.includes(code)) letters.push(code);
+  }
+  return letters;
 }
 
 /** A recipe's points for a query; 0 means it is not a result. */
 export function scoreRecipe(recipe: UnifiedRecipe, query: string): number {
-  const tokens = tokenize(query);
-  const prepared = prepare(recipe);
-  return score(
-    prepared,
-    tokens.map((token) => new TokenMatch(token)),
-  );
+  const { points } = SearchIndex.build([recipe]).score(tokenize(query));
+  return points[0];
 }
 
 // ---- Candidates -------------------------------------------------------------------
-
-interface Candidates {
-  recipes: UnifiedRecipe[];
-  prepared: PreparedRecipe[];
-  /**
-   * Position of each candidate in the order that breaks equal scores: shorter
-   * preparation time first, then lower-cased titles in code-unit order (the
-   * same on every device, whatever its locale), then candidate order.
-   */
-  rank: Int32Array;
-  /** The candidate at each rank. */
-  byRank: Int32Array;
-}
 
 function candidateKey(recipe: UnifiedRecipe): string {
   return `${recipe.source}:${recipe.id}`;
 }
 
-function buildCandidates(
-  catalogue: readonly UnifiedRecipe[],
-  recentlyViewed: readonly UnifiedRecipe[],
-): Candidates {
-  const keys = new Set<string>();
+/** Each recipe once, the first record of a source and id winning, in list order. */
+function distinct(lists: readonly (readonly UnifiedRecipe[])[], keys = new Set<string>()) {
   const recipes: UnifiedRecipe[] = [];
-  for (const list of [catalogue, recentlyViewed]) {
+  for (const list of lists) {
     for (const recipe of list) {
       const key = candidateKey(recipe);
       if (keys.has(key)) continue;
@@ -326,43 +565,80 @@ function buildCandidates(
       recipes.push(recipe);
     }
   }
-  const prepared = recipes.map(prepare);
-  const order = Array.from(recipes.keys()).sort((a, b) => {
-    const timeA = recipes[a].time;
-    const timeB = recipes[b].time;
-    if (timeA !== timeB) return timeA - timeB;
-    const titleA = prepared[a].lowerTitle;
-    const titleB = prepared[b].lowerTitle;
-    if (titleA !== titleB) return titleA < titleB ? -1 : 1;
-    return a - b;
-  });
-  const rank = new Int32Array(recipes.length);
-  order.forEach((candidate, position) => (rank[candidate] = position));
-  return { recipes, prepared, rank, byRank: Int32Array.from(order) };
+  return { recipes, keys };
 }
 
-/** Candidates of the last recently viewed list seen with each published catalogue. */
-const candidateCache = new WeakMap<
-  readonly UnifiedRecipe[],
-  { recentlyViewed: readonly UnifiedRecipe[]; candidates: Candidates }
->();
+/** The tables of the catalogue in use; only one catalogue's are ever kept. */
+let published: {
+  catalogue: readonly UnifiedRecipe[];
+  index: SearchIndex;
+  keys: Set<string>;
+} | null = null;
+/** The recently viewed recipes that the catalogue does not hold, with their own small tables. */
+let extras: {
+  catalogue: readonly UnifiedRecipe[];
+  recentlyViewed: readonly UnifiedRecipe[];
+  index: SearchIndex;
+} | null = null;
+const builds = new LatestRun();
+
+function publish(catalogue: readonly UnifiedRecipe[], index: SearchIndex, keys: Set<string>) {
+  published = { catalogue, index, keys };
+  extras = null;
+}
+
+function catalogueIndex(catalogue: readonly UnifiedRecipe[]) {
+  if (published?.catalogue !== catalogue) {
+    // Searched before its tables were ready: build them now, once.
+    builds.cancelAll();
+    const { recipes, keys } = distinct([catalogue]);
+    publish(catalogue, SearchIndex.build(recipes), keys);
+  }
+  return published!;
+}
 
 function sameList(a: readonly UnifiedRecipe[], b: readonly UnifiedRecipe[]): boolean {
   return a === b || (a.length === 0 && b.length === 0);
 }
 
-function candidatesFor(
+function extrasIndex(
   catalogue: readonly UnifiedRecipe[],
   recentlyViewed: readonly UnifiedRecipe[],
-): Candidates {
-  // Published lists are never changed, so the same two lists give the same candidates.
-  const cached = candidateCache.get(catalogue);
-  if (cached !== undefined && sameList(cached.recentlyViewed, recentlyViewed)) {
-    return cached.candidates;
+  keys: Set<string>,
+): SearchIndex {
+  if (
+    extras === null ||
+    extras.catalogue !== catalogue ||
+    !sameList(extras.recentlyViewed, recentlyViewed)
+  ) {
+    const { recipes } = distinct([recentlyViewed], new Set(keys));
+    extras = { catalogue, recentlyViewed, index: SearchIndex.build(recipes) };
   }
-  const candidates = buildCandidates(catalogue, recentlyViewed);
-  candidateCache.set(catalogue, { recentlyViewed, candidates });
-  return candidates;
+  return extras.index;
+}
+
+/**
+ * Builds the tables of a newly published catalogue in slices, before anyone
+ * types, and drops those of the catalogue it replaces. A newer catalogue
+ * cancels the build of an older one.
+ */
+export async function prepareSearch(
+  catalogue: readonly UnifiedRecipe[],
+  pause?: () => Promise<void>,
+): Promise<void> {
+  if (published?.catalogue === catalogue) return;
+  const cancelled = builds.start();
+  // The old tables answer nothing about the new catalogue: let them go now.
+  published = null;
+  extras = null;
+  const { recipes, keys } = distinct([catalogue]);
+  const index = await SearchIndex.buildInSlices(recipes, cancelled, pause);
+  if (index !== null && !cancelled()) publish(catalogue, index, keys);
+}
+
+/** The tables kept at the moment, for the benchmark's heap figures. */
+export function searchTablesInUse(): SearchIndex | null {
+  return published?.index ?? null;
 }
 
 /**
@@ -376,22 +652,35 @@ export function searchRecipes(
 ): UnifiedRecipe[] {
   const tokens = tokenize(query);
   if (tokens.length === 0) return [];
-  const candidates = candidatesFor(catalogue, recentlyViewed);
-  const matches = tokens.map((token) => new TokenMatch(token));
-  const count = candidates.recipes.length;
-  // Higher score first, then the tie-break rank: one number per hit, sorted
-  // as numbers (exact: scores and ranks stay far below 2^53).
-  const keys = new Float64Array(count);
-  let hits = 0;
-  for (let i = 0; i < count; i++) {
-    const points = score(candidates.prepared[i], matches);
-    if (points > 0) keys[hits++] = -points * count + candidates.rank[i];
-  }
-  const sorted = keys.subarray(0, hits).sort();
-  const results = new Array<UnifiedRecipe>(hits);
-  for (let i = 0; i < hits; i++) {
-    const rank = sorted[i] - Math.floor(sorted[i] / count) * count;
-    results[i] = candidates.recipes[candidates.byRank[rank]];
+  const main = catalogueIndex(catalogue);
+  const first = main.index;
+  const firstHits = first.score(tokens);
+  const mainRanked = first.ranked(firstHits);
+  if (recentlyViewed.length === 0) return mainRanked.map((r) => first.recipes[r]);
+  const second = extrasIndex(catalogue, recentlyViewed, main.keys);
+  const secondHits = second.score(tokens);
+  const extraRanked = second.ranked(secondHits);
+  // Merge: score, time, lower-cased title; the catalogue's candidates come
+  // before the recently viewed ones, as they do in candidate order.
+  const results: UnifiedRecipe[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < mainRanked.length || j < extraRanked.length) {
+    let takeFirst = j >= extraRanked.length;
+    if (!takeFirst && i < mainRanked.length) {
+      const a = mainRanked[i];
+      const b = extraRanked[j];
+      const pa = firstHits.points[a];
+      const pb = secondHits.points[b];
+      if (pa !== pb) takeFirst = pa > pb;
+      else {
+        const ta = first.recipes[a].time;
+        const tb = second.recipes[b].time;
+        if (ta !== tb) takeFirst = ta < tb;
+        else takeFirst = !(second.lowerTitles[b] < first.lowerTitles[a]);
+      }
+    }
+    results.push(takeFirst ? first.recipes[mainRanked[i++]] : second.recipes[extraRanked[j++]]);
   }
   return results;
 }

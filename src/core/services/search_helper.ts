@@ -2,9 +2,10 @@
 // recipes, so a recipe opened earlier is found even when it has left the
 // catalogue; the home search box shows the live results as the member types.
 import type { UnifiedRecipe } from '../models/unified_recipe';
+import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
 import { RecipeHelper } from './recipe_helper';
-import { searchRecipes } from './recipe_search';
+import { prepareSearch, searchRecipes } from './recipe_search';
 
 export class SearchHelper {
   private constructor() {}
@@ -13,6 +14,20 @@ export class SearchHelper {
   static readonly lastQuery = new Observable<string>('');
   /** The results of the last live query. */
   static readonly liveResults = new Observable<readonly UnifiedRecipe[]>([]);
+
+  /**
+   * Builds the search tables of each catalogue as it is published, in slices
+   * and before the member types; answers the function that stops following.
+   */
+  static followCatalogue(): () => void {
+    const prepare = () => {
+      prepareSearch(RecipeHelper.unifiedRecipes.value).catch((error: unknown) =>
+        Logger.log(`❌ [SearchHelper] Preparing search failed: ${String(error)}`),
+      );
+    };
+    prepare();
+    return RecipeHelper.unifiedRecipes.addListener(prepare);
+  }
 
   /** The catalogue and the recently viewed recipes ranked for the query. */
   static search(query: string): UnifiedRecipe[] {

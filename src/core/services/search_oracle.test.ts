@@ -7,7 +7,8 @@ import {
 } from '../../../backend/recipe_generator';
 import { oracleScore, oracleSearch, oracleTokenize } from '../../../test/search_oracle';
 import { UnifiedRecipe } from '../models/unified_recipe';
-import { scoreRecipe, searchRecipes } from './recipe_search';
+import { generateCatalogue } from '../../../test/recipe_catalogue_generator';
+import { prepareSearch, scoreRecipe, searchRecipes, searchTablesInUse } from './recipe_search';
 
 function key(recipe: UnifiedRecipe): string {
   return `${recipe.source}:${recipe.id}`;
@@ -102,5 +103,31 @@ describe('search ranking', () => {
       .map((json, i) => (i % 5 === 0 ? { ...json, title: `${json.title} de post` } : json));
     const after = catalogueOf(edited);
     expectSameRanking([...queries, 'post', 'de post'], after, before.slice(0, 20));
+  });
+
+  it('matches the plain ranking keystroke by keystroke over community-style spellings', () => {
+    // Ingredient lines spelt every which way, as members write them.
+    const catalogue = generateCatalogue(300, 17, { freeSpelling: true });
+    const typed = ['ciorba de fasole', 'Lapte integral', 'ouă', 'smântână', 'x', 'zahar brun'];
+    const words = catalogue.flatMap((r) => r.ingredients.slice(0, 1).map((i) => i.name));
+    const queries = [...typed, ...words.slice(0, 20)].flatMap((query) =>
+      Array.from(query, (_, i) => query.slice(0, i + 1)),
+    );
+    expectSameRanking(queries, catalogue, catalogue.slice(0, 3));
+  });
+
+  it('builds the tables of a published catalogue ahead of the first query and drops the old ones', async () => {
+    const first = catalogueOf(generateRecipes({ count: 120, seed: 4 }));
+    await prepareSearch(first);
+    expect(searchTablesInUse()?.recipes[0]).toBe(first[0]);
+    const second = catalogueOf(generateRecipes({ count: 80, seed: 5 }));
+    // A newer catalogue published while the older one is still being prepared wins.
+    const older = prepareSearch(catalogueOf(generateRecipes({ count: 200, seed: 6 })));
+    const newer = prepareSearch(second);
+    await Promise.all([older, newer]);
+    expect(searchTablesInUse()?.recipes).toHaveLength(second.length);
+    expect(searchTablesInUse()?.recipes[0]).toBe(second[0]);
+    expectSameRanking(generateQueries(generateRecipes({ count: 80, seed: 5 }), 40, 3), second, []);
+    expect(searchTablesInUse()?.recipes[0]).toBe(second[0]);
   });
 });
