@@ -12,8 +12,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { botMessagesOf } from '../backend/routes/bot_api';
-import { SEED_MEMBERS, SEED_PASSWORD } from '../backend/seed';
-import { startApp, type AppUnderTest } from './harness';
+import { openSignedIn, startApp, type AppUnderTest } from './harness';
 import { kitchenSteps, LONG } from './kitchen_steps';
 
 let app: AppUnderTest;
@@ -26,29 +25,6 @@ before(async () => {
 after(() => app.close());
 
 const { settle, top, back, openKitchen, hubTab, tickIngredients } = kitchenSteps(() => page);
-
-/** Signs in against the backend and leaves the token where the web build keeps it. */
-async function storeSession(dark: boolean): Promise<void> {
-  const response = await fetch(`${app.backend.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: SEED_MEMBERS[0].email, password: SEED_PASSWORD }),
-  });
-  assert.ok(response.ok, `login answered ${response.status}`);
-  const body = (await response.json()) as { accessToken?: string; access_token?: string };
-  const token = body.accessToken ?? body.access_token;
-  assert.ok(token);
-  await page.goto(app.url);
-  await page.evaluate(
-    ([value, night]) => {
-      sessionStorage.setItem('secure:token', value);
-      localStorage.setItem('pref_dark_mode', JSON.stringify({ k: 'bool', v: night }));
-    },
-    [token, dark] as const,
-  );
-  await page.reload();
-  await page.getByTestId('app-shell').waitFor(LONG);
-}
 
 /** The status pill of a hub card. */
 async function cardStatus(card: string): Promise<string> {
@@ -79,7 +55,7 @@ function isoDay(offset: number): { label: string; shown: string } {
 }
 
 test('tick ingredients, follow the figures and recipes, keep a product, suggest an ingredient', async () => {
-  await storeSession(false);
+  await openSignedIn(app);
   await openKitchen();
   await app.screenshot('kitchen_journey_hub_before');
 
@@ -200,7 +176,7 @@ for (const width of [360, 800]) {
     const look = dark ? 'dark' : 'light';
     test(`the kitchen's pages at ${width} px in the ${look} look`, async () => {
       await page.setViewportSize({ width, height: 800 });
-      await storeSession(dark);
+      await openSignedIn(app, { dark });
       await openKitchen();
       const shot = async (name: string) => {
         await settle();
