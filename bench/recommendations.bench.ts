@@ -103,4 +103,68 @@ export async function run(): Promise<void> {
       `  ${'_buildRecommendations'.padEnd(32)} ${fastMedian.toFixed(2).padStart(9)} ms${ratio}${verdict}`,
     );
   }
+
+  await runPantryTicks(genericWords, selection, entries);
+}
+
+/** Milliseconds of one call, the median of `runs`. */
+function medianOf(runs: number, fn: (i: number) => unknown): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    fn(i);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(runs / 2)];
+}
+
+/**
+ * A refresh after a pantry tick, 10,000 recipes: yesterday every refresh
+ * worked out every line's text forms and product matches again, as the first
+ * refresh over a newly loaded catalogue still does (timed on fresh records of
+ * the same recipes); today a tick asks only the selection again.
+ */
+async function runPantryTicks(
+  genericWords: ReadonlySet<string>,
+  selection: Set<string>,
+  entries: ReturnType<typeof buildExpiredEntries>,
+): Promise<void> {
+  const RECIPES = 10_000;
+  const TARGET_MS = 16;
+  const COPIES = 5;
+  const ticked = new Set(selection);
+  ticked.add([...generateSelection(SELECTED + 40, 99)].find((n) => !selection.has(n))!);
+  for (const freeSpelling of [false, true]) {
+    const copies = Array.from({ length: COPIES }, () =>
+      generateCatalogue(RECIPES, 6, { freeSpelling }),
+    );
+    const fresh = medianOf(COPIES, (i) =>
+      _buildRecommendations(copies[i], selection, entries, genericWords),
+    );
+    const catalogue = copies[0];
+    const selections = [selection, ticked];
+    const tick = medianOf(21, (i) =>
+      _buildRecommendations(catalogue, selections[i % 2], entries, genericWords),
+    );
+    for (const s of selections) {
+      const again = summary(_buildRecommendations(catalogue, s, entries, genericWords));
+      const anew = summary(
+        _buildRecommendations(
+          generateCatalogue(RECIPES, 6, { freeSpelling }),
+          s,
+          entries,
+          genericWords,
+        ),
+      );
+      if (again !== anew) throw new Error('a remembered refresh ranks differently');
+    }
+    console.log(
+      `pantry tick, ${RECIPES} recipes${freeSpelling ? ', every line spelled its own way' : ''}: ` +
+        `every form anew (yesterday, and a new catalogue's first refresh) ${fresh.toFixed(1)} ms, ` +
+        `forms remembered ${tick.toFixed(1)} ms  x${(fresh / tick).toFixed(1)}  ` +
+        `target ${TARGET_MS} ms: ${tick <= TARGET_MS ? 'met' : 'MISSED'}`,
+    );
+  }
+  await Promise.resolve();
 }

@@ -416,4 +416,39 @@ describe('agreement with the plain rules on generated catalogues', () => {
       oracle.buildRecommendations(catalogue, selection, oracleEntries).map(plain),
     );
   });
+
+  it('stays with the plain rules over refreshes that remember the text forms: ticks, products, reloads', () => {
+    const genericWords = _getGenericWordsForLanguage('ro');
+    const oracle = new RecommendationOracle(genericWords);
+    const catalogue = generateCatalogue(300, 77, { freeSpelling: true });
+    const names = [...generateSelection(60, 78)];
+    const fewer = generateProducts(5, 79, DateTimeValue.now());
+    const more = generateProducts(20, 80, DateTimeValue.now());
+    // Each step is a refresh: one name ticked or unticked, several at once,
+    // the products changing, the same again, a reload of the same recipes.
+    const steps: [string[], typeof more, typeof catalogue][] = [
+      [names.slice(0, 30), more, catalogue],
+      [names.slice(0, 31), more, catalogue],
+      [names.slice(1, 31), more, catalogue],
+      [names.slice(1, 31), fewer, catalogue],
+      [names.slice(1, 31), fewer, catalogue],
+      [names.slice(5, 50), fewer, catalogue],
+      [[], fewer, catalogue],
+      [names.slice(0, 2), more, catalogue],
+      [names.slice(0, 3), more, generateCatalogue(300, 77, { freeSpelling: true })],
+    ];
+    for (const [selected, products, recipes] of steps) {
+      const selection = new Set(selected);
+      const entries = buildExpiredEntries(products, genericWords);
+      expect(_buildRecommendations(recipes, selection, entries, genericWords).map(plain)).toEqual(
+        oracle.buildRecommendations(recipes, selection, oracle.entriesOf(products)).map(plain),
+      );
+      // Every recipe, not only the best six.
+      for (const r of recipes.slice(0, 120)) {
+        const fast = _scoreRecipe(r, selection, entries, genericWords);
+        const slow = oracle.scoreRecipe(r, selection, oracle.entriesOf(products));
+        expect(fast === null ? null : plain(fast)).toEqual(slow === null ? null : plain(slow));
+      }
+    }
+  });
 });

@@ -5,10 +5,13 @@
  * that shows them collects the selection, the products and the catalogue, then
  * calls `_buildRecommendations`.
  *
- * A refresh scores every ingredient line of the catalogue, and catalogues
- * repeat the same ingredient names over and over, so each distinct name is
- * matched once per refresh (pantry test and the ordered list of products it
- * could be) and every recipe reuses that answer. Nothing outlives the refresh.
+ * A refresh scores every ingredient line of the catalogue. The text forms of
+ * a line (normalised, loose, tokens, core) depend only on its text, so they
+ * are worked out once per recipe record and kept with it: records never
+ * change, a load or an edit brings new ones, and the forms go with the old
+ * records. Lines spelt alike share one form, and what a form answers about
+ * the products is kept with it while the products stay the same, so a pantry
+ * tick only asks the selection again, once per distinct name.
  */
 import { recipeListKey, type UnifiedRecipe } from '../models/unified_recipe';
 import { calendarDaysBetween, DateTimeValue } from '../utils/date_time';
@@ -17,6 +20,7 @@ import {
   _ExpiredEntry,
   ExpiredEntryIndex,
   ingredientNameOfNormalized,
+  type MatchName,
   SelectionIndex,
 } from './recommendation_matching';
 
@@ -89,10 +93,75 @@ function expiryPoints(daysLeft: number): number {
   return 8 - 0.5 * daysLeft;
 }
 
-interface IngredientVerdict {
-  readonly inPantry: boolean;
-  /** Entry indices, best first (see `expiredCandidates`). */
-  readonly candidates: readonly number[];
+/** The text forms of one ingredient name, shared by every line spelt alike. */
+class NameForms {
+  /** The refresh that last brought the answers up to date. */
+  stamp = 0;
+  /** The selection generation `inPantry` answers for. */
+  pantryFor = 0;
+  inPantry = false;
+  /** Entry indices, best first (see `expiredCandidates`), for the products of `productsKey`. */
+  candidates: readonly number[] = [];
+  productsKey: string | null = null;
+
+  constructor(
+    readonly normalized: string,
+    readonly forms: MatchName,
+  ) {}
+}
+
+/** The forms of each record's lines, in line order, for one set of generic words. */
+const recipeForms = new WeakMap<
+  UnifiedRecipe,
+  { genericWords: ReadonlySet<string>; lines: readonly NameForms[] }
+>();
+
+let refreshes = 0;
+
+/**
+ * The selection of the last refresh, by generation. The selection's test is an
+ * "or" over its names, so after a tick an answer for the previous selection
+ * only needs the names added (for a "no") or, when some were removed, a fresh
+ * test (for a "yes").
+ */
+let lastSelection: { names: ReadonlySet<string>; generation: number } | null = null;
+let selectionGenerations = 0;
+
+/** Beyond this many names changed at once, every name is tested afresh. */
+const SMALL_CHANGE = 8;
+
+interface SelectionChange {
+  readonly previous: number;
+  readonly added: SelectionIndex | null;
+  readonly anyRemoved: boolean;
+}
+
+/** The generation of `selection` and, when it is a small change from the last one, the change. */
+function selectionGeneration(selection: ReadonlySet<string>): {
+  generation: number;
+  change: SelectionChange | null;
+} {
+  const last = lastSelection;
+  if (last !== null) {
+    const added = [...selection].filter((name) => !last.names.has(name));
+    let removed = 0;
+    for (const name of last.names) if (!selection.has(name)) removed++;
+    if (added.length === 0 && removed === 0) return { generation: last.generation, change: null };
+    const generation = ++selectionGenerations;
+    lastSelection = { names: new Set(selection), generation };
+    if (added.length + removed > SMALL_CHANGE) return { generation, change: null };
+    return {
+      generation,
+      change: {
+        previous: last.generation,
+        added: added.length > 0 ? SelectionIndex.build(added) : null,
+        anyRemoved: removed > 0,
+      },
+    };
+  }
+  const generation = ++selectionGenerations;
+  lastSelection = { names: new Set(selection), generation };
+  return { generation, change: null };
 }
 
 /**
@@ -110,8 +179,15 @@ class RankingRun {
   private readonly productGroup: Int32Array;
   private readonly usedInRecipe: Int32Array;
   private recipeStamp = 0;
-  private readonly byName = new Map<string, IngredientVerdict>();
-  private readonly byNormalized = new Map<string, IngredientVerdict>();
+  /** This refresh's stamp on the forms it has answered for. */
+  private readonly stamp = ++refreshes;
+  private readonly selectionGeneration: number;
+  private readonly selectionChange: SelectionChange | null;
+  /** What the products are, as far as matching goes: forms answered for the same key are reused. */
+  private readonly productsKey: string;
+  /** Forms of lines met in records not seen before, by raw text and by normalised text. */
+  private readonly byName = new Map<string, NameForms>();
+  private readonly byNormalized = new Map<string, NameForms>();
 
   // The last evaluation, read by `record`.
   private lastMatched = 0;
@@ -124,6 +200,8 @@ class RankingRun {
     private readonly genericWords: ReadonlySet<string>,
   ) {
     this.selection = SelectionIndex.build(selection);
+    ({ generation: this.selectionGeneration, change: this.selectionChange } =
+      selectionGeneration(selection));
     this.entries = ExpiredEntryIndex.build(entries, genericWords);
     this.hasEntries = entries.length > 0;
 
@@ -145,23 +223,53 @@ class RankingRun {
       return group;
     });
     this.usedInRecipe = new Int32Array(groups.size);
+    this.productsKey = JSON.stringify(
+      entries.map((e) => [e.product.id, e.normalized, e.loose, [...e.tokens]]),
+    );
   }
 
-  private verdict(name: string): IngredientVerdict {
+  private formsOf(name: string): NameForms {
     const known = this.byName.get(name);
     if (known !== undefined) return known;
     const normalized = normalize(name);
-    let verdict = this.byNormalized.get(normalized);
-    if (verdict === undefined) {
-      const forms = ingredientNameOfNormalized(normalized, this.genericWords);
-      verdict = {
-        inPantry: this.selection.has(forms.loose, forms.tokens),
-        candidates: this.hasEntries ? this.entries.candidates(normalized, forms) : [],
-      };
-      this.byNormalized.set(normalized, verdict);
+    let forms = this.byNormalized.get(normalized);
+    if (forms === undefined) {
+      forms = new NameForms(normalized, ingredientNameOfNormalized(normalized, this.genericWords));
+      this.byNormalized.set(normalized, forms);
     }
-    this.byName.set(name, verdict);
-    return verdict;
+    this.byName.set(name, forms);
+    return forms;
+  }
+
+  private linesOf(recipe: UnifiedRecipe): readonly NameForms[] {
+    const kept = recipeForms.get(recipe);
+    if (kept !== undefined && kept.genericWords === this.genericWords) return kept.lines;
+    const lines = recipe.ingredients.map((item) => this.formsOf(item.name));
+    recipeForms.set(recipe, { genericWords: this.genericWords, lines });
+    return lines;
+  }
+
+  /** Brings the form's answers up to this refresh's selection and products. */
+  private answer(line: NameForms): NameForms {
+    if (line.stamp === this.stamp) return line;
+    line.stamp = this.stamp;
+    if (line.pantryFor !== this.selectionGeneration) {
+      const change = this.selectionChange;
+      const { loose, tokens } = line.forms;
+      if (change === null || line.pantryFor !== change.previous) {
+        line.inPantry = this.selection.has(loose, tokens);
+      } else if (line.inPantry) {
+        if (change.anyRemoved) line.inPantry = this.selection.has(loose, tokens);
+      } else if (change.added !== null) {
+        line.inPantry = change.added.has(loose, tokens);
+      }
+      line.pantryFor = this.selectionGeneration;
+    }
+    if (line.productsKey !== this.productsKey) {
+      line.candidates = this.hasEntries ? this.entries.candidates(line.normalized, line.forms) : [];
+      line.productsKey = this.productsKey;
+    }
+    return line;
   }
 
   /**
@@ -170,9 +278,9 @@ class RankingRun {
    * matched products stay for `record`.
    */
   evaluate(recipe: UnifiedRecipe): number {
-    const ingredients = recipe.ingredients;
-    const n = ingredients.length;
+    const n = recipe.ingredients.length;
     if (n === 0) return NaN;
+    const lines = this.linesOf(recipe);
     const stamp = ++this.recipeStamp;
     const used = this.usedInRecipe;
     const matches = this.lastMatches;
@@ -183,7 +291,7 @@ class RankingRun {
     let soon = false;
 
     for (let k = 0; k < n; k++) {
-      const verdict = this.verdict(ingredients[k].name);
+      const verdict = this.answer(lines[k]);
       if (verdict.inPantry) {
         matched++;
         sum += 6.0;
