@@ -105,12 +105,14 @@ describe('MyProfilePage', () => {
     expect(screen.getByText('ana@example.com')).toBeTruthy();
     expect(screen.getByText('ID: #7')).toBeTruthy();
     expect(screen.getByText('Cook')).toBeTruthy();
-    tap('3 Followers');
-    tap('4 Following');
-    expect(jest.mocked(pushPage).mock.calls).toEqual([['FollowersList'], ['FollowingList']]);
-    expect(screen.queryByRole('button', { name: '5 Recipes' })).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
     expect(family).toHaveBeenCalledTimes(1);
+    await act(async () => tap('3 Followers'));
+    await act(async () => tap('4 Following'));
+    expect(jest.mocked(openPageAndWait).mock.calls).toEqual([['FollowersList'], ['FollowingList']]);
+    // Back from each list, the counters are read again.
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.queryByRole('button', { name: '5 Recipes' })).toBeNull();
   });
 
   it('falls back without a member: default name, dashes, the about placeholder, no recipe content', async () => {

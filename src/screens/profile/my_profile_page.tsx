@@ -123,6 +123,12 @@ export function MyProfilePage() {
     await loadFamily();
   };
 
+  const openList = async (list: 'FollowersList' | 'FollowingList') => {
+    await openPageAndWait(list);
+    // Following or unfollowing from the list changes the counters.
+    if (mounted.current) void UserHelper.load();
+  };
+
   const requestDeletion = async () => {
     if (deleting.current) return;
     deleting.current = true;
@@ -229,12 +235,12 @@ export function MyProfilePage() {
               {
                 value: followers,
                 label: l10n.myProfileStatFollowers,
-                onTap: () => pushPage('FollowersList'),
+                onTap: () => void openList('FollowersList'),
               },
               {
                 value: following,
                 label: l10n.myProfileStatFollowing,
-                onTap: () => pushPage('FollowingList'),
+                onTap: () => void openList('FollowingList'),
               },
               { value: recipesCount, label: l10n.myProfileStatRecipes },
             ]}
