@@ -121,9 +121,18 @@ async function runWallTime(size: number): Promise<void> {
     ],
   ];
   for (const [name, fn] of figures) {
-    const work = await medianMs(7, () => fn(noPause));
+    // Work and wall time taken in turns, so that load and collections fall on both alike.
+    for (let i = 0; i < 3; i++) await fn(noPause);
+    const works: number[] = [];
+    const walls: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      works.push(await medianMs(1, () => fn(noPause)));
+      walls.push(await medianMs(1, () => fn(nextMacrotask)));
+    }
+    const mid = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
+    const work = mid(works);
+    const now = mid(walls);
     const before = await medianMs(5, () => fn(timerPause));
-    const now = await medianMs(7, () => fn(nextMacrotask));
     const verdict = now <= WALL_BOUND * work ? 'within' : 'OVER';
     console.log(
       `  ${name.padEnd(28)} work ${work.toFixed(1).padStart(6)} ms  ` +

@@ -268,11 +268,31 @@ export function isSelectedExact(name: string, index: PantryMatchIndex): boolean 
  * is empty (a lone stop word) can only match exactly.
  */
 export function isSelectedAggressive(name: string, index: PantryMatchIndex): boolean {
-  const normalized = normalize(name);
-  if (index.selected.has(normalized)) return true;
+  const forms = aggressiveFormsOf(name);
+  if (index.selected.has(forms.normalized)) return true;
   if (index.tokenSets.length === 0) return false;
-  for (const query of looseTokensOfNormalized(normalized)) {
+  for (const query of forms.looseTokens) {
     if (index.matchesToken(query)) return true;
   }
   return false;
+}
+
+/**
+ * Ingredient lines are tested again at every recount and every visit of the
+ * recipes from the selection, while only the selection changes: the text
+ * forms of each line are kept. Bounded, so that a stream of catalogues with
+ * ever new spellings cannot grow it without end: it starts afresh when full.
+ */
+const AGGRESSIVE_FORMS_LIMIT = 200_000;
+const aggressiveForms = new Map<string, { normalized: string; looseTokens: readonly string[] }>();
+
+function aggressiveFormsOf(name: string): { normalized: string; looseTokens: readonly string[] } {
+  let forms = aggressiveForms.get(name);
+  if (forms === undefined) {
+    if (aggressiveForms.size >= AGGRESSIVE_FORMS_LIMIT) aggressiveForms.clear();
+    const normalized = normalize(name);
+    forms = { normalized, looseTokens: looseTokensOfNormalized(normalized) };
+    aggressiveForms.set(name, forms);
+  }
+  return forms;
 }
