@@ -194,6 +194,12 @@ class PackedLists {
   }
 }
 
+/** A query word's points: the recipes where it earns any, and what each earns. */
+interface TokenAnswer {
+  readonly recipes: Int32Array;
+  readonly points: Int32Array;
+}
+
 /** The search tables of one list of candidate recipes (each recipe once). */
 export class SearchIndex {
   /** The distinct folded words. */
@@ -217,7 +223,23 @@ export class SearchIndex {
   readonly byRank: Int32Array;
   readonly lowerTitles: readonly string[];
   /** Answers of the last few query words, the most recent last. */
-  private readonly recentTokens = new Map<string, { recipes: Int32Array; points: Int32Array }>();
+  private readonly recentTokens = new Map<string, TokenAnswer>();
+
+  // Working space of a query, one slot per recipe, kept from query to query:
+  // a keystroke over a large catalogue would otherwise allocate (and soon
+  // collect) several arrays of the catalogue's length.
+  /** The visit in which each recipe was last met; a new visit needs no clearing. */
+  private readonly visitOf: Int32Array;
+  private visit = 0;
+  private readonly levels: Uint8Array;
+  private readonly fields: Uint8Array;
+  private readonly met: Int32Array;
+  private metCount = 0;
+  /** Points summed over the query's words; back to 0 after every query. */
+  private readonly sums: Int32Array;
+  /** The last query's results: recipes best first and their points. */
+  readonly resultRecipes: Int32Array;
+  readonly resultPoints: Int32Array;
 
   /** Made by `build` and `buildInSlices`. */
   constructor(
@@ -242,9 +264,17 @@ export class SearchIndex {
       if (titleA !== titleB) return titleA < titleB ? -1 : 1;
       return a - b;
     });
-    this.rank = new Int32Array(recipes.length);
+    const count = recipes.length;
+    this.rank = new Int32Array(count);
     order.forEach((candidate, position) => (this.rank[candidate] = position));
     this.byRank = Int32Array.from(order);
+    this.visitOf = new Int32Array(count);
+    this.levels = new Uint8Array(count);
+    this.fields = new Uint8Array(count);
+    this.met = new Int32Array(count);
+    this.sums = new Int32Array(count);
+    this.resultRecipes = new Int32Array(count);
+    this.resultPoints = new Int32Array(count);
   }
 
   /** Builds the tables of `recipes` at once. */
@@ -272,35 +302,61 @@ export class SearchIndex {
     return done ? builder.finish() : null;
   }
 
-  /** Bytes held by the typed tables (the word texts and titles come on top). */
-  get tableBytes(): number {
-    let letters = 0;
-    for (const list of this.letterPostings.values()) letters += list.byteLength;
-    return (
-      this.wordPostings.byteLength +
-      this.titlePostings.byteLength +
-      letters +
-      this.rank.byteLength +
-      this.byRank.byteLength
-    );
+  /**
+   * Ranks the recipes for the query's words: answers how many have points,
+   * and leaves them best first (equal points in tie-break order) in
+   * `resultRecipes`, their points in `resultPoints`, until the next query.
+   */
+  search(tokens: readonly string[]): number {
+    const sums = this.sums;
+    const hits = this.met; // free again once the words' answers are in hand
+    const answers = tokens.map((token) => this.tokenPoints(token));
+    let count = 0;
+    let max = 0;
+    for (const { recipes, points } of answers) {
+      for (let i = 0; i < recipes.length; i++) {
+        const r = recipes[i];
+        const before = sums[r];
+        if (before === 0) hits[count++] = r;
+        const after = before + points[i];
+        sums[r] = after;
+        if (after > max) max = after;
+      }
+    }
+    this.rankHits(count, max);
+    for (let i = 0; i < count; i++) sums[hits[i]] = 0;
+    return count;
   }
 
   /**
-   * Each recipe's points for the query's words, as a sparse list: the indexes
-   * of the recipes with points above 0 and their points.
+   * Places the `count` recipes of `met` best first. Points are few distinct
+   * whole numbers: counted out by points, then the recipes walked in
+   * tie-break order drop into their places.
    */
-  score(tokens: readonly string[]): { hits: number[]; points: Int32Array } {
-    const points = new Int32Array(this.recipes.length);
-    const hits: number[] = [];
-    for (const token of tokens) {
-      const gained = this.tokenPoints(token);
-      for (let i = 0; i < gained.recipes.length; i++) {
-        const r = gained.recipes[i];
-        if (points[r] === 0) hits.push(r);
-        points[r] += gained.points[i];
+  private rankHits(count: number, max: number): void {
+    const { sums, met: hits, byRank, rank, resultRecipes, resultPoints } = this;
+    if (count === 0) return;
+    const start = new Int32Array(max + 2);
+    for (let i = 0; i < count; i++) start[max - sums[hits[i]] + 1]++;
+    for (let p = 1; p < start.length; p++) start[p] += start[p - 1];
+    const place = (r: number) => {
+      const points = sums[r];
+      const at = start[max - points]++;
+      resultRecipes[at] = r;
+      resultPoints[at] = points;
+    };
+    if (count * 8 < byRank.length) {
+      // Few hits: sorting their ranks beats walking every recipe.
+      const ranks = new Int32Array(count);
+      for (let i = 0; i < count; i++) ranks[i] = rank[hits[i]];
+      ranks.sort();
+      for (let i = 0; i < count; i++) place(byRank[ranks[i]]);
+    } else {
+      for (let i = 0; i < byRank.length; i++) {
+        const r = byRank[i];
+        if (sums[r] > 0) place(r);
       }
     }
-    return { hits, points };
   }
 
   /**
@@ -309,7 +365,7 @@ export class SearchIndex {
    * and typing repeats the earlier words at every keystroke, so the last few
    * words' answers are kept.
    */
-  private tokenPoints(token: string): { recipes: Int32Array; points: Int32Array } {
+  private tokenPoints(token: string): TokenAnswer {
     const known = this.recentTokens.get(token);
     if (known !== undefined) {
       this.recentTokens.delete(token);
@@ -324,68 +380,98 @@ export class SearchIndex {
     return answer;
   }
 
-  private computeTokenPoints(token: string): { recipes: Int32Array; points: Int32Array } {
-    const count = this.recipes.length;
-    const level = new Uint8Array(count);
-    const fields = new Uint8Array(count);
-    const touched: number[] = [];
-    const seen = new Uint8Array(count);
-    const take = (r: number) => {
-      if (seen[r] === 0) {
-        seen[r] = 1;
-        touched.push(r);
+  /** Starts a visit of the recipes: none is met yet. */
+  private startVisit(): void {
+    if (this.visit === 0x7fffffff) {
+      this.visitOf.fill(0);
+      this.visit = 0;
+    }
+    this.visit++;
+    this.metCount = 0;
+  }
+
+  /**
+   * The recipes of word w: in their titles the level `first` when it is the
+   * title's first word, else `other`, and the other fields that hold it.
+   */
+  private visitWord(w: number, first: number, other: number): void {
+    const { offsets, entries } = this.wordPostings;
+    const { visitOf, visit, levels, fields, met } = this;
+    let metCount = this.metCount;
+    for (let e = offsets[w], end = offsets[w + 1]; e < end; e++) {
+      const entry = entries[e];
+      const bits = entry & FIELD_MASK;
+      const r = entry >>> FIELD_BITS;
+      if (visitOf[r] !== visit) {
+        visitOf[r] = visit;
+        levels[r] = 0;
+        fields[r] = 0;
+        met[metCount++] = r;
       }
-    };
-    const raise = (r: number, l: number) => {
-      if (l > level[r]) level[r] = l;
-    };
-    // The recipes of word w: in their titles the level `first` when it is the
-    // title's first word, else `other`, and the other fields that hold it.
-    const visitWord = (w: number, first: number, other: number) => {
-      const { offsets, entries } = this.wordPostings;
-      for (let e = offsets[w]; e < offsets[w + 1]; e++) {
-        const entry = entries[e];
-        const bits = entry & FIELD_MASK;
-        const r = entry >>> FIELD_BITS;
-        take(r);
-        fields[r] |= bits & OTHER_FIELDS;
-        if ((bits & TITLE) !== 0) raise(r, (bits & TITLE_FIRST) !== 0 ? first : other);
+      fields[r] |= bits & OTHER_FIELDS;
+      if ((bits & TITLE) !== 0) {
+        const level = (bits & TITLE_FIRST) !== 0 ? first : other;
+        if (level > levels[r]) levels[r] = level;
       }
-    };
-    // Title words some typing errors away: only the titles count.
-    const visitTitles = (w: number, l: number) => {
-      const { offsets, entries } = this.titlePostings;
-      for (let e = offsets[w]; e < offsets[w + 1]; e++) {
-        const r = entries[e] >>> FIELD_BITS;
-        take(r);
-        raise(r, l);
+    }
+    this.metCount = metCount;
+  }
+
+  /** The recipes whose titles hold word w, some typing errors away (level `level`). */
+  private visitTitles(w: number, level: number): void {
+    const { offsets, entries } = this.titlePostings;
+    const { visitOf, visit, levels, fields, met } = this;
+    let metCount = this.metCount;
+    for (let e = offsets[w], end = offsets[w + 1]; e < end; e++) {
+      const r = entries[e] >>> FIELD_BITS;
+      if (visitOf[r] !== visit) {
+        visitOf[r] = visit;
+        levels[r] = 0;
+        fields[r] = 0;
+        met[metCount++] = r;
       }
-    };
-    const visitLetter = (code: number) => {
-      const list = this.letterPostings.get(code);
-      if (list === undefined) return;
-      for (let e = 0; e < list.length; e++) {
-        const bits = list[e] & FIELD_MASK;
-        const r = list[e] >>> FIELD_BITS;
-        take(r);
-        fields[r] |= bits & OTHER_FIELDS;
-        if ((bits & TITLE_FIRST) !== 0) raise(r, LEVEL_STARTS_TITLE);
-        else if ((bits & TITLE_WORD_START) !== 0) raise(r, LEVEL_STARTS_WORD);
-        else if ((bits & TITLE) !== 0) raise(r, LEVEL_CONTAINS);
-      }
-    };
+      if (level > levels[r]) levels[r] = level;
+    }
+    this.metCount = metCount;
+  }
+
+  /** The recipes holding a letter, on their own: called first in a visit. */
+  private visitLetter(code: number): void {
+    const list = this.letterPostings.get(code);
+    if (list === undefined) return;
+    const { visitOf, visit, levels, fields, met } = this;
+    for (let e = 0; e < list.length; e++) {
+      const bits = list[e] & FIELD_MASK;
+      const r = list[e] >>> FIELD_BITS;
+      visitOf[r] = visit;
+      fields[r] = bits & OTHER_FIELDS;
+      levels[r] =
+        (bits & TITLE_FIRST) !== 0
+          ? LEVEL_STARTS_TITLE
+          : (bits & TITLE_WORD_START) !== 0
+            ? LEVEL_STARTS_WORD
+            : (bits & TITLE) !== 0
+              ? LEVEL_CONTAINS
+              : 0;
+      met[e] = r;
+    }
+    this.metCount = list.length;
+  }
+
+  private computeTokenPoints(token: string): TokenAnswer {
+    this.startVisit();
     const { words } = this;
     const titleOffsets = this.titlePostings.offsets;
     // Distance 1 earns points for every word; 2 only for words of 6 characters or more.
     const limit = token.length >= 6 ? 2 : 1;
     const oneLetter = token.length === 1;
-    if (oneLetter) visitLetter(token.charCodeAt(0));
+    if (oneLetter) this.visitLetter(token.charCodeAt(0));
     for (let w = 0; w < words.length; w++) {
       const word = words[w];
       const at = word.indexOf(token);
       if (at >= 0) {
         if (!oneLetter)
-          visitWord(
+          this.visitWord(
             w,
             at === 0 ? LEVEL_STARTS_TITLE : LEVEL_CONTAINS,
             at === 0 ? LEVEL_STARTS_WORD : LEVEL_CONTAINS,
@@ -395,47 +481,24 @@ export class SearchIndex {
         Math.abs(word.length - token.length) <= limit
       ) {
         const d = levenshtein(token, word, limit);
-        if (d === 1) visitTitles(w, LEVEL_ONE_EDIT);
-        else if (d === 2 && limit === 2) visitTitles(w, LEVEL_TWO_EDITS);
+        if (d === 1) this.visitTitles(w, LEVEL_ONE_EDIT);
+        else if (d === 2 && limit === 2) this.visitTitles(w, LEVEL_TWO_EDITS);
       }
     }
-    const recipes = Int32Array.from(touched);
-    const points = new Int32Array(touched.length);
-    touched.forEach((r, i) => {
+    const { met, metCount, levels, fields } = this;
+    const recipes = met.slice(0, metCount);
+    const points = new Int32Array(metCount);
+    for (let i = 0; i < metCount; i++) {
+      const r = recipes[i];
       const f = fields[r];
-      let gained = TITLE_POINTS[level[r]];
+      let gained = TITLE_POINTS[levels[r]];
       if ((f & CATEGORY) !== 0) gained += 30;
       if ((f & INGREDIENTS) !== 0) gained += 40;
       if ((f & DESCRIPTION) !== 0) gained += 20;
       if ((f & AUTHOR) !== 0) gained += 25; // an empty author has no words
       points[i] = gained;
-    });
-    return { recipes, points };
-  }
-
-  /** The recipes with points, best first, equal points in tie-break order. */
-  ranked({ hits, points }: { hits: number[]; points: Int32Array }): number[] {
-    if (hits.length === 0) return [];
-    // Points are few distinct whole numbers: counted out by points, then the
-    // recipes walked in tie-break order drop into their places.
-    let max = 0;
-    for (const r of hits) if (points[r] > max) max = points[r];
-    const start = new Int32Array(max + 2);
-    for (const r of hits) start[max - points[r] + 1]++;
-    for (let p = 1; p < start.length; p++) start[p] += start[p - 1];
-    const results = new Array<number>(hits.length);
-    const byRank = this.byRank;
-    if (hits.length * 8 < byRank.length) {
-      // Few hits: sorting them beats walking every recipe.
-      const ordered = [...hits].sort((a, b) => this.rank[a] - this.rank[b]);
-      for (const r of ordered) results[start[max - points[r]]++] = r;
-    } else {
-      for (let i = 0; i < byRank.length; i++) {
-        const r = byRank[i];
-        if (points[r] > 0) results[start[max - points[r]]++] = r;
-      }
     }
-    return results;
+    return { recipes, points };
   }
 }
 
@@ -544,8 +607,8 @@ function distinctLetters(word: string): number[] {
 
 /** A recipe's points for a query; 0 means it is not a result. */
 export function scoreRecipe(recipe: UnifiedRecipe, query: string): number {
-  const { points } = SearchIndex.build([recipe]).score(tokenize(query));
-  return points[0];
+  const index = SearchIndex.build([recipe]);
+  return index.search(tokenize(query)) > 0 ? index.resultPoints[0] : 0;
 }
 
 // ---- Candidates -------------------------------------------------------------------
@@ -554,16 +617,18 @@ function candidateKey(recipe: UnifiedRecipe): string {
   return `${recipe.source}:${recipe.id}`;
 }
 
-/** Each recipe once, the first record of a source and id winning, in list order. */
-function distinct(lists: readonly (readonly UnifiedRecipe[])[], keys = new Set<string>()) {
+/**
+ * Each recipe once, the first record of a source and id winning, in list
+ * order, leaving out those whose keys `taken` holds (it is not changed).
+ */
+function distinct(list: readonly UnifiedRecipe[], taken?: ReadonlySet<string>) {
   const recipes: UnifiedRecipe[] = [];
-  for (const list of lists) {
-    for (const recipe of list) {
-      const key = candidateKey(recipe);
-      if (keys.has(key)) continue;
-      keys.add(key);
-      recipes.push(recipe);
-    }
+  const keys = new Set<string>();
+  for (const recipe of list) {
+    const key = candidateKey(recipe);
+    if (keys.has(key) || taken?.has(key) === true) continue;
+    keys.add(key);
+    recipes.push(recipe);
   }
   return { recipes, keys };
 }
@@ -591,7 +656,7 @@ function catalogueIndex(catalogue: readonly UnifiedRecipe[]) {
   if (published?.catalogue !== catalogue) {
     // Searched before its tables were ready: build them now, once.
     builds.cancelAll();
-    const { recipes, keys } = distinct([catalogue]);
+    const { recipes, keys } = distinct(catalogue);
     publish(catalogue, SearchIndex.build(recipes), keys);
   }
   return published!;
@@ -611,7 +676,7 @@ function extrasIndex(
     extras.catalogue !== catalogue ||
     !sameList(extras.recentlyViewed, recentlyViewed)
   ) {
-    const { recipes } = distinct([recentlyViewed], new Set(keys));
+    const { recipes } = distinct(recentlyViewed, keys);
     extras = { catalogue, recentlyViewed, index: SearchIndex.build(recipes) };
   }
   return extras.index;
@@ -631,7 +696,7 @@ export async function prepareSearch(
   // The old tables answer nothing about the new catalogue: let them go now.
   published = null;
   extras = null;
-  const { recipes, keys } = distinct([catalogue]);
+  const { recipes, keys } = distinct(catalogue);
   const index = await SearchIndex.buildInSlices(recipes, cancelled, pause);
   if (index !== null && !cancelled()) publish(catalogue, index, keys);
 }
@@ -654,24 +719,28 @@ export function searchRecipes(
   if (tokens.length === 0) return [];
   const main = catalogueIndex(catalogue);
   const first = main.index;
-  const firstHits = first.score(tokens);
-  const mainRanked = first.ranked(firstHits);
-  if (recentlyViewed.length === 0) return mainRanked.map((r) => first.recipes[r]);
+  const firstCount = first.search(tokens);
+  const firstRecipes = first.resultRecipes;
+  if (recentlyViewed.length === 0) {
+    const results = new Array<UnifiedRecipe>(firstCount);
+    for (let i = 0; i < firstCount; i++) results[i] = first.recipes[firstRecipes[i]];
+    return results;
+  }
   const second = extrasIndex(catalogue, recentlyViewed, main.keys);
-  const secondHits = second.score(tokens);
-  const extraRanked = second.ranked(secondHits);
+  const secondCount = second.search(tokens);
+  const secondRecipes = second.resultRecipes;
   // Merge: score, time, lower-cased title; the catalogue's candidates come
   // before the recently viewed ones, as they do in candidate order.
-  const results: UnifiedRecipe[] = [];
+  const results = new Array<UnifiedRecipe>(firstCount + secondCount);
   let i = 0;
   let j = 0;
-  while (i < mainRanked.length || j < extraRanked.length) {
-    let takeFirst = j >= extraRanked.length;
-    if (!takeFirst && i < mainRanked.length) {
-      const a = mainRanked[i];
-      const b = extraRanked[j];
-      const pa = firstHits.points[a];
-      const pb = secondHits.points[b];
+  while (i < firstCount || j < secondCount) {
+    let takeFirst = j >= secondCount;
+    if (!takeFirst && i < firstCount) {
+      const a = firstRecipes[i];
+      const b = secondRecipes[j];
+      const pa = first.resultPoints[i];
+      const pb = second.resultPoints[j];
       if (pa !== pb) takeFirst = pa > pb;
       else {
         const ta = first.recipes[a].time;
@@ -680,7 +749,8 @@ export function searchRecipes(
         else takeFirst = !(second.lowerTitles[b] < first.lowerTitles[a]);
       }
     }
-    results.push(takeFirst ? first.recipes[mainRanked[i++]] : second.recipes[extraRanked[j++]]);
+    if (takeFirst) results[i + j] = first.recipes[firstRecipes[i++]];
+    else results[i + j] = second.recipes[secondRecipes[j++]];
   }
   return results;
 }
