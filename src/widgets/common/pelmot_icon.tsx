@@ -1,11 +1,16 @@
-// One family per import: the package's index would pull in every family it
-// ships, with their glyph maps and fonts, on the web's first screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// The Material set comes from its icon font, imported on its own: the
+// package's index would pull in every family it ships, with their glyph maps
+// and fonts, on the web's first screen. The community set fills a handful of
+// gaps, so those few are drawn as vector outlines rather than shipping that
+// set's whole font and glyph map.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+import { COMMUNITY_ICON_PATHS } from './community_icon_paths';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type CommunityIconName = keyof typeof COMMUNITY_ICON_PATHS;
 
 /**
  * An icon of the Material set by its published name (with hyphens, as the
@@ -36,6 +41,8 @@ export function PelmotIcon({
   return icon.set === 'material' ? (
     <MaterialIcons name={icon.name} size={size} color={color} testID={testID} />
   ) : (
-    <MaterialCommunityIcons name={icon.name} size={size} color={color} testID={testID} />
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d={COMMUNITY_ICON_PATHS[icon.name]} fill={color} />
+    </Svg>
   );
 }

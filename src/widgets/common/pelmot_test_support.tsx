@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -7,11 +6,11 @@ import { isDarkMode } from '../../core/state/app_preferences';
 import { PelmotThemeProvider } from '../../core/theme/theme_provider';
 
 /**
- * Icon fonts load asynchronously and re-render every icon when they arrive;
- * loading them up front keeps those late updates out of the tests.
+ * The icon font loads asynchronously and re-renders every icon when it
+ * arrives; loading it up front keeps those late updates out of the tests.
  */
 export function loadIconFonts(): Promise<unknown> {
-  return Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+  return MaterialIcons.loadFont();
 }
 
 /** Renders `ui` under the app's theme, in the dark look when asked. */
