@@ -809,6 +809,10 @@ export const messageKinds = {
   memberSearchDefaultName: text,
   memberSearchStats: params('followers', 'recipes'),
 
+  // Pages loaded on demand
+  pageLoadFailed: text,
+  pageLoadRetry: text,
+
   // Pages not built yet
   placeholderPageComingSoon: text,
 } as const satisfies Record<string, MessageKind>;

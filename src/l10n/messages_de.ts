@@ -823,6 +823,11 @@ export const messagesDe: MessageTable = {
   memberSearchDefaultName: 'Mitglied',
   memberSearchStats: '{followers} Follower • {recipes} Rezepte',
 
+  // Pages loaded on demand
+  pageLoadFailed:
+    'Diese Seite konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+  pageLoadRetry: 'Erneut versuchen',
+
   // Pages not built yet
   placeholderPageComingSoon: 'Diese Seite kommt bald.',
 };

@@ -803,6 +803,10 @@ export const messagesEn: MessageTable = {
   memberSearchDefaultName: 'Member',
   memberSearchStats: '{followers} followers • {recipes} recipes',
 
+  // Pages loaded on demand
+  pageLoadFailed: "This page couldn't be loaded. Check your connection and try again.",
+  pageLoadRetry: 'Try again',
+
   // Pages not built yet
   placeholderPageComingSoon: 'This page is coming soon.',
 };

@@ -825,6 +825,10 @@ export const messagesEs: MessageTable = {
   memberSearchDefaultName: 'Miembro',
   memberSearchStats: '{followers} seguidores • {recipes} recetas',
 
+  // Pages loaded on demand
+  pageLoadFailed: 'No se pudo cargar esta página. Comprueba tu conexión e inténtalo de nuevo.',
+  pageLoadRetry: 'Reintentar',
+
   // Pages not built yet
   placeholderPageComingSoon: 'Esta página estará disponible pronto.',
 };

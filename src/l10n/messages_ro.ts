@@ -842,6 +842,10 @@ export const messagesRo: MessageTable = {
   memberSearchDefaultName: 'Utilizator',
   memberSearchStats: '{followers} urmăritori • {recipes} rețete',
 
+  // Pages loaded on demand
+  pageLoadFailed: 'Pagina nu a putut fi încărcată. Verifică conexiunea și încearcă din nou.',
+  pageLoadRetry: 'Reîncearcă',
+
   // Pages not built yet
   placeholderPageComingSoon: 'Această pagină va fi disponibilă în curând.',
 };

@@ -13,6 +13,7 @@ import {
 } from '../../widgets/common/language_selector';
 import { nativeDriver } from '../../widgets/common/pelmot_button';
 import { ConsumeInsets, useOpenInsets } from '../../widgets/common/pelmot_safe_area';
+import { preloadSignedInPages } from '../routes';
 import { authAccent } from './auth_widgets';
 import { LoginView } from './login_view';
 import { RegisterView } from './register_view';
@@ -51,6 +52,9 @@ export function AuthFlowPage() {
 
   const goTo = useCallback(
     (page: AuthPage) => {
+      // A member heading for the sign-in or registration form will soon need
+      // the signed-in pages: fetch them while the form is being filled in.
+      if (page !== 0) preloadSignedInPages();
       const from = current.current;
       current.current = page;
       setRange((shown) => ({

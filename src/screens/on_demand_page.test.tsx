@@ -1,0 +1,35 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderThemed } from '../widgets/common/pelmot_test_support';
+import { loadOnce, onDemandPage } from './on_demand_page';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+it('loads the page once, says so when loading fails, and tries again on request', async () => {
+  const load = jest
+    .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue({ Greeting });
+  const source = loadOnce(load);
+  const Page = onDemandPage(source, (m) => m.Greeting);
+
+  const first = renderThemed(<Page name="Ana" />);
+  expect(screen.getByTestId('page-loading')).toBeTruthy();
+  expect(
+    await screen.findByText("This page couldn't be loaded. Check your connection and try again."),
+  ).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText('Hello Ana')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+  first.unmount();
+
+  // Once here, the page is drawn at once and nothing is fetched again.
+  renderThemed(<Page name="Ion" />);
+  expect(screen.getByText('Hello Ion')).toBeTruthy();
+  await act(() => source.load());
+  expect(load).toHaveBeenCalledTimes(2);
+});

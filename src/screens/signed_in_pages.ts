@@ -1,0 +1,35 @@
+// The pages only a signed-in member reaches. The web build loads them as a
+// separate file once they are wanted, so the welcome page does not wait for them.
+export { AppShell } from './app_shell/app_shell';
+export { NotificationsPage } from './notifications/notifications_page';
+export { ExpiredProductsPage } from './kitchen/expired_products_page/expired_products_page';
+export { KitchenTabsPage } from './kitchen/kitchen_tabs_page';
+export { RecipesFromSelectedPage } from './kitchen/recipes_from_selected_page';
+export { ScannerPage } from './kitchen/scanner_page';
+export { SelectIngredientsPage } from './kitchen/select_ingredients_page';
+export { SelectedIngredientsPage } from './kitchen/selected_ingredients_page';
+export { AddRecipeDocumentationPage } from './documentation/add_recipe_documentation_page';
+export { FavoritesPage } from './favorites/favorites_page';
+export { CategoryRecipesPage } from './home/category_recipes_page';
+export { HomePage } from './home/home_page';
+export { AddUserRecipePage } from './recipe/add_user_recipe_page';
+export { LocalRecipeDetailPage } from './recipe/local_recipe_detail_page';
+export { MyPublishedRecipesPage } from './recipe/my_published_recipes_page';
+export { PublishedRecipesPage } from './recipe/published_recipes_page';
+export { UserRecipeDetailPage } from './recipe/user_recipe_detail_page';
+export { SearchResultsPage } from './search/search_results_page';
+export { SearchMembersPage } from './search/search_members_page';
+export { PublicProfilePage } from './profile/public_profile_page';
+export { FollowersListPage } from './follow/followers_list_page';
+export { FollowingListPage } from './follow/following_list_page';
+export { ShoppingListPage } from './shopping/shopping_list_page';
+export { EditProfilePage } from './profile/edit_profile_page';
+export { MyProfilePage } from './profile/my_profile_page';
+export { FamilySettingsPage } from './profile/family_settings_page';
+export { AboutPage } from './settings/about_page';
+export { ContentModerationPage } from './settings/content_moderation_page';
+export { DevPanelPage } from './settings/dev_panel_page';
+export { ContactPage } from './settings/contact_page';
+export { NotificationSettingsPage } from './settings/notification_settings_page';
+export { SettingsPage } from './settings/settings_page';
+export { TermsHubPage } from './settings/terms_hub_page';
