@@ -28,7 +28,7 @@ import { rootNavigatorKey } from './core/state/root_navigator';
 import { PelmotThemeProvider, useAppTheme } from './core/theme/theme_provider';
 import { Logger } from './core/utils/logger';
 import { useObservable } from './core/utils/use_observable';
-import { canonicalLanguageCode } from './l10n/app_localizations';
+import { canonicalLanguageCode, loadLanguageFor } from './l10n/app_localizations';
 import { OverlayHost } from './screens/app_shell/overlay_host';
 import { GlobalBottomNavOverlay } from './screens/home/home_bottom_nav';
 import { type RootStackParamList, rootRouteTable } from './screens/routes';
@@ -123,6 +123,10 @@ export async function main(): Promise<void> {
   installNotificationHistory();
   installPushMessaging();
   await restoreInterfacePreferences();
+  // The first screen is drawn in the stored language, not in English first.
+  await loadLanguageFor(appLocale.value).catch((error) =>
+    Logger.log(`❌ [Main] Texts of the interface language not loaded: ${String(error)}`),
+  );
   applySystemBarStyle();
   SearchHelper.followCatalogue();
   RecipeHelper.init().catch((error) =>

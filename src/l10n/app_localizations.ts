@@ -8,10 +8,7 @@ import {
   type MessageTable,
   type PluralForms,
 } from './messages';
-import { messagesDe } from './messages_de';
-import { messagesEn } from './messages_en';
-import { messagesEs } from './messages_es';
-import { messagesRo } from './messages_ro';
+import { loadedMessageTable, loadMessageTable } from './message_tables';
 import { canonicalLanguageCode } from './language_code';
 import { pluralCategory } from './plural_rules';
 
@@ -91,15 +88,24 @@ export abstract class AppLocalizations {
     Object.freeze(this);
   }
 
-  /** The catalogue for an interface language code; empty follows the device. */
+  /**
+   * The catalogue for an interface language code; empty follows the device.
+   * Where a language's texts load on demand (the web build) and have not
+   * arrived, English stands in while they load.
+   */
   static forLocale(localeCode: string): AppLocalizations {
     const language = resolveLanguage(localeCode);
-    let catalogue = catalogues.get(language);
-    if (!catalogue) {
-      catalogue = lookupAppLocalizations(language);
-      catalogues.set(language, catalogue);
+    const catalogue = catalogues.get(language);
+    if (catalogue) return catalogue;
+    if (loadedMessageTable(language) === null) {
+      loadMessageTable(language).catch(() => {
+        // Still English; the next screen drawn asks again.
+      });
+      return AppLocalizations.forLocale('en');
     }
-    return catalogue;
+    const built = lookupAppLocalizations(language);
+    catalogues.set(language, built);
+    return built;
   }
 
   /** The catalogue of the current interface language (`appLocale`). */
@@ -115,29 +121,45 @@ export interface AppLocalizations extends Messages {
 
 export class AppLocalizationsDe extends AppLocalizations {
   constructor() {
-    super('de', messagesDe);
+    super('de', tableOf('de'));
   }
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
   constructor() {
-    super('en', messagesEn);
+    super('en', tableOf('en'));
   }
 }
 
 export class AppLocalizationsEs extends AppLocalizations {
   constructor() {
-    super('es', messagesEs);
+    super('es', tableOf('es'));
   }
 }
 
 export class AppLocalizationsRo extends AppLocalizations {
   constructor() {
-    super('ro', messagesRo);
+    super('ro', tableOf('ro'));
   }
 }
 
 const catalogues = new Map<SupportedLanguage, AppLocalizations>();
+
+function tableOf(language: SupportedLanguage): MessageTable {
+  const table = loadedMessageTable(language);
+  if (table === null) throw new Error(`The texts of "${language}" are not loaded yet.`);
+  return table;
+}
+
+/** True when the texts of the language an interface code shows are here. */
+export function isLanguageLoaded(localeCode: string): boolean {
+  return loadedMessageTable(resolveLanguage(localeCode)) !== null;
+}
+
+/** Makes sure the texts of the language an interface code shows are here. */
+export function loadLanguageFor(localeCode: string): Promise<unknown> {
+  return loadMessageTable(resolveLanguage(localeCode));
+}
 
 /** A new catalogue for a supported language; any other language is a programming error. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {

@@ -20,6 +20,8 @@ import { useObservable } from '../../core/utils/use_observable';
 import {
   type AppLocalizations,
   canonicalLanguageCode,
+  isLanguageLoaded,
+  loadLanguageFor,
   resolveLanguage,
 } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
@@ -89,10 +91,26 @@ function languageOptions(l10n: AppLocalizations): _LanguageOption[] {
  */
 export function applyLanguageChoice(code: string | null): void {
   if (code === null) return;
+  // Any pick, even of the language on screen, outdates one still loading.
+  const pick = ++languagePicks;
   const chosen = appLocale.value.trim();
   if (chosen !== '' && canonicalLanguageCode(chosen) === code) return;
-  appLocale.value = code;
+  if (isLanguageLoaded(code)) {
+    appLocale.value = code;
+    return;
+  }
+  // Where a language's texts load on demand, switch once they are here, so the
+  // screen does not show English in between; only the latest pick applies.
+  void loadLanguageFor(code)
+    .catch(() => {
+      // English stands in until the texts can be fetched.
+    })
+    .then(() => {
+      if (pick === languagePicks) appLocale.value = code;
+    });
 }
+
+let languagePicks = 0;
 
 function LanguageBadge({ text, diameter }: { text: string; diameter: number }) {
   const tokens = usePmt();
