@@ -17,6 +17,20 @@ interface FirstScreenRecord {
   fonts: string[];
 }
 
+// The same browser test on the build of yesterday, before the signed-in pages,
+// three of the four languages and the community icons left the first file
+// (every page and language in one file, both icon fonts fetched).
+const YESTERDAY: FirstScreenRecord = {
+  answeredMs: 1346,
+  transferredBytes: 2170 * 1024,
+  decodedBytes: 5306 * 1024,
+  scriptTransferredBytes: 608 * 1024,
+  scriptDecodedBytes: 2191 * 1024,
+  fonts: ['Inter (four weights)', 'MaterialCommunityIcons', 'MaterialIcons'],
+};
+
+const SCRIPT_TARGET_BYTES = 1_400_000;
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`.padStart(9);
 
 export async function run(): Promise<void> {
@@ -26,11 +40,21 @@ export async function run(): Promise<void> {
     return;
   }
   const r = JSON.parse(readFileSync(RECORD, 'utf8')) as FirstScreenRecord;
-  console.log(`  everything   uncompressed ${kb(r.decodedBytes)}  sent ${kb(r.transferredBytes)}`);
+  for (const [label, x] of [
+    ['yesterday', YESTERDAY],
+    ['today    ', r],
+  ] as const) {
+    console.log(
+      `  ${label}  everything uncompressed ${kb(x.decodedBytes)} sent ${kb(x.transferredBytes)}` +
+        `   JavaScript uncompressed ${kb(x.scriptDecodedBytes)} sent ${kb(x.scriptTransferredBytes)}` +
+        `   answers a tap after ${x.answeredMs} ms`,
+    );
+    console.log(`             fonts loaded ${x.fonts.join(', ')}`);
+  }
   console.log(
-    `  JavaScript   uncompressed ${kb(r.scriptDecodedBytes)}  sent ${kb(r.scriptTransferredBytes)}`,
+    r.scriptDecodedBytes <= SCRIPT_TARGET_BYTES
+      ? '  JavaScript within the target (1.4 MB before compression)'
+      : '  JavaScript OVER the target (1.4 MB before compression)',
   );
-  console.log(`  fonts loaded ${r.fonts.join(', ')}`);
-  console.log(`  welcome page answers a tap after ${r.answeredMs} ms`);
   await Promise.resolve();
 }

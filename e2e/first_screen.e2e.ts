@@ -54,24 +54,32 @@ test('the first screen loads compressed, without unused icon fonts, and answers 
     const page = await context.newPage();
     await page.goto(app.url);
     await page.getByTestId('auth-welcome').waitFor({ timeout: 20_000 });
+    // What the first screen needed is what had been asked for when the
+    // member could tap; the sign-in form then fetches the signed-in pages.
+    const tappedAt = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: 'Sign in', exact: true }).first().click();
     await page.getByTestId('login-email').waitFor({ timeout: 20_000 });
     // Read in the page as plain data (functions defined inside evaluate would
     // carry the test compiler's helpers along), summed up here.
-    const loaded = await page.evaluate(() => ({
-      answeredMs: performance.now(),
-      entries: [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ].map((e) => {
-        const r = e as PerformanceResourceTiming;
-        return {
-          path: new URL(r.name).pathname,
-          transferred: r.encodedBodySize,
-          decoded: r.decodedBodySize,
-        };
+    const loaded = await page.evaluate(
+      (tapped) => ({
+        answeredMs: performance.now(),
+        entries: [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ]
+          .filter((e) => e.startTime <= tapped)
+          .map((e) => {
+            const r = e as PerformanceResourceTiming;
+            return {
+              path: new URL(r.name).pathname,
+              transferred: r.encodedBodySize,
+              decoded: r.decodedBodySize,
+            };
+          }),
       }),
-    }));
+      tappedAt,
+    );
     const sum = (key: 'transferred' | 'decoded', only = (_path: string) => true) =>
       loaded.entries.filter((e) => only(e.path)).reduce((total, e) => total + e[key], 0);
     const isScript = (path: string) => path.endsWith('.js');
@@ -88,10 +96,12 @@ test('the first screen loads compressed, without unused icon fonts, and answers 
     mkdirSync(dirname(FIRST_SCREEN_RECORD), { recursive: true });
     writeFileSync(FIRST_SCREEN_RECORD, JSON.stringify(record, null, 2));
 
-    // Only the two icon families the app draws with may be fetched.
+    // Only the one icon font the app draws with may be fetched; the few
+    // community icons are vector outlines in the bundle.
     const iconFonts = record.fonts.filter((name) => !name.startsWith('Inter_'));
     assert.ok(
-      iconFonts.every((name) => ['MaterialIcons', 'MaterialCommunityIcons'].includes(name)),
+      iconFonts.every((name) => name === 'MaterialIcons'),
+      JSON.stringify(record.fonts),
     );
     // Scripts travel compressed: a few times smaller than what the browser runs.
     assert.ok(

@@ -13,7 +13,9 @@ let prepared: Promise<void> | null = null;
 async function installDecoder(): Promise<void> {
   const scope = globalThis as { BarcodeDetector?: unknown };
   if (scope.BarcodeDetector !== undefined) return; // the browser's own
-  const reader = await import('barcode-detector/ponyfill');
+  // The same entry the camera view imports, so the bundler makes one file of
+  // the reader for both instead of a shared piece every page loads at start.
+  const reader = await import('barcode-detector');
   reader.setZXingModuleOverrides({
     locateFile: (path: string, prefix: string) =>
       path.endsWith('.wasm') ? readerWasmUrl : prefix + path,
