@@ -7,8 +7,6 @@
 // checking that both give the same ranked lists. Also: building the tables when a
 // catalogue arrives, what they weigh, and that a republished catalogue leaves
 // none of the old tables behind.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 
 import { generateRecipes } from '../backend/recipe_generator';
 import { UnifiedRecipe } from '../src/core/models/unified_recipe';
@@ -18,6 +16,7 @@ import {
   searchRecipes,
   searchTablesInUse,
 } from '../src/core/services/recipe_search';
+import { collector, heapMb } from './harness';
 import { wordScanSearch } from './word_scan_search';
 
 const RECENTLY_VIEWED = 20;
@@ -87,19 +86,6 @@ async function time(
   }
   const sorted = [...best].sort((a, b) => a - b);
   return { name, median: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
-}
-
-/** The garbage collector, made reachable for the heap figures. */
-function collector(): () => void {
-  setFlagsFromString('--expose-gc');
-  return runInNewContext('gc') as () => void;
-}
-
-function heapMb(gc: () => void): number {
-  gc();
-  gc();
-  const { heapUsed, arrayBuffers } = process.memoryUsage();
-  return (heapUsed + arrayBuffers) / 1e6;
 }
 
 const key = (recipe: UnifiedRecipe) => `${recipe.source}:${recipe.id}`;

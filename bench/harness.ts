@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { Bench } from 'tinybench';
 
 export interface Case {
@@ -25,4 +27,18 @@ export async function compare(title: string, cases: Case[], time = 500): Promise
       `  ${row.name.padEnd(40)} ${row.median.toFixed(4).padStart(10)} ms/op  x${ratio.toFixed(2)} vs ${rows[0].name}`,
     );
   }
+}
+
+/** The garbage collector, made reachable for the heap figures. */
+export function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+/** Megabytes of heap (and array buffers) in use after full collections. */
+export function heapMb(gc: () => void): number {
+  gc();
+  gc();
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return (heapUsed + arrayBuffers) / 1e6;
 }
