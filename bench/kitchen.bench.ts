@@ -1,14 +1,21 @@
 // The kitchen's two recipe figures over a catalogue of 2,000 generated recipes
 // and a pantry selection of 150 names: the hub's count of recipes lacking at
 // most three ingredients, and the ranked list of the recipes-from-the-selection
-// page. Each is timed against the plain way (every line tested, the score
-// recomputed in every comparison) on the same data, after checking that both
-// give the same answer. The budget is 30 ms of work per run; the hub's pauses
-// between chunks are timed apart, since they are the event loop's, not work.
+// page. Each is timed against the plain way (every line tested and its text
+// forms worked out again, the score recomputed in every comparison) on the
+// same data, after checking that all give the same answer, beside yesterday's
+// memory of line forms by text and today's shared forms of the catalogue. The
+// budget is 30 ms of work per run; the hub's pauses between chunks are timed
+// apart, since they are the event loop's, not work.
 import { Bench } from 'tinybench';
 
 import { generateCatalogue, generateSelection } from '../test/recipe_catalogue_generator';
+import {
+  CatalogueTextForms,
+  isLineSelectedAggressive,
+} from '../src/core/services/catalogue_text_forms';
 import { isSelectedAggressive, PantryMatchIndex } from '../src/core/services/pantry_text';
+import { forgetLinesByText, isSelectedAggressiveByText } from './line_forms_by_text';
 import { nextMacrotask } from '../src/core/utils/run_in_slices';
 import {
   countMatchingRecipesAsync,
@@ -51,43 +58,60 @@ function sameRanking(
 }
 
 async function runCatalogue(label: string, freeSpelling: boolean): Promise<void> {
-  const recipes = generateCatalogue(RECIPES, 2024, { freeSpelling });
+  const recipes = Object.freeze(generateCatalogue(RECIPES, 2024, { freeSpelling }));
   const index = PantryMatchIndex.build(generateSelection(SELECTED, 7));
-  const isPresent = (name: string) => isSelectedAggressive(name, index);
+  const plainPresent = (name: string) => isSelectedAggressive(name, index);
+  const byText = (name: string) => isSelectedAggressiveByText(name, index);
+  const shared = (name: string) => isLineSelectedAggressive(name, index);
+  forgetLinesByText();
+  CatalogueTextForms.of(recipes);
 
-  const count = await countMatchingRecipesAsync(recipes, isPresent, noPause);
-  const plainCount = plainMatchingCount(recipes, isPresent);
-  if (count !== plainCount) throw new Error(`${label}: counts differ (${count} vs ${plainCount})`);
-  const ranking = await matchAll(recipes, isPresent);
-  if (!sameRanking(ranking, plainRecipesFromSelection(recipes, isPresent))) {
-    throw new Error(`${label}: rankings differ`);
+  const plainCount = plainMatchingCount(recipes, plainPresent);
+  const plainRanking = plainRecipesFromSelection(recipes, plainPresent);
+  for (const [way, isPresent] of [
+    ['forms by line text', byText],
+    ['catalogue forms', shared],
+  ] as const) {
+    const count = await countMatchingRecipesAsync(recipes, isPresent, noPause);
+    if (count !== plainCount) {
+      throw new Error(`${label}, ${way}: counts differ (${count} vs ${plainCount})`);
+    }
+    if (!sameRanking(await matchAll(recipes, isPresent), plainRanking)) {
+      throw new Error(`${label}, ${way}: rankings differ`);
+    }
   }
 
   const bench = new Bench({ time: 0, iterations: 15, warmupIterations: 3, warmupTime: 0 });
   bench
-    .add('plain count', () => plainMatchingCount(recipes, isPresent))
-    .add('hub count', () => countMatchingRecipesAsync(recipes, isPresent, noPause))
-    .add('plain ranking', () => plainRecipesFromSelection(recipes, isPresent))
-    .add('recipes from the selection', () => matchAll(recipes, isPresent));
+    .add('plain count', () => plainMatchingCount(recipes, plainPresent))
+    .add('hub count, forms by text (yesterday)', () =>
+      countMatchingRecipesAsync(recipes, byText, noPause),
+    )
+    .add('hub count, catalogue forms', () => countMatchingRecipesAsync(recipes, shared, noPause))
+    .add('plain ranking', () => plainRecipesFromSelection(recipes, plainPresent))
+    .add('from selection, forms by text (yesterday)', () => matchAll(recipes, byText))
+    .add('from selection, catalogue forms', () => matchAll(recipes, shared));
   await bench.run();
   const median = (i: number) =>
     (bench.tasks[i].result as { latency?: { p50?: number } } | undefined)?.latency?.p50 ?? NaN;
 
   const lines = recipes.reduce((n, r) => n + r.ingredients.length, 0);
   console.log(
-    `${label}: ${RECIPES} recipes, ${lines} lines, ${SELECTED} selected -> ${count} countable, ${ranking.length} listed`,
+    `${label}: ${RECIPES} recipes, ${lines} lines, ${SELECTED} selected -> ${plainCount} countable, ${plainRanking.length} listed`,
   );
-  for (const [plain, app] of [
-    [0, 1],
-    [2, 3],
+  for (const [plain, ...apps] of [
+    [0, 1, 2],
+    [3, 4, 5],
   ]) {
-    const ms = median(app);
-    const verdict = ms <= BUDGET_MS ? 'within' : 'OVER';
-    console.log(
-      `  ${bench.tasks[app].name.padEnd(28)} ${ms.toFixed(2).padStart(8)} ms/run  ` +
-        `x${(median(plain) / ms).toFixed(1)} vs ${bench.tasks[plain].name} ` +
-        `(${median(plain).toFixed(2)} ms)  ${verdict} the ${BUDGET_MS} ms budget`,
-    );
+    for (const app of apps) {
+      const ms = median(app);
+      const verdict = ms <= BUDGET_MS ? 'within' : 'OVER';
+      console.log(
+        `  ${bench.tasks[app].name.padEnd(42)} ${ms.toFixed(2).padStart(8)} ms/run  ` +
+          `x${(median(plain) / ms).toFixed(1)} vs ${bench.tasks[plain].name} ` +
+          `(${median(plain).toFixed(2)} ms)  ${verdict} the ${BUDGET_MS} ms budget`,
+      );
+    }
   }
 }
 
@@ -109,9 +133,10 @@ async function medianMs(runs: number, fn: () => Promise<unknown>): Promise<numbe
  * with a real zero-length pause, every 25 recipes.
  */
 async function runWallTime(size: number): Promise<void> {
-  const recipes = generateCatalogue(size, 2024, { freeSpelling: false });
+  const recipes = Object.freeze(generateCatalogue(size, 2024, { freeSpelling: false }));
   const index = PantryMatchIndex.build(generateSelection(SELECTED, 7));
-  const isPresent = (name: string) => isSelectedAggressive(name, index);
+  CatalogueTextForms.of(recipes);
+  const isPresent = (name: string) => isLineSelectedAggressive(name, index);
   console.log(`wall time against work, ${size} recipes (${Math.ceil(size / 25)} pauses)`);
   const figures: [string, (pause: () => Promise<void>) => Promise<unknown>][] = [
     ['hub count', (pause) => countMatchingRecipesAsync(recipes, isPresent, pause)],

@@ -3,17 +3,26 @@
 // One pass here: the ingredient name of every line of 2,000 generated recipes
 // against a selection of 150 catalogue names. The baseline re-derives the
 // selection's tokens on every call; the cached scan reduces the selection once
-// but tests every selected token; the index is what the app uses.
+// but tests every selected token; the index is what the app uses, with each
+// line's text forms worked out on every call, from yesterday's memory by line
+// text, and from the catalogue's shared forms as the app does today.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Bench } from 'tinybench';
 
+import { IngredientItem } from '../src/core/models/ingredient_item';
+import { UnifiedRecipe } from '../src/core/models/unified_recipe';
+import {
+  CatalogueTextForms,
+  isLineSelectedAggressive,
+} from '../src/core/services/catalogue_text_forms';
 import {
   isSelectedAggressive,
   normalize,
   PantryMatchIndex,
   tokenSetOf,
 } from '../src/core/services/pantry_text';
+import { forgetLinesByText, isSelectedAggressiveByText } from './line_forms_by_text';
 
 const RECIPES = 2000;
 const SELECTED = 150;
@@ -108,10 +117,42 @@ export async function run(): Promise<void> {
       pass: () => lines.map((l) => scanMatch(l, selectedSet, tokenSets)),
     },
     {
-      name: 'isSelectedAggressive with the index',
+      name: 'index, forms worked out per call',
       pass: () => lines.map((l) => isSelectedAggressive(l, index)),
     },
+    {
+      name: 'index, forms by line text (yesterday)',
+      pass: () => lines.map((l) => isSelectedAggressiveByText(l, index)),
+    },
+    {
+      name: 'index, catalogue forms (today)',
+      pass: () => lines.map((l) => isLineSelectedAggressive(l, index)),
+    },
   ];
+  // The lines as the catalogue in use, ten to a recipe.
+  const recipes = Object.freeze(
+    Array.from(
+      { length: Math.ceil(lines.length / 10) },
+      (_, r) =>
+        new UnifiedRecipe({
+          id: r + 1,
+          title: `Rețeta ${r + 1}`,
+          category: 'Salate',
+          description: '',
+          time: 10,
+          imageUrl: '',
+          ingredients: lines
+            .slice(r * 10, r * 10 + 10)
+            .map((name) => new IngredientItem({ name, amount: '1' })),
+          steps: [],
+          isUserRecipe: false,
+          isOfficial: true,
+          source: 'official',
+        }),
+    ),
+  );
+  forgetLinesByText();
+  CatalogueTextForms.of(recipes);
 
   // The three must give the same answer for every line, or the timings
   // compare different work.
@@ -135,7 +176,7 @@ export async function run(): Promise<void> {
   );
   bench.tasks.forEach((t, i) => {
     console.log(
-      `  ${t.name.padEnd(40)} ${medians[i].toFixed(2).padStart(10)} ms/pass  x${(medians[0] / medians[i]).toFixed(1)} vs baseline`,
+      `  ${t.name.padEnd(42)} ${medians[i].toFixed(2).padStart(10)} ms/pass  x${(medians[0] / medians[i]).toFixed(1)} vs baseline`,
     );
   });
   const buildStart = performance.now();

@@ -5,6 +5,16 @@
 // the rules from the tests; the app's ranking must give the very same list.
 import { Bench } from 'tinybench';
 
+import { generateRecipes } from '../backend/recipe_generator';
+import { IngredientItem } from '../src/core/models/ingredient_item';
+import { UnifiedRecipe } from '../src/core/models/unified_recipe';
+import {
+  CatalogueTextForms,
+  isLineSelectedAggressive,
+} from '../src/core/services/catalogue_text_forms';
+import { PantryMatchIndex } from '../src/core/services/pantry_text';
+import { SearchIndex } from '../src/core/services/recipe_search';
+
 import {
   _getGenericWordsForLanguage,
   buildExpiredEntries,
@@ -18,8 +28,11 @@ import {
   generateCatalogue,
   generateProducts,
   generateSelection,
+  respellLine,
+  seededRandom,
 } from '../test/recipe_catalogue_generator';
 import { RecommendationOracle, type OracleRecommendation } from '../test/recommendation_oracle';
+import { collector, heapMb } from './harness';
 
 const SELECTED = 150;
 const PRODUCTS = 20;
@@ -105,6 +118,7 @@ export async function run(): Promise<void> {
   }
 
   await runPantryTicks(genericWords, selection, entries);
+  await runSharedMemory(genericWords, selection, entries);
 }
 
 /** Milliseconds of one call, the median of `runs`. */
@@ -167,4 +181,126 @@ async function runPantryTicks(
     );
   }
   await Promise.resolve();
+}
+
+/**
+ * The heap of each table of one catalogue, in its own call so that nothing of
+ * an earlier measurement is still held by the frame: the shared text forms,
+ * the ranking's table hung on them, and search's tables of the same recipes.
+ */
+function weighTables(
+  publish: () => readonly UnifiedRecipe[],
+  gc: () => void,
+  rank: (catalogue: readonly UnifiedRecipe[]) => void,
+): {
+  forms: number;
+  ranking: number;
+  search: number;
+  searched: number;
+  texts: number;
+  distinct: number;
+} {
+  const catalogue = publish();
+  CatalogueTextForms.reset();
+  const base = heapMb(gc);
+  const held = CatalogueTextForms.of(catalogue);
+  const withForms = heapMb(gc);
+  rank(catalogue);
+  const withRanking = heapMb(gc);
+  const search = SearchIndex.build(catalogue);
+  const withSearch = heapMb(gc);
+  const figures = {
+    forms: withForms - base,
+    ranking: withRanking - withForms,
+    search: withSearch - withRanking,
+    // Read after the figure, so that the tables are still held when it is taken.
+    searched: search.recipes.length,
+    texts: held.lineTexts,
+    distinct: held.forms.length,
+  };
+  CatalogueTextForms.reset();
+  return figures;
+}
+
+/** The heap growth from one publication of the catalogue to the next, and whether only the new one is held. */
+async function weighRepublication(
+  publish: () => readonly UnifiedRecipe[],
+  gc: () => void,
+  refresh: (catalogue: readonly UnifiedRecipe[]) => void,
+): Promise<{ growth: number; onlyNew: boolean }> {
+  // A weak reference keeps its target until the current task ends.
+  const nextTask = () => new Promise<void>((resolve) => setImmediate(resolve));
+  const cycle = () => {
+    const catalogue = publish();
+    refresh(catalogue);
+    return new WeakRef(catalogue);
+  };
+  const first = cycle();
+  await nextTask();
+  const before = heapMb(gc);
+  const again = cycle();
+  await nextTask();
+  const after = heapMb(gc);
+  const held = CatalogueTextForms.current?.recipes;
+  return {
+    growth: after - before,
+    onlyNew: held !== undefined && held === again.deref() && first.deref() === undefined,
+  };
+}
+
+/**
+ * What the per-catalogue tables weigh for 10,000 backend-style recipes (the
+ * lines as the generator writes them, then each line spelt its own way); then
+ * a republished catalogue, which must leave nothing of the old one behind.
+ */
+async function runSharedMemory(
+  genericWords: ReadonlySet<string>,
+  selection: Set<string>,
+  entries: ReturnType<typeof buildExpiredEntries>,
+): Promise<void> {
+  const RECIPES = 10_000;
+  const BOUND_MB = 40;
+  const gc = collector();
+  const pantry = PantryMatchIndex.build(selection);
+  const generated = generateRecipes({ count: RECIPES, seed: 2026 });
+  const lines = generated.reduce((n, r) => n + r.ingredients.length, 0);
+  const refresh = (catalogue: readonly UnifiedRecipe[]) => {
+    _buildRecommendations(catalogue, selection, entries, genericWords);
+    // The kitchen's figures and the recipe pages keep nothing of their own per catalogue.
+    for (const recipe of catalogue) {
+      for (const item of recipe.ingredients) isLineSelectedAggressive(item.name, pantry);
+    }
+  };
+  for (const community of [false, true]) {
+    const publish = () => {
+      const next = seededRandom(31);
+      return Object.freeze(
+        generated.map((json) => {
+          const recipe = UnifiedRecipe.fromBackend(json);
+          if (!community) return recipe;
+          const ingredients = recipe.ingredients.map(
+            (item) => new IngredientItem({ ...item, name: respellLine(item.name, next) }),
+          );
+          return new UnifiedRecipe({ ...recipe, ingredients });
+        }),
+      );
+    };
+    // The second time with the code already warm.
+    weighTables(publish, gc, refresh);
+    const t = weighTables(publish, gc, refresh);
+    const total = t.forms + t.ranking + t.search;
+    console.log(
+      `per-catalogue tables, ${RECIPES} recipes${community ? ', every line spelt its own way' : ''} ` +
+        `(${lines} lines, ${t.texts} distinct texts, ${t.distinct} forms): ` +
+        `text forms ${t.forms.toFixed(1)} MB, ranking's table ${t.ranking.toFixed(1)} MB, ` +
+        `search's ${t.search.toFixed(1)} MB (${t.searched} recipes); together ${total.toFixed(1)} MB ` +
+        `(${total <= BOUND_MB ? 'within' : 'OVER'} ${BOUND_MB} MB)`,
+    );
+    const r = await weighRepublication(publish, gc, refresh);
+    console.log(
+      `  republished catalogue: ${r.onlyNew ? 'only the new' : 'OLD ONES KEPT'} forms held, ` +
+        `heap ${r.growth.toFixed(1)} MB from one publication to the next`,
+    );
+  }
+  CatalogueTextForms.reset();
 }

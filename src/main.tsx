@@ -23,6 +23,7 @@ import { PantryService } from './core/services/pantry_service';
 import { pushMessaging } from './core/services/push_port';
 import { RecipeHelper } from './core/services/recipe_helper';
 import { SearchHelper } from './core/services/search_helper';
+import { CatalogueTextForms } from './core/services/catalogue_text_forms';
 import { appLocale, isDarkMode } from './core/state/app_preferences';
 import { rootNavigatorKey } from './core/state/root_navigator';
 import { PelmotThemeProvider, useAppTheme } from './core/theme/theme_provider';
@@ -129,6 +130,7 @@ export async function main(): Promise<void> {
   );
   applySystemBarStyle();
   SearchHelper.followCatalogue();
+  CatalogueTextForms.follow(RecipeHelper.unifiedRecipes);
   RecipeHelper.init().catch((error) =>
     Logger.log(`❌ [Main] Recipe catalogue start failed: ${String(error)}`),
   );

@@ -95,7 +95,7 @@ function spellingsOf(name: string, next: Random): string[] {
 }
 
 /** Any combination of inflection, adjective, remark, case and diacritics. */
-function freeSpelling(name: string, next: Random): string {
+export function respellLine(name: string, next: Random): string {
   let line = name;
   if (next() < 0.5) line += pick(next, ENDINGS);
   if (next() < 0.5) line += pick(next, ADJECTIVES);
@@ -131,7 +131,7 @@ export function generateCatalogue(
   const line = (): string => {
     if (next() < 0.03) return pick(next, ODD_LINES);
     const at = Math.floor(names.length * next() ** 2.5);
-    if (options.freeSpelling === true) return freeSpelling(names[at], next);
+    if (options.freeSpelling === true) return respellLine(names[at], next);
     // Most recipes write an ingredient the usual way.
     return next() < 0.5 ? spellings[at][0] : pick(next, spellings[at]);
   };

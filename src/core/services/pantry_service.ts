@@ -4,13 +4,8 @@ import { preferences } from '../platform/preferences';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
 import { ApiService } from './api_service';
-import {
-  isSelectedAggressive,
-  isSelectedExact,
-  normalize,
-  normalizeLoose,
-  PantryMatchIndex,
-} from './pantry_text';
+import { isLineSelectedAggressive } from './catalogue_text_forms';
+import { isSelectedExact, normalize, normalizeLoose, PantryMatchIndex } from './pantry_text';
 import {
   outcomeOfResponse,
   PendingWriteQueue,
@@ -185,7 +180,7 @@ export class PantryService {
    */
   static isSelectedAggressiveSync(name: string): boolean {
     const index = PantryService._matchIndex;
-    return index !== null && isSelectedAggressive(name, index);
+    return index !== null && isLineSelectedAggressive(name, index);
   }
 
   // ---------------------------------------------------------------------------

@@ -261,38 +261,33 @@ export function isSelectedExact(name: string, index: PantryMatchIndex): boolean 
   return index.selected.has(normalize(name));
 }
 
+/** A line's two text forms: its normalised name and the loose tokens of it, in order. */
+export interface LineTextForms {
+  readonly normalized: string;
+  readonly looseTokens: readonly string[];
+}
+
 /**
  * The tolerant test used app-wide to decide whether a recipe's ingredient line
  * is at home: the exact hit, or any loose token of the name that equals,
  * contains or lies inside a token of a selected item. A name whose loose form
- * is empty (a lone stop word) can only match exactly.
+ * is empty (a lone stop word) can only match exactly. The app asks it with
+ * the catalogue's shared forms of the line (catalogue_text_forms.ts).
  */
 export function isSelectedAggressive(name: string, index: PantryMatchIndex): boolean {
-  const forms = aggressiveFormsOf(name);
+  const normalized = normalize(name);
+  return isSelectedAggressiveForms(
+    { normalized, looseTokens: looseTokensOfNormalized(normalized) },
+    index,
+  );
+}
+
+/** The tolerant test of a line whose forms are already worked out. */
+export function isSelectedAggressiveForms(forms: LineTextForms, index: PantryMatchIndex): boolean {
   if (index.selected.has(forms.normalized)) return true;
   if (index.tokenSets.length === 0) return false;
   for (const query of forms.looseTokens) {
     if (index.matchesToken(query)) return true;
   }
   return false;
-}
-
-/**
- * Ingredient lines are tested again at every recount and every visit of the
- * recipes from the selection, while only the selection changes: the text
- * forms of each line are kept. Bounded, so that a stream of catalogues with
- * ever new spellings cannot grow it without end: it starts afresh when full.
- */
-const AGGRESSIVE_FORMS_LIMIT = 200_000;
-const aggressiveForms = new Map<string, { normalized: string; looseTokens: readonly string[] }>();
-
-function aggressiveFormsOf(name: string): { normalized: string; looseTokens: readonly string[] } {
-  let forms = aggressiveForms.get(name);
-  if (forms === undefined) {
-    if (aggressiveForms.size >= AGGRESSIVE_FORMS_LIMIT) aggressiveForms.clear();
-    const normalized = normalize(name);
-    forms = { normalized, looseTokens: looseTokensOfNormalized(normalized) };
-    aggressiveForms.set(name, forms);
-  }
-  return forms;
 }

@@ -424,6 +424,10 @@ describe('agreement with the plain rules on generated catalogues', () => {
     const names = [...generateSelection(60, 78)];
     const fewer = generateProducts(5, 79, DateTimeValue.now());
     const more = generateProducts(20, 80, DateTimeValue.now());
+    const [donor] = catalogue.filter((r) => r.ingredients.length > 0).slice(-1);
+    const edited = catalogue.map((r, i) =>
+      i % 7 === 0 ? new UnifiedRecipe({ ...r, ingredients: donor.ingredients }) : r,
+    );
     // Each step is a refresh: one name ticked or unticked, several at once,
     // the products changing, the same again, a reload of the same recipes.
     const steps: [string[], typeof more, typeof catalogue][] = [
@@ -436,6 +440,10 @@ describe('agreement with the plain rules on generated catalogues', () => {
       [[], fewer, catalogue],
       [names.slice(0, 2), more, catalogue],
       [names.slice(0, 3), more, generateCatalogue(300, 77, { freeSpelling: true })],
+      // An edited recipe (its lines now another food's) and a deleted one: new lists.
+      [names.slice(0, 3), more, edited],
+      [names.slice(0, 3), more, edited.slice(1)],
+      [names.slice(0, 3), more, catalogue],
     ];
     for (const [selected, products, recipes] of steps) {
       const selection = new Set(selected);

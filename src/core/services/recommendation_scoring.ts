@@ -7,15 +7,16 @@
  *
  * A refresh scores every ingredient line of the catalogue. The text forms of
  * a line (normalised, loose, tokens, core) depend only on its text, so they
- * are worked out once per recipe record and kept with it: records never
- * change, a load or an edit brings new ones, and the forms go with the old
- * records. Lines spelt alike share one form, and what a form answers about
- * the products is kept with it while the products stay the same, so a pantry
- * tick only asks the selection again, once per distinct name.
+ * come from the catalogue's shared forms, worked out once per published
+ * catalogue and dropped with it. Lines spelt alike share one form, and what a
+ * form answers about the products is kept with it while the products stay
+ * the same, so a pantry tick only asks the selection again, once per distinct
+ * name, and only about the names that changed.
  */
 import { recipeListKey, type UnifiedRecipe } from '../models/unified_recipe';
 import { calendarDaysBetween, DateTimeValue } from '../utils/date_time';
-import { foldDiacritics, normalize } from './pantry_text';
+import { CatalogueTextForms } from './catalogue_text_forms';
+import { foldDiacritics } from './pantry_text';
 import {
   _ExpiredEntry,
   ExpiredEntryIndex,
@@ -23,6 +24,8 @@ import {
   type MatchName,
   SelectionIndex,
 } from './recommendation_matching';
+
+const NO_CANDIDATES: readonly number[] = Object.freeze([]);
 
 /** At most this many recipes are recommended. */
 export const MAX_RECOMMENDATIONS = 6;
@@ -93,36 +96,89 @@ function expiryPoints(daysLeft: number): number {
   return 8 - 0.5 * daysLeft;
 }
 
-/** The text forms of one ingredient name, shared by every line spelt alike. */
-class NameForms {
-  /** The refresh that last brought the answers up to date. */
-  stamp = 0;
-  /** The selection generation `inPantry` answers for. */
-  pantryFor = 0;
-  inPantry = false;
-  /** Entry indices, best first (see `expiredCandidates`), for the products of `productsKey`. */
-  candidates: readonly number[] = [];
+/**
+ * What the ranking keeps with a catalogue's shared text forms, for one set of
+ * generic words: each distinct line's forms for matching (loose name, tokens,
+ * core; forms with the same loose name share them) and the last answers about
+ * it, with the selection generation and the products they answer for. It is
+ * dropped with the catalogue's forms.
+ */
+class RankingTable {
+  /** Per form number: its number among the distinct loose names. */
+  readonly nameOf: Int32Array;
+  readonly names: MatchName[] = [];
+  /**
+   * Per loose name: the letter classes (`letterClasses`) of the loose name,
+   * and of each of its tokens from `tokenClassStart[name]`: a selected name
+   * can only meet a line whose letters it holds or which holds its letters.
+   */
+  readonly looseClasses: Int32Array;
+  readonly tokenClasses: Int32Array;
+  readonly tokenClassStart: Int32Array;
+  /** Per loose name: the selection generation `inPantry` answers for (0: none yet). */
+  readonly pantryFor: Int32Array;
+  readonly inPantry: Uint8Array;
+  /** Per form: the products generation `candidates` answers for (0: none yet). */
+  readonly candidatesFor: Int32Array;
+  readonly candidates: (readonly number[])[];
+  /** What the products were, as far as matching goes, at the last refresh. */
   productsKey: string | null = null;
+  productsGeneration = 0;
 
   constructor(
-    readonly normalized: string,
-    readonly forms: MatchName,
-  ) {}
+    readonly forms: CatalogueTextForms,
+    genericWords: ReadonlySet<string>,
+  ) {
+    const count = forms.forms.length;
+    this.nameOf = new Int32Array(count);
+    const byLoose = new Map<string, number>();
+    for (let n = 0; n < count; n++) {
+      const name = ingredientNameOfNormalized(forms.forms[n].normalized, genericWords);
+      let at = byLoose.get(name.loose);
+      if (at === undefined) {
+        at = this.names.length;
+        this.names.push(name);
+        byLoose.set(name.loose, at);
+      }
+      this.nameOf[n] = at;
+    }
+    const names = this.names.length;
+    this.looseClasses = new Int32Array(names);
+    this.tokenClassStart = new Int32Array(names + 1);
+    let tokenCount = 0;
+    for (const name of this.names) tokenCount += name.tokens.size;
+    this.tokenClasses = new Int32Array(tokenCount);
+    let at = 0;
+    for (let i = 0; i < names; i++) {
+      this.looseClasses[i] = letterClasses(this.names[i].loose);
+      for (const token of this.names[i].tokens) this.tokenClasses[at++] = letterClasses(token);
+      this.tokenClassStart[i + 1] = at;
+    }
+    this.pantryFor = new Int32Array(names);
+    this.inPantry = new Uint8Array(names);
+    this.candidatesFor = new Int32Array(count);
+    this.candidates = new Array<readonly number[]>(count);
+  }
+
+  static of(forms: CatalogueTextForms, genericWords: ReadonlySet<string>): RankingTable {
+    return forms.attachment(genericWords, () => new RankingTable(forms, genericWords));
+  }
+
+  /** The generation of `productsKey`: a new one whenever the products differ from the last refresh's. */
+  productsGenerationOf(productsKey: string): number {
+    if (productsKey !== this.productsKey) {
+      this.productsKey = productsKey;
+      this.productsGeneration++;
+    }
+    return this.productsGeneration;
+  }
 }
-
-/** The forms of each record's lines, in line order, for one set of generic words. */
-const recipeForms = new WeakMap<
-  UnifiedRecipe,
-  { genericWords: ReadonlySet<string>; lines: readonly NameForms[] }
->();
-
-let refreshes = 0;
 
 /**
  * The selection of the last refresh, by generation. The selection's test is an
  * "or" over its names, so after a tick an answer for the previous selection
- * only needs the names added (for a "no") or, when some were removed, a fresh
- * test (for a "yes").
+ * only needs the names added (for a "no") or, when the name may have been
+ * present through a name that was removed, a fresh test (for a "yes").
  */
 let lastSelection: { names: ReadonlySet<string>; generation: number } | null = null;
 let selectionGenerations = 0;
@@ -132,8 +188,26 @@ const SMALL_CHANGE = 8;
 
 interface SelectionChange {
   readonly previous: number;
-  readonly added: SelectionIndex | null;
-  readonly anyRemoved: boolean;
+  readonly added: NamesChanged | null;
+  readonly removed: NamesChanged | null;
+}
+
+/** Names added to or removed from the selection, prepared for the test. */
+interface NamesChanged {
+  readonly index: SelectionIndex;
+  readonly classes: Int32Array;
+}
+
+function namesChanged(names: string[]): NamesChanged | null {
+  if (names.length === 0) return null;
+  return { index: SelectionIndex.build(names), classes: Int32Array.from(names, letterClasses) };
+}
+
+/** Each code unit's class among 32 (its code modulo 32), as one bit. */
+function letterClasses(text: string): number {
+  let mask = 0;
+  for (let i = 0; i < text.length; i++) mask |= 1 << (text.charCodeAt(i) & 31);
+  return mask;
 }
 
 /** The generation of `selection` and, when it is a small change from the last one, the change. */
@@ -144,18 +218,19 @@ function selectionGeneration(selection: ReadonlySet<string>): {
   const last = lastSelection;
   if (last !== null) {
     const added = [...selection].filter((name) => !last.names.has(name));
-    let removed = 0;
-    for (const name of last.names) if (!selection.has(name)) removed++;
-    if (added.length === 0 && removed === 0) return { generation: last.generation, change: null };
+    const removed = [...last.names].filter((name) => !selection.has(name));
+    if (added.length === 0 && removed.length === 0) {
+      return { generation: last.generation, change: null };
+    }
     const generation = ++selectionGenerations;
     lastSelection = { names: new Set(selection), generation };
-    if (added.length + removed > SMALL_CHANGE) return { generation, change: null };
+    if (added.length + removed.length > SMALL_CHANGE) return { generation, change: null };
     return {
       generation,
       change: {
         previous: last.generation,
-        added: added.length > 0 ? SelectionIndex.build(added) : null,
-        anyRemoved: removed > 0,
+        added: namesChanged(added),
+        removed: namesChanged(removed),
       },
     };
   }
@@ -179,15 +254,9 @@ class RankingRun {
   private readonly productGroup: Int32Array;
   private readonly usedInRecipe: Int32Array;
   private recipeStamp = 0;
-  /** This refresh's stamp on the forms it has answered for. */
-  private readonly stamp = ++refreshes;
   private readonly selectionGeneration: number;
   private readonly selectionChange: SelectionChange | null;
-  /** What the products are, as far as matching goes: forms answered for the same key are reused. */
-  private readonly productsKey: string;
-  /** Forms of lines met in records not seen before, by raw text and by normalised text. */
-  private readonly byName = new Map<string, NameForms>();
-  private readonly byNormalized = new Map<string, NameForms>();
+  private readonly productsGeneration: number;
 
   // The last evaluation, read by `record`.
   private lastMatched = 0;
@@ -195,9 +264,10 @@ class RankingRun {
   private readonly lastMatches: number[] = [];
 
   constructor(
+    private readonly table: RankingTable,
     selection: ReadonlySet<string>,
     entries: readonly _ExpiredEntry[],
-    private readonly genericWords: ReadonlySet<string>,
+    genericWords: ReadonlySet<string>,
   ) {
     this.selection = SelectionIndex.build(selection);
     ({ generation: this.selectionGeneration, change: this.selectionChange } =
@@ -223,53 +293,74 @@ class RankingRun {
       return group;
     });
     this.usedInRecipe = new Int32Array(groups.size);
-    this.productsKey = JSON.stringify(
-      entries.map((e) => [e.product.id, e.normalized, e.loose, [...e.tokens]]),
+    this.productsGeneration = table.productsGenerationOf(
+      JSON.stringify(entries.map((e) => [e.product.id, e.normalized, e.loose, [...e.tokens]])),
     );
+    this.answerPantry();
   }
 
-  private formsOf(name: string): NameForms {
-    const known = this.byName.get(name);
-    if (known !== undefined) return known;
-    const normalized = normalize(name);
-    let forms = this.byNormalized.get(normalized);
-    if (forms === undefined) {
-      forms = new NameForms(normalized, ingredientNameOfNormalized(normalized, this.genericWords));
-      this.byNormalized.set(normalized, forms);
-    }
-    this.byName.set(name, forms);
-    return forms;
-  }
-
-  private linesOf(recipe: UnifiedRecipe): readonly NameForms[] {
-    const kept = recipeForms.get(recipe);
-    if (kept !== undefined && kept.genericWords === this.genericWords) return kept.lines;
-    const lines = recipe.ingredients.map((item) => this.formsOf(item.name));
-    recipeForms.set(recipe, { genericWords: this.genericWords, lines });
-    return lines;
-  }
-
-  /** Brings the form's answers up to this refresh's selection and products. */
-  private answer(line: NameForms): NameForms {
-    if (line.stamp === this.stamp) return line;
-    line.stamp = this.stamp;
-    if (line.pantryFor !== this.selectionGeneration) {
-      const change = this.selectionChange;
-      const { loose, tokens } = line.forms;
-      if (change === null || line.pantryFor !== change.previous) {
-        line.inPantry = this.selection.has(loose, tokens);
-      } else if (line.inPantry) {
-        if (change.anyRemoved) line.inPantry = this.selection.has(loose, tokens);
-      } else if (change.added !== null) {
-        line.inPantry = change.added.has(loose, tokens);
+  /**
+   * Brings every name's pantry answer up to this refresh's selection, asking
+   * the selection only what changed since the answer was given.
+   */
+  private answerPantry(): void {
+    const table = this.table;
+    const generation = this.selectionGeneration;
+    const { pantryFor, inPantry, names } = table;
+    const change = this.selectionChange;
+    for (let name = 0; name < names.length; name++) {
+      const answeredFor = pantryFor[name];
+      if (answeredFor === generation) continue;
+      pantryFor[name] = generation;
+      const { loose, tokens } = names[name];
+      if (change === null || answeredFor !== change.previous) {
+        inPantry[name] = this.selection.has(loose, tokens) ? 1 : 0;
+      } else if (inPantry[name] === 1) {
+        // Still present unless a name it may have been present through is gone.
+        const removed = change.removed;
+        if (removed !== null && this.mayMeet(name, removed) && removed.index.has(loose, tokens)) {
+          inPantry[name] = this.selection.has(loose, tokens) ? 1 : 0;
+        }
+      } else {
+        const added = change.added;
+        if (added !== null && this.mayMeet(name, added) && added.index.has(loose, tokens)) {
+          inPantry[name] = 1;
+        }
       }
-      line.pantryFor = this.selectionGeneration;
     }
-    if (line.productsKey !== this.productsKey) {
-      line.candidates = this.hasEntries ? this.entries.candidates(line.normalized, line.forms) : [];
-      line.productsKey = this.productsKey;
+  }
+
+  /**
+   * Whether some of the changed names can meet the name at all: a selected
+   * name that lies inside the line's loose name or one of its tokens has only
+   * letters of the loose name; one that holds the loose name or a token has
+   * all of that one's letters.
+   */
+  private mayMeet(name: number, changed: NamesChanged): boolean {
+    const { looseClasses, tokenClasses, tokenClassStart } = this.table;
+    const loose = looseClasses[name];
+    for (const classes of changed.classes) {
+      if ((classes & ~loose) === 0 || (loose & ~classes) === 0) return true;
+      for (let t = tokenClassStart[name]; t < tokenClassStart[name + 1]; t++) {
+        if ((tokenClasses[t] & ~classes) === 0) return true;
+      }
     }
-    return line;
+    return false;
+  }
+
+  /** The entries the line's form may be matched to, best first, for this refresh's products. */
+  private candidates(form: number): readonly number[] {
+    const table = this.table;
+    if (table.candidatesFor[form] !== this.productsGeneration) {
+      table.candidates[form] = this.hasEntries
+        ? this.entries.candidates(
+            table.forms.forms[form].normalized,
+            table.names[table.nameOf[form]],
+          )
+        : NO_CANDIDATES;
+      table.candidatesFor[form] = this.productsGeneration;
+    }
+    return table.candidates[form];
   }
 
   /**
@@ -277,10 +368,13 @@ class RankingRun {
    * expiring product (and when it has no ingredients). The counts and the
    * matched products stay for `record`.
    */
-  evaluate(recipe: UnifiedRecipe): number {
+  evaluate(recipe: UnifiedRecipe, at: number): number {
     const n = recipe.ingredients.length;
     if (n === 0) return NaN;
-    const lines = this.linesOf(recipe);
+    const { lineForms, lineStart } = this.table.forms;
+    const { nameOf, inPantry, candidatesFor, candidates: known } = this.table;
+    const productsGeneration = this.productsGeneration;
+    const first = lineStart[at];
     const stamp = ++this.recipeStamp;
     const used = this.usedInRecipe;
     const matches = this.lastMatches;
@@ -291,15 +385,16 @@ class RankingRun {
     let soon = false;
 
     for (let k = 0; k < n; k++) {
-      const verdict = this.answer(lines[k]);
-      if (verdict.inPantry) {
+      const form = lineForms[first + k];
+      if (inPantry[nameOf[form]] === 1) {
         matched++;
         sum += 6.0;
       } else {
         missing++;
         sum -= 0.5;
       }
-      const candidates = verdict.candidates;
+      const candidates =
+        candidatesFor[form] === productsGeneration ? known[form] : this.candidates(form);
       for (let c = 0; c < candidates.length; c++) {
         const index = candidates[c];
         const group = this.productGroup[index];
@@ -353,8 +448,9 @@ export function _scoreRecipe(
   entries: readonly _ExpiredEntry[],
   genericWords: ReadonlySet<string>,
 ): _RecipeRecommendation | null {
-  const run = new RankingRun(selection, entries, genericWords);
-  const score = run.evaluate(recipe);
+  const table = RankingTable.of(CatalogueTextForms.build([recipe]), genericWords);
+  const run = new RankingRun(table, selection, entries, genericWords);
+  const score = run.evaluate(recipe, 0);
   return Number.isNaN(score) ? null : run.record(recipe, score);
 }
 
@@ -373,7 +469,7 @@ export function _buildRecommendations(
   if (catalogue.length === 0) return [];
 
   const leftOut = new Map<string, boolean>();
-  const kept = catalogue.filter((recipe) => {
+  const kept = catalogue.map((recipe) => {
     let out = leftOut.get(recipe.category);
     if (out === undefined) {
       out = isLeftOutCategory(recipe.category);
@@ -381,14 +477,17 @@ export function _buildRecommendations(
     }
     return !out;
   });
-  if (kept.length === 0) return [];
+  if (!kept.includes(true)) return [];
 
   // Best first; a recipe enters only behind every kept one of equal or higher
   // score, which is a stable sort cut to the first six without sorting it all.
-  const run = new RankingRun(selection, entries, genericWords);
+  const table = RankingTable.of(CatalogueTextForms.of(catalogue), genericWords);
+  const run = new RankingRun(table, selection, entries, genericWords);
   const best: _RecipeRecommendation[] = [];
-  for (const recipe of kept) {
-    const score = run.evaluate(recipe);
+  for (let i = 0; i < catalogue.length; i++) {
+    if (!kept[i]) continue;
+    const recipe = catalogue[i];
+    const score = run.evaluate(recipe, i);
     if (Number.isNaN(score)) continue;
     let at = best.length;
     while (at > 0 && best[at - 1].score < score) at--;

@@ -60,7 +60,9 @@ export async function rankRecommendations(
   const products = ExpiredProductsService.instance;
   await products.ensureInitialized();
   const productList = [...products.products.value];
-  const catalogue = [...RecipeHelper.unifiedRecipes.value];
+  // Published lists are frozen and replaced, never edited: the list itself is
+  // the snapshot, and the catalogue's shared text forms are found by it.
+  const catalogue = RecipeHelper.unifiedRecipes.value;
   const entries = buildExpiredEntries(productList, genericWords);
   return {
     hasSelection: selection.size > 0,
