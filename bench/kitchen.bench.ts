@@ -10,16 +10,18 @@
 import { Bench } from 'tinybench';
 
 import { generateCatalogue, generateSelection } from '../test/recipe_catalogue_generator';
+import { CatalogueTextForms, type LineTextForms } from '../src/core/services/catalogue_text_forms';
 import {
-  CatalogueTextForms,
-  isLineSelectedAggressive,
-} from '../src/core/services/catalogue_text_forms';
-import { isSelectedAggressive, PantryMatchIndex } from '../src/core/services/pantry_text';
+  isSelectedAggressive,
+  isSelectedAggressiveForms,
+  PantryMatchIndex,
+} from '../src/core/services/pantry_text';
 import { forgetLinesByText, isSelectedAggressiveByText } from './line_forms_by_text';
 import { nextMacrotask } from '../src/core/utils/run_in_slices';
 import {
   countMatchingRecipesAsync,
   matchRecipesFromSelectionAsync,
+  type Presence,
 } from '../src/screens/kitchen/recipe_matching';
 import {
   plainMatchingCount,
@@ -38,7 +40,7 @@ const WALL_BOUND = 1.5;
 
 const matchAll = (
   recipes: Parameters<typeof matchRecipesFromSelectionAsync>[0],
-  isPresent: (n: string) => boolean,
+  isPresent: Presence,
 ) =>
   matchRecipesFromSelectionAsync(recipes, isPresent, { pause: noPause }) as Promise<
     ReturnType<typeof plainRecipesFromSelection>
@@ -62,7 +64,7 @@ async function runCatalogue(label: string, freeSpelling: boolean): Promise<void>
   const index = PantryMatchIndex.build(generateSelection(SELECTED, 7));
   const plainPresent = (name: string) => isSelectedAggressive(name, index);
   const byText = (name: string) => isSelectedAggressiveByText(name, index);
-  const shared = (name: string) => isLineSelectedAggressive(name, index);
+  const shared = { byForms: (forms: LineTextForms) => isSelectedAggressiveForms(forms, index) };
   forgetLinesByText();
   CatalogueTextForms.of(recipes);
 
@@ -136,7 +138,7 @@ async function runWallTime(size: number): Promise<void> {
   const recipes = Object.freeze(generateCatalogue(size, 2024, { freeSpelling: false }));
   const index = PantryMatchIndex.build(generateSelection(SELECTED, 7));
   CatalogueTextForms.of(recipes);
-  const isPresent = (name: string) => isLineSelectedAggressive(name, index);
+  const isPresent = { byForms: (forms: LineTextForms) => isSelectedAggressiveForms(forms, index) };
   console.log(`wall time against work, ${size} recipes (${Math.ceil(size / 25)} pauses)`);
   const figures: [string, (pause: () => Promise<void>) => Promise<unknown>][] = [
     ['hub count', (pause) => countMatchingRecipesAsync(recipes, isPresent, pause)],

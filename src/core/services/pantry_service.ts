@@ -4,8 +4,14 @@ import { preferences } from '../platform/preferences';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
 import { ApiService } from './api_service';
-import { isLineSelectedAggressive } from './catalogue_text_forms';
-import { isSelectedExact, normalize, normalizeLoose, PantryMatchIndex } from './pantry_text';
+import { isLineSelectedAggressive, type LineTextForms } from './catalogue_text_forms';
+import {
+  isSelectedAggressiveForms,
+  isSelectedExact,
+  normalize,
+  normalizeLoose,
+  PantryMatchIndex,
+} from './pantry_text';
 import {
   outcomeOfResponse,
   PendingWriteQueue,
@@ -181,6 +187,12 @@ export class PantryService {
   static isSelectedAggressiveSync(name: string): boolean {
     const index = PantryService._matchIndex;
     return index !== null && isLineSelectedAggressive(name, index);
+  }
+
+  /** The tolerant test of a line whose text forms the caller already has. */
+  static isFormsSelectedAggressiveSync(forms: LineTextForms): boolean {
+    const index = PantryService._matchIndex;
+    return index !== null && isSelectedAggressiveForms(forms, index);
   }
 
   // ---------------------------------------------------------------------------

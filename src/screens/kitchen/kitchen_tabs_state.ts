@@ -14,7 +14,7 @@ import { DateTimeValue } from '../../core/utils/date_time';
 import { Logger } from '../../core/utils/logger';
 import { ChangeNotifier, type Observable } from '../../core/utils/observable';
 import { nextMacrotask } from '../../core/utils/run_in_slices';
-import { countMatchingRecipesAsync, type PresenceTest } from './recipe_matching';
+import { countMatchingRecipesAsync, type Presence } from './recipe_matching';
 
 export const STATS_DEBOUNCE_MS = 150;
 const SOON_WINDOW_MS = 3 * 24 * 60 * 60 * 1000;
@@ -26,7 +26,7 @@ export interface KitchenStatsSources {
   ensureProductsLoaded(): Promise<void>;
   products: Observable<readonly ExpiredProduct[]>;
   recipes: Observable<readonly UnifiedRecipe[]>;
-  isPresent: PresenceTest;
+  isPresent: Presence;
   now(): DateTimeValue;
   pause(): Promise<void>;
 }
@@ -38,7 +38,7 @@ export function appKitchenStatsSources(): KitchenStatsSources {
     ensureProductsLoaded: () => expired.ensureInitialized(),
     products: expired.products,
     recipes: RecipeHelper.unifiedRecipes,
-    isPresent: (name) => PantryService.isSelectedAggressiveSync(name),
+    isPresent: { byForms: (forms) => PantryService.isFormsSelectedAggressiveSync(forms) },
     now: () => DateTimeValue.now(),
     pause: nextMacrotask,
   };

@@ -2,7 +2,12 @@ import { generateCatalogue, generateSelection } from '../../../test/recipe_catal
 import { IngredientItem } from '../../core/models/ingredient_item';
 import { MatchedRecipe } from '../../core/models/matched_recipe';
 import { UnifiedRecipe } from '../../core/models/unified_recipe';
-import { isSelectedAggressive, PantryMatchIndex } from '../../core/services/pantry_text';
+import { CatalogueTextForms, type LineTextForms } from '../../core/services/catalogue_text_forms';
+import {
+  isSelectedAggressive,
+  isSelectedAggressiveForms,
+  PantryMatchIndex,
+} from '../../core/services/pantry_text';
 import {
   computeScore,
   countMatchingRecipesAsync,
@@ -121,18 +126,32 @@ describe('countMatchingRecipesAsync', () => {
   });
 });
 
-describe('against the plain way over a generated catalogue', () => {
-  const recipes = generateCatalogue(600, 11);
+describe('against the plain way over generated catalogues', () => {
+  afterEach(() => CatalogueTextForms.reset());
+
+  // The plain way tests every line with its forms worked out again; the app's
+  // way takes them from the catalogue's shared forms, and again after the
+  // catalogue is published anew (each line now spelt its own way).
+  const usual = Object.freeze(generateCatalogue(600, 11));
+  const respelled = Object.freeze(generateCatalogue(600, 11, { freeSpelling: true }));
 
   it.each([0, 20, 150])('agrees with a selection of %i', async (size) => {
-    const has = pantry(...generateSelection(size, 5 + size));
-    await expect(countMatchingRecipesAsync(recipes, has, noPause)).resolves.toBe(
-      plainMatchingCount(recipes, has),
-    );
-    const fast = (await matchRecipesFromSelectionAsync(recipes, has, { pause: noPause }))!;
-    const plain = plainRecipesFromSelection(recipes, has);
-    expect(fast.map((m) => [m.recipe, m.matched, m.missing])).toEqual(
-      plain.map((m) => [m.recipe, m.matched, m.missing]),
-    );
+    const index = PantryMatchIndex.build(generateSelection(size, 5 + size));
+    const plainTest: PresenceTest = (name) => isSelectedAggressive(name, index);
+    const byForms = { byForms: (forms: LineTextForms) => isSelectedAggressiveForms(forms, index) };
+    for (const recipes of [usual, respelled, usual]) {
+      const plainCount = plainMatchingCount(recipes, plainTest);
+      const plain = plainRecipesFromSelection(recipes, plainTest).map((m) => [
+        m.recipe,
+        m.matched,
+        m.missing,
+      ]);
+      for (const has of [plainTest, byForms]) {
+        await expect(countMatchingRecipesAsync(recipes, has, noPause)).resolves.toBe(plainCount);
+        const fast = (await matchRecipesFromSelectionAsync(recipes, has, { pause: noPause }))!;
+        expect(fast.map((m) => [m.recipe, m.matched, m.missing])).toEqual(plain);
+      }
+      expect(CatalogueTextForms.current?.recipes).toBe(recipes);
+    }
   });
 });

@@ -1,11 +1,14 @@
 // Which catalogue recipes the pantry selection can cook: the figure on the
 // kitchen hub and the ranked list of the recipes-from-the-selection page.
-// Both take the presence test as a function (the app passes the pantry's
-// tolerant test) and keep a memo per ingredient text for one run, since the
-// same few spellings of an ingredient repeat across a whole catalogue and the
-// test's answer depends only on the text and the selection of that run.
+// Both take the presence test from the caller and keep a memo of its answers
+// for one run, since the same few spellings of an ingredient repeat across a
+// whole catalogue and the answer depends only on the line and the selection
+// of that run. The app passes the pantry's tolerant test by text forms: the
+// lines' forms then come from the catalogue's shared forms, and the memo is
+// by form, which lines spelt alike share.
 import { MatchedRecipe } from '../../core/models/matched_recipe';
 import type { UnifiedRecipe } from '../../core/models/unified_recipe';
+import { CatalogueTextForms, type LineTextForms } from '../../core/services/catalogue_text_forms';
 import { nextMacrotask, runInSlices, type SliceOptions } from '../../core/utils/run_in_slices';
 
 /** A recipe lacking more than this many ingredients is not offered. */
@@ -16,16 +19,47 @@ const LENGTH_DIVISOR = 10;
 
 export type PresenceTest = (ingredientName: string) => boolean;
 
-/** The presence test with its answers remembered per exact ingredient text. */
-function memoized(isPresent: PresenceTest): PresenceTest {
-  const memo = new Map<string, boolean>();
-  return (name) => {
-    let answer = memo.get(name);
-    if (answer === undefined) {
-      answer = isPresent(name);
-      memo.set(name, answer);
+/** A presence test whose answer depends only on a line's text forms (the pantry's tolerant test). */
+export interface FormsPresenceTest {
+  readonly byForms: (forms: LineTextForms) => boolean;
+}
+
+export type Presence = PresenceTest | FormsPresenceTest;
+
+/** Whether line `k` of recipe `at` is present, remembered for the run. */
+type LinePresence = (recipe: UnifiedRecipe, at: number, k: number) => boolean;
+
+const UNKNOWN = 0;
+const PRESENT = 1;
+const MISSING = 2;
+
+/**
+ * The presence test with its answers remembered: per exact ingredient text,
+ * or, for a test by forms, per form of the catalogue's shared forms.
+ */
+function memoized(recipes: readonly UnifiedRecipe[], presence: Presence): LinePresence {
+  if (typeof presence === 'function') {
+    const memo = new Map<string, boolean>();
+    return (recipe, _, k) => {
+      const name = recipe.ingredients[k].name;
+      let answer = memo.get(name);
+      if (answer === undefined) {
+        answer = presence(name);
+        memo.set(name, answer);
+      }
+      return answer;
+    };
+  }
+  const { forms, lineForms, lineStart } = CatalogueTextForms.of(recipes);
+  const memo = new Uint8Array(forms.length);
+  return (_, at, k) => {
+    const form = lineForms[lineStart[at] + k];
+    let answer = memo[form];
+    if (answer === UNKNOWN) {
+      answer = presence.byForms(forms[form]) ? PRESENT : MISSING;
+      memo[form] = answer;
     }
-    return answer;
+    return answer === PRESENT;
   };
 }
 
@@ -37,17 +71,18 @@ function memoized(isPresent: PresenceTest): PresenceTest {
  */
 export async function countMatchingRecipesAsync(
   recipes: readonly UnifiedRecipe[],
-  isPresent: PresenceTest,
+  isPresent: Presence,
   pause: () => Promise<void> = nextMacrotask,
 ): Promise<number> {
-  const present = memoized(isPresent);
+  const present = memoized(recipes, isPresent);
   let count = 0;
   await runInSlices(
     recipes,
-    (recipe) => {
+    (recipe, at) => {
       let missing = 0;
-      for (const ingredient of recipe.ingredients) {
-        if (present(ingredient.name)) continue;
+      const n = recipe.ingredients.length;
+      for (let k = 0; k < n; k++) {
+        if (present(recipe, at, k)) continue;
         missing++;
         if (missing > MISSING_BOUND) break;
       }
@@ -78,14 +113,16 @@ interface Ranked {
 }
 
 /** One recipe's matched and missing names, or null when it lacks too many. */
-function rankRecipe(recipe: UnifiedRecipe, present: PresenceTest): Ranked | null {
+function rankRecipe(recipe: UnifiedRecipe, at: number, present: LinePresence): Ranked | null {
   const matched: string[] = [];
   const missing: string[] = [];
-  for (const ingredient of recipe.ingredients) {
-    if (present(ingredient.name)) {
-      matched.push(ingredient.name);
+  const { ingredients } = recipe;
+  for (let k = 0; k < ingredients.length; k++) {
+    const name = ingredients[k].name;
+    if (present(recipe, at, k)) {
+      matched.push(name);
     } else {
-      missing.push(ingredient.name);
+      missing.push(name);
       // Left out anyway: the rest of its lines need no test.
       if (missing.length > MISSING_BOUND) return null;
     }
@@ -114,15 +151,15 @@ function inRankOrder(ranked: Ranked[]): MatchedRecipe[] {
  */
 export async function matchRecipesFromSelectionAsync(
   recipes: readonly UnifiedRecipe[],
-  isPresent: PresenceTest,
+  isPresent: Presence,
   options: SliceOptions = {},
 ): Promise<MatchedRecipe[] | null> {
-  const present = memoized(isPresent);
+  const present = memoized(recipes, isPresent);
   const ranked: Ranked[] = [];
   const finished = await runInSlices(
     recipes,
-    (recipe) => {
-      const entry = rankRecipe(recipe, present);
+    (recipe, at) => {
+      const entry = rankRecipe(recipe, at, present);
       if (entry) ranked.push(entry);
     },
     options,

@@ -123,7 +123,7 @@ export function RecipesFromSelectedPage() {
       // In slices, so that the back button and painting stay live over a large catalogue.
       const matches = await matchRecipesFromSelectionAsync(
         RecipeHelper.unifiedRecipes.value,
-        (name) => PantryService.isSelectedAggressiveSync(name),
+        { byForms: (forms) => PantryService.isFormsSelectedAggressiveSync(forms) },
         { cancelled: () => cancelled() || !mounted.current },
       );
       if (matches === null || !mounted.current) return;
