@@ -16,6 +16,7 @@ import {
   searchRecipes,
   searchTablesInUse,
 } from '../src/core/services/recipe_search';
+import { nextMacrotask } from '../src/core/utils/run_in_slices';
 import { collector, heapMb } from './harness';
 import { wordScanSearch } from './word_scan_search';
 
@@ -114,9 +115,19 @@ async function runSize(count: number, gc: () => void): Promise<void> {
   const queries = keystrokes(TYPED);
 
   // Arrival of the catalogue: its tables are built in slices before anyone types.
+  // The longest stretch between two turns of the event loop is how long a tap
+  // could wait behind the build.
+  let longestSlice = 0;
+  let sliceStart = performance.now();
+  const timedPause = async () => {
+    longestSlice = Math.max(longestSlice, performance.now() - sliceStart);
+    await nextMacrotask();
+    sliceStart = performance.now();
+  };
   const arrival = performance.now();
-  await prepareSearch(catalogue);
+  await prepareSearch(catalogue, timedPause);
   const built = performance.now() - arrival;
+  longestSlice = Math.max(longestSlice, performance.now() - sliceStart);
   const firstStart = performance.now();
   searchRecipes(queries[0], catalogue, recentlyViewed);
   const firstQuery = performance.now() - firstStart;
@@ -161,14 +172,18 @@ async function runSize(count: number, gc: () => void): Promise<void> {
   console.log(
     `  ${verdict} the targets (${target.median !== undefined ? `median ${target.median} ms, ` : ''}p99 ${target.p99} ms)`,
   );
-  console.log(
-    `  tables built in slices on arrival: ${built.toFixed(0)} ms wall time; first query after it ${firstQuery.toFixed(2)} ms`,
-  );
 
   // What the tables weigh: the catalogue's own, built alone and held.
   const base = heapMb(gc);
+  const atOnceStart = performance.now();
   let held: SearchIndex | null = SearchIndex.build(catalogue);
+  const atOnce = performance.now() - atOnceStart;
   const withTables = heapMb(gc);
+  console.log(
+    `  tables built in slices on arrival: ${built.toFixed(0)} ms wall time, the longest slice ` +
+      `${longestSlice.toFixed(1)} ms (built at once, as on the first keystroke yesterday: ${atOnce.toFixed(0)} ms); ` +
+      `first query after it ${firstQuery.toFixed(2)} ms`,
+  );
   const mb = withTables - base;
   console.log(
     `  tables of ${held.recipes.length} recipes: ${mb.toFixed(1)} MB of heap ` +

@@ -117,6 +117,17 @@ const LEVEL_STARTS_WORD = 4;
 const LEVEL_CONTAINS = 3;
 const LEVEL_ONE_EDIT = 2;
 const LEVEL_TWO_EDITS = 1;
+/** Points of the other fields, by their bits shifted down past the title's. */
+const FIELD_POINTS = Array.from(
+  { length: 16 },
+  (_, f) => (f & 1 ? 30 : 0) + (f & 2 ? 40 : 0) + (f & 4 ? 20 : 0) + (f & 8 ? 25 : 0),
+);
+/**
+ * A query word's answer packs each recipe's points below its position: one
+ * word earns at most 260 + 30 + 40 + 20 + 25 = 375 points in a recipe.
+ */
+const POINT_BITS = 9;
+const POINT_MASK = (1 << POINT_BITS) - 1;
 /** Query words whose answers a table keeps. */
 const RECENT_TOKENS = 16;
 
@@ -168,62 +179,114 @@ class WordBook {
   }
 }
 
-/** Lists of numbers packed into two typed arrays: list i is entries[offsets[i]] up to entries[offsets[i + 1]]. */
+/** One piece of the work of turning gathered postings into tables: short enough to run between two frames. */
+type Step = () => void;
+
+/** Posting entries handled by one step while the lists are packed. */
+const ENTRIES_PER_STEP = 100_000;
+/** Recipes sorted at once, and merged at most per step once sorted in runs. */
+const SORT_RUN = 1024;
+const MERGE_PER_STEP = 32_768;
+
+/**
+ * Lists of numbers packed into two typed arrays: list i is entries[offsets[i]]
+ * up to entries[offsets[i + 1]], filled in steps.
+ */
 class PackedLists {
   readonly offsets: Int32Array;
-  readonly entries: Int32Array;
+  entries = new Int32Array(0);
 
-  constructor(
-    lists: readonly (readonly number[])[],
-    keep: (entry: number) => boolean = () => true,
-  ) {
-    this.offsets = new Int32Array(lists.length + 1);
-    let total = 0;
-    for (let i = 0; i < lists.length; i++) {
-      this.offsets[i] = total;
-      for (const entry of lists[i]) if (keep(entry)) total++;
+  constructor(count: number) {
+    this.offsets = new Int32Array(count + 1);
+  }
+
+  /** Takes the sizes of the lists from offsets[i + 1] (as counted), then makes room. */
+  sizesCounted(): void {
+    const { offsets } = this;
+    for (let i = 1; i < offsets.length; i++) offsets[i] += offsets[i - 1];
+    this.entries = new Int32Array(offsets[offsets.length - 1]);
+  }
+}
+
+/**
+ * Sorts `items` by `compare` in steps: runs sorted on their own, then merged
+ * pairwise, a bounded number of items per step.
+ */
+function sortSteps(items: Int32Array, compare: (a: number, b: number) => number): Step[] {
+  const steps: Step[] = [];
+  const count = items.length;
+  for (let start = 0; start < count; start += SORT_RUN) {
+    const end = Math.min(count, start + SORT_RUN);
+    steps.push(() => items.set(Array.from(items.subarray(start, end)).sort(compare), start));
+  }
+  const buffers = [items, new Int32Array(count)];
+  let pass = 0;
+  for (let width = SORT_RUN; width < count; width *= 2, pass++) {
+    const from = buffers[pass % 2];
+    const to = buffers[(pass + 1) % 2];
+    for (let low = 0; low < count; ) {
+      const first = low;
+      while (low < count && low - first < MERGE_PER_STEP) low = Math.min(count, low + 2 * width);
+      const last = low;
+      steps.push(() => {
+        for (let start = first; start < last; start += 2 * width) {
+          merge(
+            from,
+            to,
+            start,
+            Math.min(count, start + width),
+            Math.min(count, start + 2 * width),
+            compare,
+          );
+        }
+      });
     }
-    this.offsets[lists.length] = total;
-    this.entries = new Int32Array(total);
-    let at = 0;
-    for (const list of lists) for (const entry of list) if (keep(entry)) this.entries[at++] = entry;
   }
+  if (pass % 2 === 1) steps.push(() => items.set(buffers[1]));
+  return steps;
+}
 
-  get byteLength(): number {
-    return this.offsets.byteLength + this.entries.byteLength;
+/** Merges the sorted runs from[low, middle) and from[middle, high) into to[low, high). */
+function merge(
+  from: Int32Array,
+  to: Int32Array,
+  low: number,
+  middle: number,
+  high: number,
+  compare: (a: number, b: number) => number,
+): void {
+  let i = low;
+  let j = middle;
+  for (let k = low; k < high; k++) {
+    if (j >= high || (i < middle && compare(from[i], from[j]) <= 0)) to[k] = from[i++];
+    else to[k] = from[j++];
   }
 }
 
-/** A query word's points: the recipes where it earns any, and what each earns. */
-interface TokenAnswer {
-  readonly recipes: Int32Array;
-  readonly points: Int32Array;
-}
+/** A query word's points, one entry per recipe where it earns any: (position << POINT_BITS) | points, in tie-break order. */
+type TokenAnswer = Int32Array;
 
-/** The search tables of one list of candidate recipes (each recipe once). */
+/**
+ * The search tables of one list of candidate recipes (each recipe once).
+ * Inside the tables a recipe is known by its position in the order that
+ * breaks equal scores (shorter preparation time first, then lower-cased
+ * titles in code-unit order, the same on every device whatever its locale,
+ * then list order), so that results come out in that order by walking
+ * positions upwards.
+ */
 export class SearchIndex {
-  /** The distinct folded words. */
-  readonly words: readonly string[];
-  /** Per word, each (recipe << FIELD_BITS) | field bits of the recipes holding it. */
-  private readonly wordPostings: PackedLists;
-  /** The same, only the title entries: title words are measured for typing errors. */
-  private readonly titlePostings: PackedLists;
-  /**
-   * Per UTF-16 code unit, one entry per recipe holding it: a query word of one
-   * letter is found in nearly every recipe through hundreds of words, and
-   * this answers it in one visit per recipe.
-   */
-  private readonly letterPostings: Map<number, Int32Array>;
-  /**
-   * Position of each recipe in the order that breaks equal scores: shorter
-   * preparation time first, then lower-cased titles in code-unit order (the
-   * same on every device, whatever its locale), then list order.
-   */
-  readonly rank: Int32Array;
-  readonly byRank: Int32Array;
+  /** The recipes by position. */
+  readonly inOrder: readonly UnifiedRecipe[];
+  /** Per position, the title lower-cased: the last tie-break. */
   readonly lowerTitles: readonly string[];
   /** Answers of the last few query words, the most recent last. */
   private readonly recentTokens = new Map<string, TokenAnswer>();
+  /**
+   * The answers of every one-letter query word that some word holds, worked
+   * out while the tables are built: the first keystroke of every query is
+   * one, and it is found in nearly every recipe.
+   */
+  private readonly letterAnswers = new Map<number, TokenAnswer>();
 
   // Working space of a query, one slot per recipe, kept from query to query:
   // a keystroke over a large catalogue would otherwise allocate (and soon
@@ -237,43 +300,36 @@ export class SearchIndex {
   private metCount = 0;
   /** Points summed over the query's words; back to 0 after every query. */
   private readonly sums: Int32Array;
-  /** The last query's results: recipes best first and their points. */
-  readonly resultRecipes: Int32Array;
+  private readonly hitPoints: Int32Array;
+  /** The last query's results: positions best first and their points. */
+  readonly resultPositions: Int32Array;
   readonly resultPoints: Int32Array;
 
   /** Made by `build` and `buildInSlices`. */
   constructor(
+    /** The recipes as given. */
     readonly recipes: readonly UnifiedRecipe[],
-    words: readonly string[],
-    postings: readonly (readonly number[])[],
-    letters: ReadonlyMap<number, readonly number[]>,
-    lowerTitles: string[],
+    order: Int32Array,
+    lowerTitles: readonly string[],
+    /** The distinct folded words. */
+    readonly words: readonly string[],
+    /** Per word, each (position << FIELD_BITS) | field bits of the recipes holding it. */
+    private readonly wordPostings: PackedLists,
+    /** The same, only the title entries: title words are measured for typing errors. */
+    private readonly titlePostings: PackedLists,
+    /** Per UTF-16 code unit, one entry per recipe holding it, until its answer is known. */
+    private letterPostings: Map<number, Int32Array>,
   ) {
-    this.words = words;
-    this.wordPostings = new PackedLists(postings);
-    this.titlePostings = new PackedLists(postings, (entry) => (entry & TITLE) !== 0);
-    this.letterPostings = new Map();
-    for (const [code, list] of letters) this.letterPostings.set(code, Int32Array.from(list));
-    this.lowerTitles = lowerTitles;
-    const order = Array.from(recipes.keys()).sort((a, b) => {
-      const timeA = recipes[a].time;
-      const timeB = recipes[b].time;
-      if (timeA !== timeB) return timeA - timeB;
-      const titleA = lowerTitles[a];
-      const titleB = lowerTitles[b];
-      if (titleA !== titleB) return titleA < titleB ? -1 : 1;
-      return a - b;
-    });
+    this.inOrder = Array.from(order, (r) => recipes[r]);
+    this.lowerTitles = Array.from(order, (r) => lowerTitles[r]);
     const count = recipes.length;
-    this.rank = new Int32Array(count);
-    order.forEach((candidate, position) => (this.rank[candidate] = position));
-    this.byRank = Int32Array.from(order);
     this.visitOf = new Int32Array(count);
     this.levels = new Uint8Array(count);
     this.fields = new Uint8Array(count);
     this.met = new Int32Array(count);
     this.sums = new Int32Array(count);
-    this.resultRecipes = new Int32Array(count);
+    this.hitPoints = new Int32Array(count);
+    this.resultPositions = new Int32Array(count);
     this.resultPoints = new Int32Array(count);
   }
 
@@ -281,12 +337,14 @@ export class SearchIndex {
   static build(recipes: readonly UnifiedRecipe[]): SearchIndex {
     const builder = new IndexBuilder(recipes);
     recipes.forEach((recipe, i) => builder.add(recipe, i));
-    return builder.finish();
+    for (const step of builder.finishingSteps()) step();
+    return builder.index!;
   }
 
   /**
    * Builds the tables in slices, handing the event loop a turn every few
-   * recipes; null when `cancelled` stopped it.
+   * recipes and between the steps that pack them; null when `cancelled`
+   * stopped it.
    */
   static async buildInSlices(
     recipes: readonly UnifiedRecipe[],
@@ -294,68 +352,86 @@ export class SearchIndex {
     pause?: () => Promise<void>,
   ): Promise<SearchIndex | null> {
     const builder = new IndexBuilder(recipes);
-    const done = await runInSlices(recipes, (recipe, i) => builder.add(recipe, i), {
+    const added = await runInSlices(recipes, (recipe, i) => builder.add(recipe, i), {
       every: 100,
       cancelled,
       pause,
     });
-    return done ? builder.finish() : null;
+    if (!added) return null;
+    const finished = await runInSlices(builder.finishingSteps(), (step) => step(), {
+      every: 1,
+      cancelled,
+      pause,
+    });
+    return finished ? builder.index : null;
+  }
+
+  /** Works out the answer of a one-letter query word while the tables are built. */
+  learnLetter(code: number): void {
+    this.letterAnswers.set(code, this.computeTokenPoints(String.fromCharCode(code)));
+  }
+
+  /** Every letter's answer is known: its postings can go. */
+  forgetLetterPostings(): void {
+    this.letterPostings = new Map();
   }
 
   /**
    * Ranks the recipes for the query's words: answers how many have points,
-   * and leaves them best first (equal points in tie-break order) in
-   * `resultRecipes`, their points in `resultPoints`, until the next query.
+   * and leaves their positions best first (equal points in tie-break order)
+   * in `resultPositions`, their points in `resultPoints`, until the next query.
    */
   search(tokens: readonly string[]): number {
-    const sums = this.sums;
-    const hits = this.met; // free again once the words' answers are in hand
     const answers = tokens.map((token) => this.tokenPoints(token));
+    const { met: hits, hitPoints, sums } = this;
     let count = 0;
-    let max = 0;
-    for (const { recipes, points } of answers) {
-      for (let i = 0; i < recipes.length; i++) {
-        const r = recipes[i];
-        const before = sums[r];
-        if (before === 0) hits[count++] = r;
-        const after = before + points[i];
-        sums[r] = after;
-        if (after > max) max = after;
+    if (answers.length === 1) {
+      // One word: its answer is already in tie-break order.
+      const answer = answers[0];
+      for (; count < answer.length; count++) {
+        hits[count] = answer[count] >>> POINT_BITS;
+        hitPoints[count] = answer[count] & POINT_MASK;
+      }
+    } else {
+      for (const answer of answers) {
+        for (let i = 0; i < answer.length; i++) {
+          const p = answer[i] >>> POINT_BITS;
+          if (sums[p] === 0) hits[count++] = p;
+          sums[p] += answer[i] & POINT_MASK;
+        }
+      }
+      if (count * 8 < sums.length) {
+        // Few hits: sorting their positions beats walking every recipe.
+        hits.subarray(0, count).sort();
+      } else {
+        let at = 0;
+        for (let p = 0; p < sums.length; p++) if (sums[p] > 0) hits[at++] = p;
+      }
+      for (let i = 0; i < count; i++) {
+        hitPoints[i] = sums[hits[i]];
+        sums[hits[i]] = 0;
       }
     }
-    this.rankHits(count, max);
-    for (let i = 0; i < count; i++) sums[hits[i]] = 0;
+    this.placeByPoints(count);
     return count;
   }
 
   /**
-   * Places the `count` recipes of `met` best first. Points are few distinct
-   * whole numbers: counted out by points, then the recipes walked in
-   * tie-break order drop into their places.
+   * Orders the `count` hits (in tie-break order) by points, best first,
+   * keeping their order among equal points: points are few distinct whole
+   * numbers, so they are counted out and each hit drops into its place.
    */
-  private rankHits(count: number, max: number): void {
-    const { sums, met: hits, byRank, rank, resultRecipes, resultPoints } = this;
-    if (count === 0) return;
+  private placeByPoints(count: number): void {
+    const { met: hits, hitPoints, resultPositions, resultPoints } = this;
+    let max = 0;
+    for (let i = 0; i < count; i++) if (hitPoints[i] > max) max = hitPoints[i];
     const start = new Int32Array(max + 2);
-    for (let i = 0; i < count; i++) start[max - sums[hits[i]] + 1]++;
+    for (let i = 0; i < count; i++) start[max - hitPoints[i] + 1]++;
     for (let p = 1; p < start.length; p++) start[p] += start[p - 1];
-    const place = (r: number) => {
-      const points = sums[r];
-      const at = start[max - points]++;
-      resultRecipes[at] = r;
-      resultPoints[at] = points;
-    };
-    if (count * 8 < byRank.length) {
-      // Few hits: sorting their ranks beats walking every recipe.
-      const ranks = new Int32Array(count);
-      for (let i = 0; i < count; i++) ranks[i] = rank[hits[i]];
-      ranks.sort();
-      for (let i = 0; i < count; i++) place(byRank[ranks[i]]);
-    } else {
-      for (let i = 0; i < byRank.length; i++) {
-        const r = byRank[i];
-        if (sums[r] > 0) place(r);
-      }
+    for (let i = 0; i < count; i++) {
+      const at = start[max - hitPoints[i]]++;
+      resultPositions[at] = hits[i];
+      resultPoints[at] = hitPoints[i];
     }
   }
 
@@ -366,6 +442,10 @@ export class SearchIndex {
    * words' answers are kept.
    */
   private tokenPoints(token: string): TokenAnswer {
+    if (token.length === 1) {
+      const letter = this.letterAnswers.get(token.charCodeAt(0));
+      if (letter !== undefined) return letter;
+    }
     const known = this.recentTokens.get(token);
     if (known !== undefined) {
       this.recentTokens.delete(token);
@@ -401,17 +481,17 @@ export class SearchIndex {
     for (let e = offsets[w], end = offsets[w + 1]; e < end; e++) {
       const entry = entries[e];
       const bits = entry & FIELD_MASK;
-      const r = entry >>> FIELD_BITS;
-      if (visitOf[r] !== visit) {
-        visitOf[r] = visit;
-        levels[r] = 0;
-        fields[r] = 0;
-        met[metCount++] = r;
+      const p = entry >>> FIELD_BITS;
+      if (visitOf[p] !== visit) {
+        visitOf[p] = visit;
+        levels[p] = 0;
+        fields[p] = 0;
+        met[metCount++] = p;
       }
-      fields[r] |= bits & OTHER_FIELDS;
+      fields[p] |= bits & OTHER_FIELDS;
       if ((bits & TITLE) !== 0) {
         const level = (bits & TITLE_FIRST) !== 0 ? first : other;
-        if (level > levels[r]) levels[r] = level;
+        if (level > levels[p]) levels[p] = level;
       }
     }
     this.metCount = metCount;
@@ -423,14 +503,14 @@ export class SearchIndex {
     const { visitOf, visit, levels, fields, met } = this;
     let metCount = this.metCount;
     for (let e = offsets[w], end = offsets[w + 1]; e < end; e++) {
-      const r = entries[e] >>> FIELD_BITS;
-      if (visitOf[r] !== visit) {
-        visitOf[r] = visit;
-        levels[r] = 0;
-        fields[r] = 0;
-        met[metCount++] = r;
+      const p = entries[e] >>> FIELD_BITS;
+      if (visitOf[p] !== visit) {
+        visitOf[p] = visit;
+        levels[p] = 0;
+        fields[p] = 0;
+        met[metCount++] = p;
       }
-      if (level > levels[r]) levels[r] = level;
+      if (level > levels[p]) levels[p] = level;
     }
     this.metCount = metCount;
   }
@@ -442,10 +522,10 @@ export class SearchIndex {
     const { visitOf, visit, levels, fields, met } = this;
     for (let e = 0; e < list.length; e++) {
       const bits = list[e] & FIELD_MASK;
-      const r = list[e] >>> FIELD_BITS;
-      visitOf[r] = visit;
-      fields[r] = bits & OTHER_FIELDS;
-      levels[r] =
+      const p = list[e] >>> FIELD_BITS;
+      visitOf[p] = visit;
+      fields[p] = bits & OTHER_FIELDS;
+      levels[p] =
         (bits & TITLE_FIRST) !== 0
           ? LEVEL_STARTS_TITLE
           : (bits & TITLE_WORD_START) !== 0
@@ -453,7 +533,7 @@ export class SearchIndex {
             : (bits & TITLE) !== 0
               ? LEVEL_CONTAINS
               : 0;
-      met[e] = r;
+      met[e] = p;
     }
     this.metCount = list.length;
   }
@@ -485,20 +565,18 @@ export class SearchIndex {
         else if (d === 2 && limit === 2) this.visitTitles(w, LEVEL_TWO_EDITS);
       }
     }
-    const { met, metCount, levels, fields } = this;
-    const recipes = met.slice(0, metCount);
-    const points = new Int32Array(metCount);
-    for (let i = 0; i < metCount; i++) {
-      const r = recipes[i];
-      const f = fields[r];
-      let gained = TITLE_POINTS[levels[r]];
-      if ((f & CATEGORY) !== 0) gained += 30;
-      if ((f & INGREDIENTS) !== 0) gained += 40;
-      if ((f & DESCRIPTION) !== 0) gained += 20;
-      if ((f & AUTHOR) !== 0) gained += 25; // an empty author has no words
-      points[i] = gained;
+    const { met, metCount, levels, fields, visitOf, visit } = this;
+    const answer = new Int32Array(metCount);
+    const entry = (p: number) =>
+      (p << POINT_BITS) | (TITLE_POINTS[levels[p]] + FIELD_POINTS[fields[p] >>> 2]);
+    if (metCount * 8 < visitOf.length) {
+      const positions = met.subarray(0, metCount).sort();
+      for (let i = 0; i < metCount; i++) answer[i] = entry(positions[i]);
+    } else {
+      let i = 0;
+      for (let p = 0; p < visitOf.length; p++) if (visitOf[p] === visit) answer[i++] = entry(p);
     }
-    return { recipes, points };
+    return answer;
   }
 }
 
@@ -517,6 +595,8 @@ class IndexBuilder {
   private readonly recipeWords: number[] = [];
   /** Letter bits of the recipe being added, by code unit. */
   private readonly letterBits = new Uint8Array(65536);
+  /** The finished index, once the finishing steps have run. */
+  index: SearchIndex | null = null;
 
   constructor(private readonly recipes: readonly UnifiedRecipe[]) {}
 
@@ -584,14 +664,95 @@ class IndexBuilder {
     this.lowerTitles[r] = recipe.title.toLowerCase();
   }
 
-  finish(): SearchIndex {
-    return new SearchIndex(
-      this.recipes,
-      this.book.texts,
-      this.postings,
-      this.letters,
-      this.lowerTitles,
-    );
+  /**
+   * The work left once every recipe is added, in steps that each take a few
+   * milliseconds at most: the tie-break order, the postings packed into typed
+   * arrays with recipes renumbered by that order, the index itself, and the
+   * one-letter answers. The last step leaves the index in `index`.
+   */
+  finishingSteps(): Step[] {
+    const { recipes, postings, lowerTitles } = this;
+    const count = recipes.length;
+    const order = Int32Array.from(recipes.keys());
+    const times = Float64Array.from(recipes, (recipe) => recipe.time);
+    const steps = sortSteps(order, (a, b) => {
+      const timeA = times[a];
+      const timeB = times[b];
+      if (timeA !== timeB) return timeA - timeB;
+      const titleA = lowerTitles[a];
+      const titleB = lowerTitles[b];
+      if (titleA !== titleB) return titleA < titleB ? -1 : 1;
+      return a - b;
+    });
+    const position = new Int32Array(count);
+    steps.push(() => order.forEach((r, p) => (position[r] = p)));
+    const renumbered = (entry: number) =>
+      (position[entry >>> FIELD_BITS] << FIELD_BITS) | (entry & FIELD_MASK);
+
+    const wordCount = postings.length;
+    const wordPostings = new PackedLists(wordCount);
+    const titlePostings = new PackedLists(wordCount);
+    // Words in groups of about ENTRIES_PER_STEP postings.
+    const groups: [number, number][] = [];
+    for (let w = 0, size = 0, first = 0; w < wordCount; w++) {
+      size += postings[w].length;
+      if (size >= ENTRIES_PER_STEP || w === wordCount - 1) {
+        groups.push([first, w + 1]);
+        first = w + 1;
+        size = 0;
+      }
+    }
+    for (const [first, end] of groups) {
+      steps.push(() => {
+        for (let w = first; w < end; w++) {
+          const list = postings[w];
+          let titles = 0;
+          for (const entry of list) if ((entry & TITLE) !== 0) titles++;
+          wordPostings.offsets[w + 1] = list.length;
+          titlePostings.offsets[w + 1] = titles;
+        }
+      });
+    }
+    steps.push(() => {
+      wordPostings.sizesCounted();
+      titlePostings.sizesCounted();
+    });
+    for (const [first, end] of groups) {
+      steps.push(() => {
+        for (let w = first; w < end; w++) {
+          const list = postings[w];
+          let at = wordPostings.offsets[w];
+          let titleAt = titlePostings.offsets[w];
+          for (const entry of list) {
+            const packed = renumbered(entry);
+            wordPostings.entries[at++] = packed;
+            if ((entry & TITLE) !== 0) titlePostings.entries[titleAt++] = packed;
+          }
+          postings[w] = []; // packed: its list can go
+        }
+      });
+    }
+    const letterPostings = new Map<number, Int32Array>();
+    for (const [code, list] of this.letters) {
+      steps.push(() => letterPostings.set(code, Int32Array.from(list, renumbered)));
+    }
+    steps.push(() => {
+      this.index = new SearchIndex(
+        recipes,
+        order,
+        lowerTitles,
+        this.book.texts,
+        wordPostings,
+        titlePostings,
+        letterPostings,
+      );
+    });
+    for (const code of this.letters.keys()) steps.push(() => this.index!.learnLetter(code));
+    steps.push(() => {
+      this.index!.forgetLetterPostings();
+      this.letters.clear();
+    });
+    return steps;
   }
 }
 
@@ -720,15 +881,15 @@ export function searchRecipes(
   const main = catalogueIndex(catalogue);
   const first = main.index;
   const firstCount = first.search(tokens);
-  const firstRecipes = first.resultRecipes;
+  const firstFound = first.resultPositions;
   if (recentlyViewed.length === 0) {
     const results = new Array<UnifiedRecipe>(firstCount);
-    for (let i = 0; i < firstCount; i++) results[i] = first.recipes[firstRecipes[i]];
+    for (let i = 0; i < firstCount; i++) results[i] = first.inOrder[firstFound[i]];
     return results;
   }
   const second = extrasIndex(catalogue, recentlyViewed, main.keys);
   const secondCount = second.search(tokens);
-  const secondRecipes = second.resultRecipes;
+  const secondFound = second.resultPositions;
   // Merge: score, time, lower-cased title; the catalogue's candidates come
   // before the recently viewed ones, as they do in candidate order.
   const results = new Array<UnifiedRecipe>(firstCount + secondCount);
@@ -737,20 +898,20 @@ export function searchRecipes(
   while (i < firstCount || j < secondCount) {
     let takeFirst = j >= secondCount;
     if (!takeFirst && i < firstCount) {
-      const a = firstRecipes[i];
-      const b = secondRecipes[j];
+      const a = firstFound[i];
+      const b = secondFound[j];
       const pa = first.resultPoints[i];
       const pb = second.resultPoints[j];
       if (pa !== pb) takeFirst = pa > pb;
       else {
-        const ta = first.recipes[a].time;
-        const tb = second.recipes[b].time;
+        const ta = first.inOrder[a].time;
+        const tb = second.inOrder[b].time;
         if (ta !== tb) takeFirst = ta < tb;
         else takeFirst = !(second.lowerTitles[b] < first.lowerTitles[a]);
       }
     }
-    if (takeFirst) results[i + j] = first.recipes[firstRecipes[i++]];
-    else results[i + j] = second.recipes[secondRecipes[j++]];
+    if (takeFirst) results[i + j] = first.inOrder[firstFound[i++]];
+    else results[i + j] = second.inOrder[secondFound[j++]];
   }
   return results;
 }

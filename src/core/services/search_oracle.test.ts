@@ -116,6 +116,25 @@ describe('search ranking', () => {
     expectSameRanking(queries, catalogue, catalogue.slice(0, 3));
   });
 
+  it.each([
+    ['one merge of sorted runs', 1500],
+    ['two merges of sorted runs', 2600],
+  ])('matches the plain ranking over a catalogue of many recipes (%s)', async (_, count) => {
+    // Tables of many recipes are finished in steps (order sorted in runs and
+    // merged, postings packed in groups): prepared in slices and at once alike.
+    const generated = generateRecipes({ count, seed: count });
+    const official = catalogueOf(generated);
+    const community = generateCatalogue(count, count + 1, { freeSpelling: true });
+    const queries = [
+      ...generateQueries(generated, 25, count),
+      ...['c', 'ci', 'cior', 'lapte', 'x', 'ou', 'smantana'],
+    ];
+    await prepareSearch(official);
+    expect(searchTablesInUse()?.recipes[0]).toBe(official[0]);
+    expectSameRanking(queries, official, official.slice(0, 4));
+    expectSameRanking(queries, community, []);
+  });
+
   it('builds the tables of a published catalogue ahead of the first query and drops the old ones', async () => {
     const first = catalogueOf(generateRecipes({ count: 120, seed: 4 }));
     await prepareSearch(first);
