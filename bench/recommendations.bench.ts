@@ -173,14 +173,30 @@ async function runPantryTicks(
       );
       if (again !== anew) throw new Error('a remembered refresh ranks differently');
     }
+    // As the app has it: the forms worked out in slices when the catalogue
+    // arrives, then the first refresh over it.
+    const arrivals: number[] = [];
+    const firsts: number[] = [];
+    for (const copy of Array.from({ length: 3 }, () =>
+      Object.freeze(generateCatalogue(RECIPES, 6, { freeSpelling })),
+    )) {
+      const arrival = performance.now();
+      await CatalogueTextForms.prepare(copy);
+      arrivals.push(performance.now() - arrival);
+      firsts.push(medianOf(1, () => _buildRecommendations(copy, selection, entries, genericWords)));
+    }
+    const middle = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
     console.log(
       `pantry tick, ${RECIPES} recipes${freeSpelling ? ', every line spelled its own way' : ''}: ` +
         `every form anew (yesterday, and a new catalogue's first refresh) ${fresh.toFixed(1)} ms, ` +
         `forms remembered ${tick.toFixed(1)} ms  x${(fresh / tick).toFixed(1)}  ` +
         `target ${TARGET_MS} ms: ${tick <= TARGET_MS ? 'met' : 'MISSED'}`,
     );
+    console.log(
+      `  a new catalogue: forms worked out in slices on arrival ${middle(arrivals).toFixed(0)} ms ` +
+        `wall time, then its first refresh ${middle(firsts).toFixed(1)} ms`,
+    );
   }
-  await Promise.resolve();
 }
 
 /**
