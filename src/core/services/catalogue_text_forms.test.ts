@@ -93,6 +93,13 @@ describe('the shared text forms of a catalogue', () => {
     expect([...held.lineForms]).toEqual([0, 0, 1, 0, 0, 2, 2]);
     expect([...held.lineStart]).toEqual([0, 3, 3, 7]);
     expect(CatalogueTextForms.of(catalogue)).toBe(held);
+    // A list grown in place is another list.
+    const grown = [...catalogue];
+    const before = CatalogueTextForms.of(grown);
+    grown.push(recipe(4, ['Usturoi']));
+    const after = CatalogueTextForms.of(grown);
+    expect(after).not.toBe(before);
+    expect(after.formsOfText('Usturoi')?.normalized).toBe('usturoi');
 
     // Published again and again (a load, an edit, a deletion): only the last is held.
     let last = catalogue;

@@ -73,7 +73,7 @@ export class CatalogueTextForms {
    */
   static of(recipes: readonly UnifiedRecipe[]): CatalogueTextForms {
     const held = shared;
-    if (held !== null && held.recipes === recipes) return held.complete();
+    if (held !== null && held.holds(recipes)) return held.complete();
     preparing.cancelAll();
     shared = new CatalogueTextForms(recipes).complete();
     return shared;
@@ -91,9 +91,8 @@ export class CatalogueTextForms {
     pause?: () => Promise<void>,
   ): Promise<CatalogueTextForms | null> {
     const held = shared;
-    if (held !== null && held.recipes === recipes && held.isComplete) return held;
-    const forms =
-      held !== null && held.recipes === recipes ? held : new CatalogueTextForms(recipes);
+    if (held !== null && held.holds(recipes) && held.isComplete) return held;
+    const forms = held !== null && held.holds(recipes) ? held : new CatalogueTextForms(recipes);
     shared = forms;
     const cancelled = preparing.start();
     const done = await runInSlices(recipes, (_, i) => forms.addUpTo(i + 1), {
@@ -121,6 +120,14 @@ export class CatalogueTextForms {
     preparing.cancelAll();
     shared = null;
     otherLines.clear();
+  }
+
+  /**
+   * Whether these are the forms of `recipes`. Published lists are frozen; a
+   * list that a caller grew or shortened in place counts as another.
+   */
+  private holds(recipes: readonly UnifiedRecipe[]): boolean {
+    return this.recipes === recipes && this.lineStart.length === recipes.length + 1;
   }
 
   get isComplete(): boolean {
