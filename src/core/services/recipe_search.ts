@@ -183,10 +183,10 @@ class WordBook {
 type Step = () => void;
 
 /** Posting entries handled by one step while the lists are packed. */
-const ENTRIES_PER_STEP = 100_000;
-/** Recipes sorted at once, and merged at most per step once sorted in runs. */
+const ENTRIES_PER_STEP = 50_000;
+/** Recipes sorted at once, and moved at most per step while sorted runs are merged. */
 const SORT_RUN = 1024;
-const MERGE_PER_STEP = 32_768;
+const MERGE_PER_STEP = 8_192;
 
 /**
  * Lists of numbers packed into two typed arrays: list i is entries[offsets[i]]
@@ -210,7 +210,7 @@ class PackedLists {
 
 /**
  * Sorts `items` by `compare` in steps: runs sorted on their own, then merged
- * pairwise, a bounded number of items per step.
+ * pairwise, pass after pass, at most MERGE_PER_STEP items moved per step.
  */
 function sortSteps(items: Int32Array, compare: (a: number, b: number) => number): Step[] {
   const steps: Step[] = [];
@@ -222,45 +222,111 @@ function sortSteps(items: Int32Array, compare: (a: number, b: number) => number)
   const buffers = [items, new Int32Array(count)];
   let pass = 0;
   for (let width = SORT_RUN; width < count; width *= 2, pass++) {
-    const from = buffers[pass % 2];
-    const to = buffers[(pass + 1) % 2];
-    for (let low = 0; low < count; ) {
-      const first = low;
-      while (low < count && low - first < MERGE_PER_STEP) low = Math.min(count, low + 2 * width);
-      const last = low;
-      steps.push(() => {
-        for (let start = first; start < last; start += 2 * width) {
-          merge(
-            from,
-            to,
-            start,
-            Math.min(count, start + width),
-            Math.min(count, start + 2 * width),
-            compare,
-          );
-        }
-      });
+    const merging = new MergePass(buffers[pass % 2], buffers[(pass + 1) % 2], width, compare);
+    for (let moved = 0; moved < count; moved += MERGE_PER_STEP) {
+      steps.push(() => merging.moveSome(MERGE_PER_STEP));
     }
   }
   if (pass % 2 === 1) steps.push(() => items.set(buffers[1]));
   return steps;
 }
 
-/** Merges the sorted runs from[low, middle) and from[middle, high) into to[low, high). */
-function merge(
-  from: Int32Array,
-  to: Int32Array,
-  low: number,
-  middle: number,
-  high: number,
-  compare: (a: number, b: number) => number,
-): void {
-  let i = low;
-  let j = middle;
-  for (let k = low; k < high; k++) {
-    if (j >= high || (i < middle && compare(from[i], from[j]) <= 0)) to[k] = from[i++];
-    else to[k] = from[j++];
+/**
+ * One pass of a merge sort: the sorted runs of `width` items of `from`
+ * merged two by two into `to`, a bounded number of items at a time.
+ */
+class MergePass {
+  /** Where the next item goes, and the pair of runs being merged. */
+  private next = 0;
+  private left = 0;
+  private right = 0;
+  private middle = 0;
+  private end = 0;
+
+  constructor(
+    private readonly from: Int32Array,
+    private readonly to: Int32Array,
+    private readonly width: number,
+    private readonly compare: (a: number, b: number) => number,
+  ) {}
+
+  moveSome(budget: number): void {
+    const { from, to, compare } = this;
+    const count = from.length;
+    const stop = Math.min(count, this.next + budget);
+    let { next, left, right, middle, end } = this;
+    while (next < stop) {
+      if (next === end) {
+        left = next;
+        middle = Math.min(count, next + this.width);
+        right = middle;
+        end = Math.min(count, next + 2 * this.width);
+      }
+      const last = Math.min(stop, end);
+      for (; next < last; next++) {
+        if (right >= end || (left < middle && compare(from[left], from[right]) <= 0)) {
+          to[next] = from[left++];
+        } else {
+          to[next] = from[right++];
+        }
+      }
+    }
+    this.next = next;
+    this.left = left;
+    this.right = right;
+    this.middle = middle;
+    this.end = end;
   }
+}
+
+/** Splits packed entries into positions and points; answers how many. */
+function unpack(entries: Int32Array, positions: Int32Array, points: Int32Array): number {
+  for (let i = 0; i < entries.length; i++) {
+    positions[i] = entries[i] >>> POINT_BITS;
+    points[i] = entries[i] & POINT_MASK;
+  }
+  return entries.length;
+}
+
+/**
+ * Adds a word's answer to a list of (position, points) in tie-break order,
+ * writing the sum, in the same order, to the `to` arrays (not the same as
+ * the list's); answers its length.
+ */
+function addAnswer(
+  positions: Int32Array,
+  points: Int32Array,
+  count: number,
+  answer: TokenAnswer,
+  toPositions: Int32Array,
+  toPoints: Int32Array,
+): number {
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < count && j < answer.length) {
+    const p = positions[i];
+    const q = answer[j] >>> POINT_BITS;
+    if (p < q) {
+      toPositions[k] = p;
+      toPoints[k++] = points[i++];
+    } else if (q < p) {
+      toPositions[k] = q;
+      toPoints[k++] = answer[j++] & POINT_MASK;
+    } else {
+      toPositions[k] = p;
+      toPoints[k++] = points[i++] + (answer[j++] & POINT_MASK);
+    }
+  }
+  for (; i < count; i++, k++) {
+    toPositions[k] = positions[i];
+    toPoints[k] = points[i];
+  }
+  for (; j < answer.length; j++, k++) {
+    toPositions[k] = answer[j] >>> POINT_BITS;
+    toPoints[k] = answer[j] & POINT_MASK;
+  }
+  return k;
 }
 
 /** A query word's points, one entry per recipe where it earns any: (position << POINT_BITS) | points, in tie-break order. */
@@ -282,11 +348,12 @@ export class SearchIndex {
   /** Answers of the last few query words, the most recent last. */
   private readonly recentTokens = new Map<string, TokenAnswer>();
   /**
-   * The answers of every one-letter query word that some word holds, worked
+   * The answers of every one-letter query word that some word holds, and its
+   * results as a query of its own (packed like an answer, best first), worked
    * out while the tables are built: the first keystroke of every query is
    * one, and it is found in nearly every recipe.
    */
-  private readonly letterAnswers = new Map<number, TokenAnswer>();
+  private readonly letterAnswers = new Map<number, { answer: TokenAnswer; ranked: Int32Array }>();
 
   // Working space of a query, one slot per recipe, kept from query to query:
   // a keystroke over a large catalogue would otherwise allocate (and soon
@@ -298,9 +365,17 @@ export class SearchIndex {
   private readonly fields: Uint8Array;
   private readonly met: Int32Array;
   private metCount = 0;
-  /** Points summed over the query's words; back to 0 after every query. */
-  private readonly sums: Int32Array;
-  private readonly hitPoints: Int32Array;
+  /**
+   * Two lists of (position, points) in tie-break order, each a pair of
+   * arrays: the words' answers are added up by merging lists.
+   */
+  private readonly lists: [Int32Array, Int32Array][];
+  /**
+   * The sum of the answers of all the query's words but the last, for the
+   * last query of two words or more: typing a query's last word keeps the
+   * words before it.
+   */
+  private earlierWords: { key: string; positions: Int32Array; points: Int32Array } | null = null;
   /** The last query's results: positions best first and their points. */
   readonly resultPositions: Int32Array;
   readonly resultPoints: Int32Array;
@@ -320,15 +395,23 @@ export class SearchIndex {
     /** Per UTF-16 code unit, one entry per recipe holding it, until its answer is known. */
     private letterPostings: Map<number, Int32Array>,
   ) {
-    this.inOrder = Array.from(order, (r) => recipes[r]);
-    this.lowerTitles = Array.from(order, (r) => lowerTitles[r]);
     const count = recipes.length;
+    const inOrder = new Array<UnifiedRecipe>(count);
+    const titlesInOrder = new Array<string>(count);
+    for (let p = 0; p < count; p++) {
+      inOrder[p] = recipes[order[p]];
+      titlesInOrder[p] = lowerTitles[order[p]];
+    }
+    this.inOrder = inOrder;
+    this.lowerTitles = titlesInOrder;
     this.visitOf = new Int32Array(count);
     this.levels = new Uint8Array(count);
     this.fields = new Uint8Array(count);
     this.met = new Int32Array(count);
-    this.sums = new Int32Array(count);
-    this.hitPoints = new Int32Array(count);
+    this.lists = [0, 1].map(() => [new Int32Array(count), new Int32Array(count)]) as [
+      Int32Array,
+      Int32Array,
+    ][];
     this.resultPositions = new Int32Array(count);
     this.resultPoints = new Int32Array(count);
   }
@@ -353,7 +436,7 @@ export class SearchIndex {
   ): Promise<SearchIndex | null> {
     const builder = new IndexBuilder(recipes);
     const added = await runInSlices(recipes, (recipe, i) => builder.add(recipe, i), {
-      every: 100,
+      every: 50,
       cancelled,
       pause,
     });
@@ -368,7 +451,14 @@ export class SearchIndex {
 
   /** Works out the answer of a one-letter query word while the tables are built. */
   learnLetter(code: number): void {
-    this.letterAnswers.set(code, this.computeTokenPoints(String.fromCharCode(code)));
+    const answer = this.computeTokenPoints(String.fromCharCode(code));
+    const [positions, points] = this.lists[0];
+    this.placeByPoints(positions, points, unpack(answer, positions, points));
+    const ranked = new Int32Array(answer.length);
+    for (let i = 0; i < ranked.length; i++) {
+      ranked[i] = (this.resultPositions[i] << POINT_BITS) | this.resultPoints[i];
+    }
+    this.letterAnswers.set(code, { answer, ranked });
   }
 
   /** Every letter's answer is known: its postings can go. */
@@ -382,38 +472,56 @@ export class SearchIndex {
    * in `resultPositions`, their points in `resultPoints`, until the next query.
    */
   search(tokens: readonly string[]): number {
-    const answers = tokens.map((token) => this.tokenPoints(token));
-    const { met: hits, hitPoints, sums } = this;
-    let count = 0;
-    if (answers.length === 1) {
-      // One word: its answer is already in tie-break order.
-      const answer = answers[0];
-      for (; count < answer.length; count++) {
-        hits[count] = answer[count] >>> POINT_BITS;
-        hitPoints[count] = answer[count] & POINT_MASK;
-      }
-    } else {
-      for (const answer of answers) {
-        for (let i = 0; i < answer.length; i++) {
-          const p = answer[i] >>> POINT_BITS;
-          if (sums[p] === 0) hits[count++] = p;
-          sums[p] += answer[i] & POINT_MASK;
-        }
-      }
-      if (count * 8 < sums.length) {
-        // Few hits: sorting their positions beats walking every recipe.
-        hits.subarray(0, count).sort();
-      } else {
-        let at = 0;
-        for (let p = 0; p < sums.length; p++) if (sums[p] > 0) hits[at++] = p;
-      }
-      for (let i = 0; i < count; i++) {
-        hitPoints[i] = sums[hits[i]];
-        sums[hits[i]] = 0;
+    if (tokens.length === 0) return 0;
+    if (tokens.length === 1 && tokens[0].length === 1) {
+      const letter = this.letterAnswers.get(tokens[0].charCodeAt(0));
+      if (letter !== undefined) {
+        return unpack(letter.ranked, this.resultPositions, this.resultPoints);
       }
     }
-    this.placeByPoints(count);
+    const last = this.tokenPoints(tokens[tokens.length - 1]);
+    const [positions, points] = this.lists[0];
+    let count: number;
+    if (tokens.length === 1) {
+      count = unpack(last, positions, points);
+    } else {
+      const earlier = this.sumOfEarlierWords(tokens.slice(0, -1));
+      count = addAnswer(
+        earlier.positions,
+        earlier.points,
+        earlier.positions.length,
+        last,
+        positions,
+        points,
+      );
+    }
+    this.placeByPoints(positions, points, count);
     return count;
+  }
+
+  /** The answers of `tokens` added up, in tie-break order; the last such sum is kept. */
+  private sumOfEarlierWords(tokens: readonly string[]): {
+    positions: Int32Array;
+    points: Int32Array;
+  } {
+    const key = tokens.join(' ');
+    if (this.earlierWords?.key === key) return this.earlierWords;
+    // Every answer first: working one out uses the working space.
+    const answers = tokens.map((token) => this.tokenPoints(token));
+    let [positions, points] = this.lists[0];
+    let count = unpack(answers[0], positions, points);
+    for (let i = 1; i < answers.length; i++) {
+      const [toPositions, toPoints] = this.lists[i % 2];
+      count = addAnswer(positions, points, count, answers[i], toPositions, toPoints);
+      positions = toPositions;
+      points = toPoints;
+    }
+    this.earlierWords = {
+      key,
+      positions: positions.slice(0, count),
+      points: points.slice(0, count),
+    };
+    return this.earlierWords;
   }
 
   /**
@@ -421,17 +529,17 @@ export class SearchIndex {
    * keeping their order among equal points: points are few distinct whole
    * numbers, so they are counted out and each hit drops into its place.
    */
-  private placeByPoints(count: number): void {
-    const { met: hits, hitPoints, resultPositions, resultPoints } = this;
+  private placeByPoints(positions: Int32Array, points: Int32Array, count: number): void {
+    const { resultPositions, resultPoints } = this;
     let max = 0;
-    for (let i = 0; i < count; i++) if (hitPoints[i] > max) max = hitPoints[i];
+    for (let i = 0; i < count; i++) if (points[i] > max) max = points[i];
     const start = new Int32Array(max + 2);
-    for (let i = 0; i < count; i++) start[max - hitPoints[i] + 1]++;
+    for (let i = 0; i < count; i++) start[max - points[i] + 1]++;
     for (let p = 1; p < start.length; p++) start[p] += start[p - 1];
     for (let i = 0; i < count; i++) {
-      const at = start[max - hitPoints[i]]++;
-      resultPositions[at] = hits[i];
-      resultPoints[at] = hitPoints[i];
+      const at = start[max - points[i]]++;
+      resultPositions[at] = positions[i];
+      resultPoints[at] = points[i];
     }
   }
 
@@ -444,7 +552,7 @@ export class SearchIndex {
   private tokenPoints(token: string): TokenAnswer {
     if (token.length === 1) {
       const letter = this.letterAnswers.get(token.charCodeAt(0));
-      if (letter !== undefined) return letter;
+      if (letter !== undefined) return letter.answer;
     }
     const known = this.recentTokens.get(token);
     if (known !== undefined) {
@@ -673,8 +781,12 @@ class IndexBuilder {
   finishingSteps(): Step[] {
     const { recipes, postings, lowerTitles } = this;
     const count = recipes.length;
-    const order = Int32Array.from(recipes.keys());
-    const times = Float64Array.from(recipes, (recipe) => recipe.time);
+    const order = new Int32Array(count);
+    const times = new Float64Array(count);
+    for (let r = 0; r < count; r++) {
+      order[r] = r;
+      times[r] = recipes[r].time;
+    }
     const steps = sortSteps(order, (a, b) => {
       const timeA = times[a];
       const timeB = times[b];
@@ -733,8 +845,14 @@ class IndexBuilder {
       });
     }
     const letterPostings = new Map<number, Int32Array>();
-    for (const [code, list] of this.letters) {
-      steps.push(() => letterPostings.set(code, Int32Array.from(list, renumbered)));
+    // Rarer letters first: the first answers worked out are the cheapest.
+    const letters = [...this.letters].sort(([, a], [, b]) => a.length - b.length);
+    for (const [code, list] of letters) {
+      steps.push(() => {
+        const packed = new Int32Array(list.length);
+        for (let i = 0; i < list.length; i++) packed[i] = renumbered(list[i]);
+        letterPostings.set(code, packed);
+      });
     }
     steps.push(() => {
       this.index = new SearchIndex(
@@ -747,7 +865,7 @@ class IndexBuilder {
         letterPostings,
       );
     });
-    for (const code of this.letters.keys()) steps.push(() => this.index!.learnLetter(code));
+    for (const [code] of letters) steps.push(() => this.index!.learnLetter(code));
     steps.push(() => {
       this.index!.forgetLetterPostings();
       this.letters.clear();
