@@ -11,8 +11,13 @@
 // recipes that hold it and in which fields (posting lists). A query tests each
 // distinct word once (does it contain the query word, start with it, how many
 // typing errors away is it) and then visits only the recipes of the words that
-// answered. The tables belong to one published catalogue: they are built in
-// slices as soon as it arrives and dropped when the next one replaces it.
+// answered. Inside the tables recipes are numbered in the order that breaks
+// equal scores, and each query word's answer lists its recipes in that order,
+// so a query adds its words up by merging lists and sorts only by points. The
+// first keystroke of every query is one letter, found in nearly every recipe:
+// those answers are worked out with the tables. The tables belong to one
+// published catalogue: they are built in slices as soon as it arrives, each
+// step well within a frame, and dropped when the next one replaces it.
 import type { UnifiedRecipe } from '../models/unified_recipe';
 import { LatestRun, runInSlices } from '../utils/run_in_slices';
 
