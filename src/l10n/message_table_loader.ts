@@ -1,5 +1,6 @@
-// Text tables that arrive one language at a time (the web build's), loaded
-// once each; a failed load is forgotten, so the next call tries again.
+// Text tables that arrive one language at a time (the web build's), each
+// loaded once.
+import { loadOnce } from '../core/utils/load_once';
 import { Observable } from '../core/utils/observable';
 import type { SupportedLanguage } from './app_localizations';
 import type { MessageTable } from './messages';
@@ -17,32 +18,23 @@ export function messageTablesLoadedOnDemand(
   bundled: Partial<Record<SupportedLanguage, MessageTable>>,
   loaders: Readonly<Record<SupportedLanguage, () => Promise<MessageTable>>>,
 ): MessageTables {
-  const loaded = new Map(Object.entries(bundled) as [SupportedLanguage, MessageTable][]);
-  const loading = new Map<SupportedLanguage, Promise<MessageTable>>();
   const messageTablesLoaded = new Observable<number>(0);
-  return {
-    messageTablesLoaded,
-    loadedMessageTable: (language) => loaded.get(language) ?? null,
-    loadMessageTable(language) {
-      const table = loaded.get(language);
-      if (table) return Promise.resolve(table);
-      let pending = loading.get(language);
-      if (!pending) {
-        pending = loaders[language]().then(
-          (arrived) => {
-            loaded.set(language, arrived);
-            loading.delete(language);
+  const tables = new Map(
+    (Object.keys(loaders) as SupportedLanguage[]).map((language) => [
+      language,
+      loadOnce(
+        () =>
+          loaders[language]().then((arrived) => {
             messageTablesLoaded.value += 1;
             return arrived;
-          },
-          (error: unknown) => {
-            loading.delete(language);
-            throw error;
-          },
-        );
-        loading.set(language, pending);
-      }
-      return pending;
-    },
+          }),
+        bundled[language] ?? null,
+      ),
+    ]),
+  );
+  return {
+    messageTablesLoaded,
+    loadedMessageTable: (language) => tables.get(language)!.loaded(),
+    loadMessageTable: (language) => tables.get(language)!.load(),
   };
 }

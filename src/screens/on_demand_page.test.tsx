@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderThemed } from '../widgets/common/pelmot_test_support';
-import { loadOnce, onDemandPage } from './on_demand_page';
+import { loadOnce } from '../core/utils/load_once';
+import { onDemandPage } from './on_demand_page';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

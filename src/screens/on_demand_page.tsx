@@ -7,35 +7,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../core/theme/app_theme';
 import { useAppTheme } from '../core/theme/theme_provider';
+import type { LoadOnce } from '../core/utils/load_once';
 import { useL10n } from '../l10n/use_l10n';
 import { PelmotButton } from '../widgets/common/pelmot_button';
 
-/**
- * Loads one module once: later calls share the first load, and a failed load
- * is forgotten, so the next call tries again.
- */
-export function loadOnce<M>(load: () => Promise<M>): {
-  load: () => Promise<M>;
-  loaded: () => M | null;
-} {
-  let loading: Promise<M> | null = null;
-  let module: M | null = null;
-  return {
-    load: () =>
-      (loading ??= load().then(
-        (m) => (module = m),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      )),
-    loaded: () => module,
-  };
-}
-
 /** The page `pick` chooses from a module `source` loads, drawn at once when the module is here. */
 export function onDemandPage<M, P extends object>(
-  source: ReturnType<typeof loadOnce<M>>,
+  source: LoadOnce<M>,
   pick: (module: M) => ComponentType<P>,
 ): (props: P) => ReactElement {
   return function OnDemandPage(props: P) {
