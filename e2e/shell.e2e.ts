@@ -42,3 +42,22 @@ for (const width of [360, 800]) {
     });
   }
 }
+
+test('every icon of the bottom bar is drawn on top, not under its button', async () => {
+  await app.page.setViewportSize({ width: 412, height: 915 });
+  await openShell();
+  await app.page.waitForTimeout(400);
+  // Everything answers hit tests for the check, so a layer that lets taps
+  // through (a gradient behind the icon) still counts as covering it.
+  await app.page.addStyleTag({ content: '* { pointer-events: auto !important; }' });
+  const hidden = await app.page.getByTestId('bottom-nav').evaluate((bar) =>
+    [...bar.querySelectorAll('svg path')].flatMap((path) => {
+      const box = path.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return [];
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const svg = path.closest('svg');
+      return top !== null && svg !== null && svg.contains(top) ? [] : [path.getAttribute('d')];
+    }),
+  );
+  assert.deepEqual(hidden, []);
+});

@@ -5,6 +5,7 @@
 // set's whole font and glyph map.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { COMMUNITY_ICON_PATHS } from './community_icon_paths';
@@ -41,8 +42,12 @@ export function PelmotIcon({
   return icon.set === 'material' ? (
     <MaterialIcons name={icon.name} size={size} color={color} testID={testID} />
   ) : (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d={COMMUNITY_ICON_PATHS[icon.name]} fill={color} />
-    </Svg>
+    // In a view, so the outline stacks like the font icons do: a bare <svg> on
+    // the web would sit under a sibling drawn full-size behind it (a gradient).
+    <View style={{ width: size, height: size }} testID={testID}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path d={COMMUNITY_ICON_PATHS[icon.name]} fill={color} />
+      </Svg>
+    </View>
   );
 }
