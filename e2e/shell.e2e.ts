@@ -51,7 +51,7 @@ test('every icon of the bottom bar is drawn on top, not under its button', async
   // through (a gradient behind the icon) still counts as covering it.
   await app.page.addStyleTag({ content: '* { pointer-events: auto !important; }' });
   const hidden = await app.page.getByTestId('bottom-nav').evaluate((bar) =>
-    [...bar.querySelectorAll('svg path')].flatMap((path) => {
+    Array.from(bar.querySelectorAll('svg path')).flatMap((path) => {
       const box = path.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return [];
       const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
