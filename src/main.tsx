@@ -32,7 +32,12 @@ import { useObservable } from './core/utils/use_observable';
 import { canonicalLanguageCode, loadLanguageFor } from './l10n/app_localizations';
 import { OverlayHost } from './screens/app_shell/overlay_host';
 import { GlobalBottomNavOverlay } from './screens/home/home_bottom_nav';
-import { preloadSignedInPages, type RootStackParamList, rootRouteTable } from './screens/routes';
+import {
+  preloadSignedInPages,
+  type RootStackParamList,
+  rootRouteTable,
+  signedInPagesLoadOnDemand,
+} from './screens/routes';
 import { ShoppingListProvider } from './screens/shopping/providers/shopping_list_provider';
 import { SnackBarHost } from './widgets/common/snack_bar';
 
@@ -117,14 +122,17 @@ function startPush(): void {
  */
 export async function main(): Promise<void> {
   // A member with a stored session goes straight to the shell: where its pages
-  // are a file of their own, fetch it while the rest of start-up runs.
-  ApiService.getToken()
-    .then((token) => {
-      if (token !== null && token.trim() !== '') preloadSignedInPages();
-    })
-    .catch(() => {
-      // The first page reads the session again and decides.
-    });
+  // are a file of their own, fetch it while the rest of start-up runs. (Where
+  // they come with the app, the session is read only once, by the first page.)
+  if (signedInPagesLoadOnDemand) {
+    ApiService.getToken()
+      .then((token) => {
+        if (token !== null && token.trim() !== '') preloadSignedInPages();
+      })
+      .catch(() => {
+        // The first page reads the session again and decides.
+      });
+  }
   await loadAppFonts();
   await PantryService.instance.getCategories();
   await PantryService.instance.getSelectedNormalized();

@@ -5,78 +5,95 @@
 // code it does not draw.
 import type { ComponentType } from 'react';
 
-import { AuthFlowPage } from './auth/auth_flow_page';
-import { PrivacyPage } from './legal/privacy_page';
-import { TermsPage } from './legal/terms_page';
 import { loadOnce } from '../core/utils/load_once';
+import { firstScreenRoutes } from './first_screen_pages';
 import { onDemandPage } from './on_demand_page';
-import { OnboardingScreen } from './onboarding/onboarding_screen';
 import type { RootRouteTable, ShellTabTable } from './routes';
-import { AppBootstrap } from './splash/app_bootstrap';
 
 type SignedInPages = typeof import('./signed_in_pages');
+type SignedInRoute = keyof SignedInPages['signedInRoutes'];
+type ShellTab = keyof ShellTabTable;
 
 const signedInPages = loadOnce<SignedInPages>(() => import('./signed_in_pages'));
 
+// The names are listed here because the tables themselves are in the second
+// file; the type check holds the lists to those tables.
+const SIGNED_IN_ROUTES = [
+  'AppShell',
+  'LocalRecipeDetail',
+  'UserRecipeDetail',
+  'AddUserRecipe',
+  'PublishedRecipes',
+  'MyPublishedRecipes',
+  'AddRecipeDocumentation',
+  'SearchResults',
+  'Favorites',
+  'CategoryRecipes',
+  'SelectIngredients',
+  'SelectedIngredients',
+  'RecipesFromSelected',
+  'Scanner',
+  'ExpiredProducts',
+  'Notifications',
+  'NotificationSettings',
+  'MyProfile',
+  'EditProfile',
+  'PublicProfile',
+  'FollowersList',
+  'FollowingList',
+  'SearchMembers',
+  'FamilySettings',
+  'Settings',
+  'Contact',
+  'About',
+  'TermsHub',
+  'DevPanel',
+  'ContentModeration',
+] as const satisfies readonly SignedInRoute[];
+const SHELL_TABS = [
+  'home',
+  'kitchen',
+  'create',
+  'shopping',
+  'expired',
+] as const satisfies readonly ShellTab[];
+
+// A name left out of a list makes this fail the type check, naming it.
+type Unlisted =
+  | Exclude<SignedInRoute, (typeof SIGNED_IN_ROUTES)[number]>
+  | Exclude<ShellTab, (typeof SHELL_TABS)[number]>;
+const everyPageListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyPageListed;
+
 // One component per page, made once, so a re-render never remounts a page.
-function signedIn<P extends object>(pick: (pages: SignedInPages) => ComponentType<P>) {
-  return onDemandPage(signedInPages, pick);
+function onDemandTable<K extends string>(
+  names: readonly K[],
+  pick: (pages: SignedInPages, name: K) => ComponentType<object>,
+): Record<K, ComponentType<object>> {
+  return Object.fromEntries(
+    names.map((name) => [name, onDemandPage(signedInPages, (pages) => pick(pages, name))]),
+  ) as Record<K, ComponentType<object>>;
 }
 
 export function buildRootRoutes(): RootRouteTable {
   return {
-    AppBootstrap,
-    AuthFlow: AuthFlowPage,
-    Onboarding: OnboardingScreen,
-    AppShell: signedIn((m) => m.AppShell),
-
-    LocalRecipeDetail: signedIn((m) => m.LocalRecipeDetailPage),
-    UserRecipeDetail: signedIn((m) => m.UserRecipeDetailPage),
-    AddUserRecipe: signedIn((m) => m.AddUserRecipePage),
-    PublishedRecipes: signedIn((m) => m.PublishedRecipesPage),
-    MyPublishedRecipes: signedIn((m) => m.MyPublishedRecipesPage),
-    AddRecipeDocumentation: signedIn((m) => m.AddRecipeDocumentationPage),
-    SearchResults: signedIn((m) => m.SearchResultsPage),
-    Favorites: signedIn((m) => m.FavoritesPage),
-    CategoryRecipes: signedIn((m) => m.CategoryRecipesPage),
-
-    SelectIngredients: signedIn((m) => m.SelectIngredientsPage),
-    SelectedIngredients: signedIn((m) => m.SelectedIngredientsPage),
-    RecipesFromSelected: signedIn((m) => m.RecipesFromSelectedPage),
-    Scanner: signedIn((m) => m.ScannerPage),
-    ExpiredProducts: signedIn((m) => m.ExpiredProductsPage),
-
-    Notifications: signedIn((m) => m.NotificationsPage),
-    NotificationSettings: signedIn((m) => m.NotificationSettingsPage),
-
-    MyProfile: signedIn((m) => m.MyProfilePage),
-    EditProfile: signedIn((m) => m.EditProfilePage),
-    PublicProfile: signedIn((m) => m.PublicProfilePage),
-    FollowersList: signedIn((m) => m.FollowersListPage),
-    FollowingList: signedIn((m) => m.FollowingListPage),
-    SearchMembers: signedIn((m) => m.SearchMembersPage),
-    FamilySettings: signedIn((m) => m.FamilySettingsPage),
-
-    Settings: signedIn((m) => m.SettingsPage),
-    Contact: signedIn((m) => m.ContactPage),
-    About: signedIn((m) => m.AboutPage),
-    TermsHub: signedIn((m) => m.TermsHubPage),
-    Terms: TermsPage,
-    Privacy: PrivacyPage,
-    DevPanel: signedIn((m) => m.DevPanelPage),
-    ContentModeration: signedIn((m) => m.ContentModerationPage),
-  };
+    ...firstScreenRoutes,
+    ...onDemandTable(
+      SIGNED_IN_ROUTES,
+      (pages, name) => pages.signedInRoutes[name] as ComponentType<object>,
+    ),
+  } as RootRouteTable;
 }
 
 export function buildShellTabs(): ShellTabTable {
-  return {
-    home: signedIn((m) => m.HomePage),
-    kitchen: signedIn((m) => m.KitchenTabsPage),
-    create: signedIn((m) => m.AddUserRecipePage),
-    shopping: signedIn((m) => m.ShoppingListPage),
-    expired: signedIn((m) => m.ExpiredProductsPage),
-  };
+  return onDemandTable(
+    SHELL_TABS,
+    (pages, name) => pages.signedInTabs[name] as ComponentType<object>,
+  ) as unknown as ShellTabTable;
 }
+
+/** True: here the signed-in pages are a file of their own. */
+export const signedInPagesLoadOnDemand = true;
 
 /** Starts loading the pages a signed-in member sees, if they are not here yet. */
 export function preloadSignedInPages(): void {

@@ -11,7 +11,7 @@ import type { UnifiedRecipe } from '../core/models/unified_recipe';
 import type { TabScrollController } from './app_shell/tab_scroll';
 import { buildRootRoutes, buildShellTabs } from './route_pages';
 
-export { preloadSignedInPages } from './route_pages';
+export { preloadSignedInPages, signedInPagesLoadOnDemand } from './route_pages';
 export { currentPageName, popToFirstPage, pushPage, replaceAllWith } from './root_navigation';
 export type { PageArgs, RootRouteName } from './root_navigation';
 
