@@ -812,9 +812,6 @@ export const messageKinds = {
   // Pages loaded on demand
   pageLoadFailed: text,
   pageLoadRetry: text,
-
-  // Pages not built yet
-  placeholderPageComingSoon: text,
 } as const satisfies Record<string, MessageKind>;
 
 export type MessageKey = keyof typeof messageKinds;

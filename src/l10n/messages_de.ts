@@ -827,7 +827,4 @@ export const messagesDe: MessageTable = {
   pageLoadFailed:
     'Diese Seite konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
   pageLoadRetry: 'Erneut versuchen',
-
-  // Pages not built yet
-  placeholderPageComingSoon: 'Diese Seite kommt bald.',
 };

@@ -806,7 +806,4 @@ export const messagesEn: MessageTable = {
   // Pages loaded on demand
   pageLoadFailed: "This page couldn't be loaded. Check your connection and try again.",
   pageLoadRetry: 'Try again',
-
-  // Pages not built yet
-  placeholderPageComingSoon: 'This page is coming soon.',
 };

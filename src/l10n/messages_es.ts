@@ -828,7 +828,4 @@ export const messagesEs: MessageTable = {
   // Pages loaded on demand
   pageLoadFailed: 'No se pudo cargar esta página. Comprueba tu conexión e inténtalo de nuevo.',
   pageLoadRetry: 'Reintentar',
-
-  // Pages not built yet
-  placeholderPageComingSoon: 'Esta página estará disponible pronto.',
 };

@@ -845,7 +845,4 @@ export const messagesRo: MessageTable = {
   // Pages loaded on demand
   pageLoadFailed: 'Pagina nu a putut fi încărcată. Verifică conexiunea și încearcă din nou.',
   pageLoadRetry: 'Reîncearcă',
-
-  // Pages not built yet
-  placeholderPageComingSoon: 'Această pagină va fi disponibilă în curând.',
 };

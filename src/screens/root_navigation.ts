@@ -4,7 +4,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { rootNavigatorKey } from '../core/state/root_navigator';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './root_stack_params';
 
 export type RootRouteName = keyof RootStackParamList;
 

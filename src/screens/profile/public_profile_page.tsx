@@ -33,7 +33,7 @@ import { materialIcon, type PelmotIconData } from '../../widgets/common/pelmot_i
 import { PelmotPageFrame } from '../../widgets/common/pelmot_page_frame';
 import { showSnackBar } from '../../widgets/common/snack_bar';
 import { pushPage } from '../root_navigation';
-import type { PageProps } from '../routes';
+import type { PageProps } from '../root_stack_params';
 import { safeMemberId } from '../search/member_rows';
 
 const GREEN = '#02C865';

@@ -29,7 +29,7 @@ import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
 import { noFocusRing } from '../../widgets/common/no_focus_ring';
 import { PelmotPageFrame } from '../../widgets/common/pelmot_page_frame';
 import { closePageWithResult, openPageAndWait } from '../root_navigation';
-import type { PageProps } from '../routes';
+import type { PageProps } from '../root_stack_params';
 import {
   encodeQueryValue,
   formatCount,

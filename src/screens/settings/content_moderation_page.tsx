@@ -26,7 +26,7 @@ import { PelmotPageFrame } from '../../widgets/common/pelmot_page_frame';
 import { showSnackBar } from '../../widgets/common/snack_bar';
 import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 import { pushPage } from '../root_navigation';
-import type { PageProps } from '../routes';
+import type { PageProps } from '../root_stack_params';
 import { moderationTexts as t } from './admin_texts';
 import { adminColors, AdminTabBar } from './admin_widgets';
 

@@ -34,7 +34,7 @@ import { PelmotPageFrame } from '../../widgets/common/pelmot_page_frame';
 import { showSnackBar } from '../../widgets/common/snack_bar';
 import { useMountedRef } from '../../widgets/common/use_mounted_ref';
 import { openPageAndWait } from '../root_navigation';
-import type { PageProps } from '../routes';
+import type { PageProps } from '../root_stack_params';
 import { broadcastTexts, devPanelTexts as t } from './admin_texts';
 import { adminColors, AdminTabBar } from './admin_widgets';
 import { BroadcastTab, createBroadcastForm } from './broadcast_tab';

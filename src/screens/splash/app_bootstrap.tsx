@@ -22,7 +22,7 @@ import { Logger } from '../../core/utils/logger';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { showSnackBar } from '../../widgets/common/snack_bar';
 import { replaceAllWith } from '../root_navigation';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../root_stack_params';
 
 /** How long the member reads the sign-out message before the sign-in flow replaces everything. */
 export const forcedLogoutDelayMs = 3000;
