@@ -123,6 +123,26 @@ describe('a product the database knows', () => {
     expect(logged.join('\n')).not.toContain('secret-key-123');
   });
 
+  it.each([[''], ['   '], ['\n\t']])(
+    'a blank translation (%j) keeps the looked-up name, brand and all',
+    async (blank) => {
+      const server = await startRecordingServer();
+      try {
+        server.reply = () => ({
+          json: { status: 1, product: { product_name: 'Lapte', brands: 'Zorela' } },
+        });
+        const translator = new FakeTranslationClient({ Lapte: { en: blank } });
+        const product = await new OpenFoodFactsService(translator, {
+          baseUrl: server.url,
+        }).getProduct('12345678', 'en');
+        expect(translator.calls).toEqual([{ text: 'Lapte', target: 'en' }]);
+        expect(product?.name).toBe('Lapte Zorela');
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
   it('names of one or two letters are not translated', async () => {
     const server = await startRecordingServer();
     try {

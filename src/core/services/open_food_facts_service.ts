@@ -176,12 +176,18 @@ export class OpenFoodFactsService {
     }
   }
 
-  /** The name in `languageCode`; the name itself when translating fails or runs out of time. */
+  /**
+   * The name in `languageCode`; the name itself when translating fails, runs
+   * out of time or answers blank text (the name is never empty).
+   */
   private async _translated(name: string, languageCode: string, leftMs: number): Promise<string> {
     if (name.length <= 2) return name;
     try {
       if (leftMs <= 0) throw new Error('no time left for translating');
-      return await this.translator.translate(name, languageCode, { timeoutMs: leftMs });
+      const translated = await this.translator.translate(name, languageCode, {
+        timeoutMs: leftMs,
+      });
+      return translated.trim() === '' ? name : translated;
     } catch (error) {
       Logger.log(`Eroare la traducere: ${String(error)}`);
       return name;

@@ -34,6 +34,26 @@ describe('_parseSpokenDate', () => {
     ['3 días', 'es', '2026-03-13'],
     // Decomposed "ă" (a + combining breve) reads like the composed letter.
     ['peste 2 sa\u0306pta\u0306ma\u0302ni', 'ro', '2026-03-24'],
+    // A phrase naming today gives today; "today" holds neither "a" nor "day".
+    ['today', 'en', '2026-03-10'],
+    ['azi', 'ro', '2026-03-10'],
+    ['astăzi', 'ro', '2026-03-10'],
+    ['heute', 'de', '2026-03-10'],
+    ['hoy', 'es', '2026-03-10'],
+    ['two days from today', 'en', '2026-03-12'],
+    ['3 days from today', 'en', '2026-03-13'],
+    // A past moment gives no date, so the member is asked again.
+    ['yesterday', 'en', null],
+    ['3 days ago', 'en', null],
+    ['a week ago', 'en', null],
+    ['ieri', 'ro', null],
+    ['acum 3 zile', 'ro', null],
+    ['3 zile în urmă', 'ro', null],
+    ['gestern', 'de', null],
+    ['vor 3 Tagen', 'de', null],
+    ['ayer', 'es', null],
+    ['hace 3 días', 'es', null],
+    ['3 días atrás', 'es', null],
     // Month names.
     ['12 martie', 'ro', '2026-03-12'],
     ['5 martie', 'ro', '2027-03-05'],
@@ -52,8 +72,14 @@ describe('_parseSpokenDate', () => {
     ['15/08/2027', 'en', '2027-08-15'],
     ['15.08.27', 'ro', '2027-08-15'],
     ['15/8/30', 'en', '2030-08-15'],
+    ['15.08.25', 'ro', '2125-08-15'],
+    ['15/08/25', 'en', '2125-08-15'],
+    // Dashes read day first like the other separators; four digits first is a year.
+    ['15-08-25', 'ro', '2125-08-15'],
+    ['15-08-27', 'ro', '2027-08-15'],
+    ['27-08-15', 'de', '2115-08-27'],
+    ['15-08', 'ro', '2026-08-15'],
     ['2027-08-15', 'de', '2027-08-15'],
-    ['27-08-15', 'de', '2027-08-15'],
     ['on 15 08 27 please', 'en', '2027-08-15'],
     ['32.1.2027', 'ro', '2027-02-01'],
     // Nothing to read.

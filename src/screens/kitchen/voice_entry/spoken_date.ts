@@ -209,6 +209,25 @@ const FILLER_WORDS: Record<Language, readonly string[]> = {
 
 const LANGUAGES: readonly Language[] = ['ro', 'en', 'de', 'es'];
 
+/** Whole words naming today. */
+const TODAY_WORDS: Record<Language, readonly string[]> = {
+  ro: ['azi', 'astăzi', 'astazi'],
+  en: ['today'],
+  de: ['heute'],
+  es: ['hoy'],
+};
+
+/**
+ * Whole words naming a moment already gone ("yesterday", "3 days ago"): an
+ * expiry said that way is no date to store, so the member is asked again.
+ */
+const PAST_WORDS: Record<Language, readonly string[]> = {
+  ro: ['ieri', 'alaltăieri', 'alaltaieri', 'acum', 'urmă'],
+  en: ['yesterday', 'ago'],
+  de: ['gestern', 'vorgestern', 'vor'],
+  es: ['ayer', 'anteayer', 'hace', 'atrás', 'atras'],
+};
+
 function languageOf(locale: string): Language | null {
   const code = canonicalLanguageCode(locale);
   return (LANGUAGES as readonly string[]).includes(code) ? (code as Language) : null;
@@ -225,6 +244,31 @@ function escape(word: string): string {
 
 /** Every month name of every language: a text naming a month is not relative. */
 const ALL_MONTH_NAMES: readonly string[] = [...new Set(LANGUAGES.flatMap((l) => MONTHS[l]))];
+
+// Today and past words are told apart in any of the four languages, like the
+// month names: a wrong date is worse than a question asked again.
+const ALL_TODAY_WORDS: ReadonlySet<string> = new Set(LANGUAGES.flatMap((l) => TODAY_WORDS[l]));
+const ALL_PAST_WORDS: ReadonlySet<string> = new Set(LANGUAGES.flatMap((l) => PAST_WORDS[l]));
+const WORD = /[\p{L}\p{M}]+/gu;
+
+function words(lower: string): string[] {
+  return lower.match(WORD) ?? [];
+}
+
+function namesPastMoment(lower: string): boolean {
+  return words(lower).some((w) => ALL_PAST_WORDS.has(w));
+}
+
+/** The text without its today words, and whether it had any. */
+function withoutTodayWords(lower: string): { readonly rest: string; readonly today: boolean } {
+  let today = false;
+  const rest = lower.replace(WORD, (w) => {
+    if (!ALL_TODAY_WORDS.has(w)) return w;
+    today = true;
+    return ' ';
+  });
+  return { rest, today };
+}
 
 // A number, optional white space and a word; letters with diacritics belong
 // to the word, so "1 año" reads "año" rather than "a".
@@ -266,8 +310,11 @@ const DAY_FIRST_PATTERNS: readonly RegExp[] = [
   /^(\d{1,2})\.(\d{1,2})\.(\d+)$/,
   /^(\d{1,2})\/(\d{1,2})\/(\d+)$/,
 ];
-/** "yyyy-MM-dd". */
-const ISO_DAY_PATTERN = /^(\d+)-(\d{1,2})-(\d{1,2})$/;
+/**
+ * "yyyy-MM-dd", with four digits first; "15-08-25" is read day first by the
+ * numeric fallback, like "15.08.25" and "15/08/25".
+ */
+const ISO_DAY_PATTERN = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
 const NUMERIC_FALLBACK = /(\d{1,2})[\s./-](\d{1,2})(?:[\s./-](\d{2,4}))?/;
 
@@ -349,17 +396,22 @@ function unitIn(language: Language, text: string): Unit | null {
  * "in 3 days", "peste două săptămâni", "in einem Monat", "1 año": today plus
  * a number of days, weeks, months or years, in the interface language. Days
  * and weeks are calendar days and keep the time of day, also across a
- * daylight-saving change. A text naming a month, or with no number or unit,
- * gives none, and so does a number too large for the calendar.
+ * daylight-saving change. "today" alone is now. A text naming a month or a
+ * past moment, or with no number or unit, gives none, and so does a number
+ * too large for the calendar.
  */
 export function _parseRelativeDate(
   text: string,
   locale: string,
   now: DateTimeValue = DateTimeValue.now(),
 ): DateTimeValue | null {
-  const lower = fold(text);
+  const folded = fold(text);
+  if (namesPastMoment(folded)) return null;
+  if (ALL_MONTH_NAMES.some((name) => folded.includes(name))) return null;
+  // "today" holds the number word "a" and the unit "day": it is read apart,
+  // so that "two days from today" still counts from today.
+  const { rest: lower, today } = withoutTodayWords(folded);
   const language = languageOf(locale);
-  if (ALL_MONTH_NAMES.some((name) => lower.includes(name))) return null;
   if (language === null) return null;
 
   let amount: number | null = null;
@@ -374,7 +426,7 @@ export function _parseRelativeDate(
     amount = numberWordIn(language, lower);
     if (amount !== null) unit = unitIn(language, lower);
   }
-  if (amount === null || unit === null) return null;
+  if (amount === null || unit === null) return today ? now : null;
 
   try {
     switch (unit) {
@@ -444,6 +496,7 @@ export function _parseSpokenDate(
 ): DateTimeValue | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
+  if (namesPastMoment(fold(trimmed))) return null;
   const relative = _parseRelativeDate(trimmed, locale, now);
   if (relative) return relative;
 
