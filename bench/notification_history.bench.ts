@@ -11,7 +11,7 @@ import {
   encodeHistory,
   entryFromFeedItem,
   mergeFeed,
-  readFeedItem,
+  readFeed,
   visibleEntriesAt,
   type FeedItem,
 } from '../src/core/services/notification_feed';
@@ -39,7 +39,7 @@ function feedAnswer(): unknown[] {
 
 /** What the device knew: half of the feed (some marked read here) and half entries gone from it. */
 function knownEntries(answer: readonly unknown[]): NotificationEntry[] {
-  const items = answer.map(readFeedItem);
+  const items = readFeed(answer);
   return Array.from({ length: KNOWN }, (_, i) => {
     const item = items[i * 2] ?? items[0];
     const known = i < KNOWN / 2 ? item : { ...item, rawId: String(9000 + i) };
@@ -50,7 +50,7 @@ function knownEntries(answer: readonly unknown[]): NotificationEntry[] {
 /** Every third raw id of the feed up to 500, the rest ids the feed no longer has. */
 function deletedIds(answer: readonly unknown[]): Set<string> {
   const ids = new Set<string>();
-  const items = answer.map(readFeedItem);
+  const items = readFeed(answer);
   for (let i = 0; ids.size < DELETED; i++) {
     ids.add(i * 3 < items.length ? items[i * 3].rawId : String(20_000 + i));
   }
@@ -83,13 +83,13 @@ export async function run(): Promise<void> {
   const now = Date.UTC(2026, 2, 28, 12);
 
   const sync = () => {
-    const items = (JSON.parse(body) as unknown[]).map(readFeedItem);
+    const items = readFeed(JSON.parse(body) as unknown[]);
     const { entries } = mergeFeed(items, known, deleted);
     const { visible } = visibleEntriesAt(entries, now);
     return { visible, stored: encodeHistory(entries) };
   };
   const plainSync = () => {
-    const items = (JSON.parse(body) as unknown[]).map(readFeedItem);
+    const items = readFeed(JSON.parse(body) as unknown[]);
     const entries = plainMerge(items, known, deletedList);
     const { visible } = visibleEntriesAt(entries, now);
     return { visible, stored: encodeHistory(entries) };

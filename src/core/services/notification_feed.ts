@@ -33,7 +33,7 @@ export interface FeedItem {
   metadata: JsonMap;
 }
 
-/** Reads one feed element; anything malformed throws, so the whole answer is refused. */
+/** Reads one feed element; anything malformed throws. */
 export function readFeedItem(element: unknown): FeedItem {
   const map = requireMap(element, 'notification');
   const id = map.id;
@@ -49,6 +49,32 @@ export function readFeedItem(element: unknown): FeedItem {
     isRead: map.isRead === true,
     metadata: isAbsent(map.metadata) ? {} : requireMap(map.metadata, 'metadata'),
   };
+}
+
+/**
+ * Reads a feed answer. An element that cannot be read is left out on its own
+ * and logged, so one bad entry never holds back the others; an id the answer
+ * repeats keeps its first element, since the history addresses entries by id.
+ */
+export function readFeed(answer: readonly unknown[]): FeedItem[] {
+  const items: FeedItem[] = [];
+  const seen = new Set<string>();
+  for (const element of answer) {
+    let item: FeedItem;
+    try {
+      item = readFeedItem(element);
+    } catch (error) {
+      Logger.log(`⚠️ ${TAG} Skipped a malformed notification: ${String(error)}`);
+      continue;
+    }
+    if (seen.has(item.rawId)) {
+      Logger.log(`⚠️ ${TAG} Skipped a repeated notification: id=${item.rawId}`);
+      continue;
+    }
+    seen.add(item.rawId);
+    items.push(item);
+  }
+  return items;
 }
 
 /** Unread first; within each, newest first. */

@@ -245,25 +245,48 @@ describe('sync', () => {
     expect(visible()).toHaveLength(4);
   });
 
-  it('leaves memory and storage as they were when one element is malformed', async () => {
-    feed(ANA, { title: 'kept' });
+  it('skips a malformed element and keeps one entry per id, the rest as usual', async () => {
     await startAs(ANA);
-    const before = history.visibleEntries.value;
-    const stored = await preferences().getString(historyKey(ANA));
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
       if (!String(input).endsWith('/notifications'))
         return realFetch(input as never, init as never);
       return Response.json([
         { id: 50, title: 'fine', createdAt: '2026-03-28T09:00:00.000Z' },
         { id: 51, title: 'no date' },
+        { id: 52, title: 'twice', createdAt: '2026-03-28T10:00:00.000Z' },
+        { id: 53, title: 7, createdAt: '2026-03-28T10:00:00.000Z' },
+        { id: '52', title: 'twice again', createdAt: '2026-03-28T11:00:00.000Z' },
+        'not an object',
       ]);
     }) as typeof fetch;
 
     await history.syncWithBackend();
+    await history.whenIdle();
 
-    expect(history.visibleEntries.value).toBe(before);
-    expect(await preferences().getString(historyKey(ANA))).toBe(stored);
-    expect(lines.some((l) => l.startsWith('❌ [Notifications] Sync error: '))).toBe(true);
+    expect(visible().sort()).toEqual(['backend_50', 'backend_52']);
+    expect(await storedIds(historyKey(ANA))).toHaveLength(2);
+    // One device notification per entry, and one tap of "read" clears the bell.
+    expect(shownTitles().sort()).toEqual(['fine', 'twice']);
+    await history.markAsRead('backend_52', true);
+    await history.markAsRead('backend_50', true);
+    expect(history.visibleEntries.value.some((e) => !e.read)).toBe(false);
+    expect(
+      lines.filter((l) => l.startsWith('⚠️ [Notifications] Skipped a malformed')),
+    ).toHaveLength(3);
+    expect(lines).toContain('⚠️ [Notifications] Skipped a repeated notification: id=52');
+  });
+
+  it('with a token but no known member, stores nothing under the signed-out key', async () => {
+    // Signed in, but the profile never loaded: no member id is known yet.
+    expect(await ApiService.login(ANA, 'parola123')).toBeNull();
+    feed(ANA, { title: 'for Ana only' });
+    await history.ensureInitialized();
+    await history.whenIdle();
+    await history.syncWithBackend();
+
+    expect(visible()).toEqual([]);
+    expect(await preferences().containsKey(NOTIFICATION_HISTORY_KEY)).toBe(false);
+    expect(lines).toContain('⚠️ [Notifications] Member not known yet - skip sync');
   });
 
   it('without a token does nothing but log', async () => {
@@ -497,20 +520,42 @@ describe('backend deletes', () => {
     expect(lines).toContain(`🗑️ [Notifications] Deleted from backend: ${id}`);
   });
 
-  it('sends a raw id as one encoded segment, and an empty one not at all', async () => {
+  it('sends a raw id as one encoded segment, and one no path can carry not at all', async () => {
     await startAs(ANA);
     await history.upsert(entry('backend_a/b?c'));
     await history.upsert(entry('backend_'));
+    await history.upsert(entry('backend_x\uD83C'));
     const seen = interceptMethod('DELETE', 404);
 
     await history.remove('backend_a/b?c');
     await history.remove('backend_');
+    await history.remove('backend_x\uD83C');
 
     expect(seen.map((url) => url.replace(backend.current.apiUrl, ''))).toEqual([
       '/notifications/a%2Fb%3Fc',
     ]);
     expect(visible()).toEqual([]);
-    expect(await storedSet(DELETED_BACKEND_IDS_KEY, memberId(ANA))).toEqual(['a/b?c', '']);
+    expect(await storedSet(DELETED_BACKEND_IDS_KEY, memberId(ANA))).toEqual([
+      'a/b?c',
+      '',
+      'x\uD83C',
+    ]);
+  });
+
+  it('clear goes through every entry when one id is a lone surrogate', async () => {
+    const id = feed(ANA, { title: 'real' });
+    await startAs(ANA);
+    await history.upsert(entry('backend_\uDC00'));
+    await history.upsert(entry('local'));
+
+    await history.clear();
+
+    expect(visible()).toEqual([]);
+    expect(notificationsOf(backend.current.state, memberId(ANA))).toEqual([]);
+    expect(await storedSet(DELETED_BACKEND_IDS_KEY, memberId(ANA))).toEqual(
+      expect.arrayContaining([String(id), '\uDC00']),
+    );
+    expect(await storedSet(DELETED_LOCAL_IDS_KEY, memberId(ANA))).toEqual(['local']);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import {
   encodeHistory,
   EXPIRED_PRODUCT_CATEGORY,
   mergeFeed,
-  readFeedItem,
+  readFeed,
   visibleEntriesAt,
 } from './notification_feed';
 import { setNotificationHistory, setNotificationHistorySink } from './notification_history_port';
@@ -567,7 +567,13 @@ export class NotificationHistoryService {
     await this._handleUserChange();
     const member = this._currentUserId;
     const generation = this._loadGeneration;
-    if (member !== null) await this._replayDeletes(member);
+    // A session whose member is not known yet (the profile did not load): its
+    // feed would land under the signed-out key, where the next member takes it.
+    if (member === null) {
+      Logger.log(`⚠️ ${TAG} Member not known yet - skip sync`);
+      return;
+    }
+    await this._replayDeletes(member);
 
     const response = await sendRequest({
       path: '/notifications',
@@ -581,7 +587,7 @@ export class NotificationHistoryService {
     }
     const answer = response.jsonList();
     Logger.log(`✅ ${TAG} Synced ${answer.length} notifications from backend`);
-    const items = answer.map(readFeedItem);
+    const items = readFeed(answer);
 
     const stillCurrent =
       (await ApiService.getToken()) === token &&
