@@ -24,7 +24,7 @@ import {
 } from './expired_products_service';
 import { setNotificationHistorySink } from './notification_history_port';
 import { NotificationService } from './notification_service';
-import { PendingWriteQueue } from './pending_writes';
+import { PendingWriteQueue, writesGivenUp } from './pending_writes';
 import { UserHelper } from './user_helper';
 
 const backend = withTestBackend();
@@ -190,7 +190,7 @@ describe('local changes', () => {
     expect(ids(serverList(ANA))).toEqual(onServer);
   });
 
-  it.each(['', '.', '..'])('deleting the id %j sends nothing', async (id) => {
+  it.each(['', '.', '..', 'half \uD83C'])('deleting the id %j sends nothing', async (id) => {
     await startAs(ANA);
     await service.addProduct(product(id, '2026-04-02'));
     await service.addProduct(product('milk', '2026-04-03'));
@@ -205,6 +205,19 @@ describe('local changes', () => {
     expect(
       await new PendingWriteQueue(EXPIRED_PRODUCTS_PENDING_KEY).pending(memberId(ANA)),
     ).toEqual([]);
+  });
+
+  it('a delete no path can carry is not sent, and the member is told', async () => {
+    await startAs(ANA);
+    await service.addProduct(product('half \uD83C', '2026-04-02'));
+    await service.whenIdle();
+    const told = writesGivenUp.value;
+
+    await service.deleteProduct('half \uD83C');
+    await service.whenIdle();
+
+    expect(service.products.value).toEqual([]);
+    expect(writesGivenUp.value).toBe(told + 1);
   });
 });
 

@@ -20,6 +20,7 @@ import { NotificationService } from './notification_service';
 import {
   outcomeOfResponse,
   PendingWriteQueue,
+  reportUnsendableChange,
   sessionTokenFor,
   type PendingWrite,
   type SendResult,
@@ -216,6 +217,7 @@ export class ExpiredProductsService {
       await notificationHistorySink().remove(`expired-${id}`);
       if (productPath(id) === null) {
         Logger.log(`${LOG} Delete failed -> invalid product id ${JSON.stringify(id)}`);
+        reportUnsendableChange();
         return null;
       }
       return this._queueWrite(DELETE_OP, id, id);

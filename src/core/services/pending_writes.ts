@@ -106,9 +106,16 @@ export function retryPauseMs(attempts: number): number {
 
 /**
  * Moves once for every replay that gave up writes after retrying them for
- * more than a day; the app shows one message that a change could not be saved.
+ * more than a day, and for every change whose write no request can carry (an
+ * id that cannot be a path segment); the app shows one message that a change
+ * could not be saved.
  */
 export const writesGivenUp = new Observable<number>(0);
+
+/** A change stays on this device only, since no request can carry it: the member is told. */
+export function reportUnsendableChange(): void {
+  writesGivenUp.value = writesGivenUp.value + 1;
+}
 
 /**
  * The session token when it belongs to `member`, else null. The member id is

@@ -7,8 +7,10 @@ import {
   decodeBody,
   encodeQueryValue,
   InvalidPathSegmentError,
+  InvalidQueryValueError,
   RequestTimeoutError,
   sendRequest,
+  toWellFormedText,
 } from './request';
 
 const backend = withTestBackend();
@@ -46,6 +48,24 @@ describe('request frame', () => {
     for (const bad of ['', '.', '..']) {
       expect(() => apiPath`/comments/${bad}`).toThrow(InvalidPathSegmentError);
     }
+  });
+
+  // A lone surrogate has no UTF-8 form: encodeURIComponent would throw a bare URIError.
+  it.each([
+    ['a lone high surrogate', 'item-\uD83C'],
+    ['a lone low surrogate', '\uDF72-item'],
+    ['two high surrogates', '\uD83C\uD83C\uDF72'],
+  ])("refuses %s with the frame's own errors", (_label, bad) => {
+    expect(() => apiPath`/shopping/${bad}`).toThrow(InvalidPathSegmentError);
+    expect(() => encodeQueryValue(bad)).toThrow(InvalidQueryValueError);
+    expect(toWellFormedText(bad)).not.toBe(bad);
+    expect(() => encodeQueryValue(toWellFormedText(bad))).not.toThrow();
+  });
+
+  it('keeps surrogate pairs: an emoji id is one encoded segment', () => {
+    expect(apiPath`/shopping/${'🍲'}`).toBe('/shopping/%F0%9F%8D%B2');
+    expect(toWellFormedText('a🍲b')).toBe('a🍲b');
+    expect(toWellFormedText('a\uD83Cb\uDF72')).toBe('a\uFFFDb\uFFFD');
   });
 
   it('gives up at the time limit with a time-out error', async () => {

@@ -13,7 +13,10 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/** A value from data that cannot stand as one path segment ("", ".", ".."). */
+/**
+ * A value from data that cannot stand as one path segment: "", ".", "..", or
+ * a text with a lone surrogate, which has no UTF-8 form to percent-encode.
+ */
 export class InvalidPathSegmentError extends Error {
   constructor(value: string) {
     super(`Invalid path segment: ${JSON.stringify(value)}`);
@@ -21,19 +24,59 @@ export class InvalidPathSegmentError extends Error {
   }
 }
 
+/** A text with a lone surrogate: it has no UTF-8 form, so no query can carry it. */
+export class InvalidQueryValueError extends Error {
+  constructor(value: string) {
+    super(`Invalid query value: ${JSON.stringify(value)}`);
+    this.name = 'InvalidQueryValueError';
+  }
+}
+
+/** The index of the first lone surrogate of the text (no UTF-8 form), or -1. */
+function loneSurrogateAt(text: string, from = 0): number {
+  for (let i = from; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++;
+    else return i;
+  }
+  return -1;
+}
+
+/** Whether every surrogate of the text is half of a pair, so UTF-8 can encode it. */
+export function isWellFormedText(text: string): boolean {
+  return loneSurrogateAt(text) < 0;
+}
+
+/** The text with every lone surrogate replaced by U+FFFD, for texts meant for people. */
+export function toWellFormedText(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let at = loneSurrogateAt(text); at >= 0; at = loneSurrogateAt(text, from)) {
+    out += text.slice(from, at) + '\uFFFD';
+    from = at + 1;
+  }
+  return out + text.slice(from);
+}
+
 /** Encodes an id or other value from data as exactly one path segment. */
 export function pathSegment(value: string | number): string {
   const text = String(value);
-  if (text === '' || text === '.' || text === '..') throw new InvalidPathSegmentError(text);
+  if (text === '' || text === '.' || text === '..' || !isWellFormedText(text)) {
+    throw new InvalidPathSegmentError(text);
+  }
   return encodeURIComponent(text);
 }
 
 /**
  * A text as one URI query value (RFC 3986): the unreserved letters, digits,
  * "-", ".", "_" and "~" kept, every other UTF-8 byte percent-encoded
- * (encodeURIComponent alone leaves "!", "'", "(", ")" and "*").
+ * (encodeURIComponent alone leaves "!", "'", "(", ")" and "*"). A text
+ * with a lone surrogate throws `InvalidQueryValueError`.
  */
 export function encodeQueryValue(text: string): string {
+  if (!isWellFormedText(text)) throw new InvalidQueryValueError(text);
   return encodeURIComponent(text).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,

@@ -100,3 +100,15 @@ it('fails when no answer comes', async () => {
   Config.botApiBaseUrl = await closedPortUrl();
   expect(await sendDeletionRequest(member)).toBe('failed');
 });
+
+// Half of an emoji pasted into a name has no UTF-8 form and no query can carry it.
+it('sends a name with a lone surrogate with it replaced, and refuses a chat setting with one', async () => {
+  const broken = new UserModel({ id: 7, email: 'e@example.com', name: 'Ana \uD83C' });
+  const before = botMessagesOf(backend.current.state).length;
+  expect(await sendDeletionRequest(broken)).toBe('sent');
+  const [received] = botMessagesOf(backend.current.state).slice(before);
+  expect(received.text).toContain('👤 Utilizator: Ana \uFFFD\n');
+
+  Config.supportChatId = '-100\uDC00';
+  expect(await sendDeletionRequest(member)).toBe('failed');
+});

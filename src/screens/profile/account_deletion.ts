@@ -9,8 +9,11 @@ import { botMethodPath } from '../../core/services/bot_api';
 import {
   type ApiResponse,
   encodeQueryValue,
+  InvalidPathSegmentError,
+  InvalidQueryValueError,
   isJsonObject,
   sendRequest,
+  toWellFormedText,
 } from '../../core/services/request';
 import { Logger } from '../../core/utils/logger';
 
@@ -26,7 +29,11 @@ export type DeletionOutcome =
   /** No answer, or anything but an accepted one. */
   | 'failed';
 
-/** The message support reads; Romanian whatever the interface language. */
+/**
+ * The message support reads; Romanian whatever the interface language. A name
+ * or address with a lone surrogate (pasted half of an emoji) has it shown as
+ * U+FFFD, since no request can carry it and support reads it all the same.
+ */
 export function composeDeletionMessage(member: UserModel): string {
   const lines = [
     '🔔 CERERE DE ȘTERGERE CONT',
@@ -37,7 +44,7 @@ export function composeDeletionMessage(member: UserModel): string {
     '',
     '❗Userul a confirmat că dorește ștergerea contului.',
   ];
-  return lines.map((line) => `${line}\n`).join('');
+  return toWellFormedText(lines.map((line) => `${line}\n`).join(''));
 }
 
 /** The path and query of the sendMessage call, chat first, then the text. */
@@ -72,11 +79,20 @@ export async function sendDeletionRequest(member: UserModel | null): Promise<Del
     Logger.log(`⚠️ ${TAG} No member loaded; request not sent`);
     return 'noMember';
   }
-  const path = deletionRequestPath(
-    Config.deletionBotToken,
-    Config.supportChatId,
-    composeDeletionMessage(member),
-  );
+  let path: string;
+  try {
+    path = deletionRequestPath(
+      Config.deletionBotToken,
+      Config.supportChatId,
+      composeDeletionMessage(member),
+    );
+  } catch (error) {
+    if (!(error instanceof InvalidQueryValueError || error instanceof InvalidPathSegmentError)) {
+      throw error;
+    }
+    Logger.log(`❌ ${TAG} Request not sent: a bot setting cannot be sent`);
+    return 'failed';
+  }
   let response: ApiResponse;
   try {
     response = await sendRequest({ method: 'GET', baseUrl: Config.botApiBaseUrl, path });

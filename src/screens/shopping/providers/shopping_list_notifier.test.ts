@@ -20,7 +20,7 @@ import {
 import { setUuidSource, webCryptoUuidSource } from '../../../core/platform/uuid';
 import { ApiService } from '../../../core/services/api_service';
 import { PantryService } from '../../../core/services/pantry_service';
-import { PendingWriteQueue } from '../../../core/services/pending_writes';
+import { PendingWriteQueue, writesGivenUp } from '../../../core/services/pending_writes';
 import { UserHelper } from '../../../core/services/user_helper';
 import { Logger } from '../../../core/utils/logger';
 import {
@@ -276,18 +276,24 @@ describe('changes reach the device store first, then the backend', () => {
     expect(sent).toEqual([]);
   });
 
-  it.each(['', '.', '..'])('sends nothing for the item id %j', async (id) => {
-    await signIn(ANA);
-    await storeLists(memberId(ANA), [stored('Lapte', { id })]);
-    const store = await openStore();
-    const sent = recordShoppingRequests();
+  it.each(['', '.', '..', 'half \uD83C', '\uDF72'])(
+    'keeps a change to the item id %j here, sends nothing, and says so',
+    async (id) => {
+      await signIn(ANA);
+      await storeLists(memberId(ANA), [stored('Lapte', { id })]);
+      const store = await openStore();
+      const sent = recordShoppingRequests();
+      const told = writesGivenUp.value;
 
-    await store.toggleItem(id);
-    await store.removeItem(id);
-    await store.whenIdle();
-    expect(store.deletedItems.map((i) => i.isChecked)).toEqual([true]);
-    expect(sent).toEqual([]);
-  });
+      await store.toggleItem(id);
+      expect(store.items.map((i) => i.isChecked)).toEqual([true]);
+      await store.removeItem(id);
+      await store.whenIdle();
+      expect(store.deletedItems.map((i) => i.isChecked)).toEqual([true]);
+      expect(sent).toEqual([]);
+      expect(writesGivenUp.value).toBe(told + 2);
+    },
+  );
 
   it('puts other ids into the path as one encoded segment', async () => {
     await signIn(ANA);

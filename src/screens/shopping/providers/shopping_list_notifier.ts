@@ -14,6 +14,7 @@ import { PantryService } from '../../../core/services/pantry_service';
 import {
   outcomeOfResponse,
   PendingWriteQueue,
+  reportUnsendableChange,
   sessionTokenFor,
   type PendingWrite,
   type SendResult,
@@ -634,7 +635,13 @@ export class ShoppingListNotifier extends ChangeNotifier {
   ): { member: number; queued: Promise<void> } | null {
     this.localEdits++;
     const member = this.listsOwner;
-    if (member === null || requestOf(op, payload) === null) return null;
+    if (member === null) return null;
+    if (requestOf(op, payload) === null) {
+      // An id from elsewhere that no path can address: kept here, and the member told.
+      Logger.log(failureLine(op === 'delete' ? 'Delete' : 'Update', 'the item id cannot be sent'));
+      reportUnsendableChange();
+      return null;
+    }
     return { member, queued: this.pendingWrites.enqueue(member, op, payload) };
   }
 
