@@ -651,6 +651,8 @@ export const messageKinds = {
   recipePublishStepPhotoSkipped: params('step'),
   recipeUpdateStepPhotoKept: params('step'),
   recipePublishedNoDetail: text,
+  recipePublishMaybeSaved: text,
+  recipeEditorStepPhotoRefused: text,
   recipeUpdateFailed: text,
   publishedListAllTitle: text,
   publishedListAllEmpty: text,

@@ -662,6 +662,10 @@ export const messagesDe: MessageTable = {
   recipeUpdateStepPhotoKept:
     'Das neue Foto von Schritt {step} konnte nicht hochgeladen werden; der Schritt behält sein bisheriges Foto.',
   recipePublishedNoDetail: 'Dein Rezept wurde veröffentlicht.',
+  recipePublishMaybeSaved:
+    'Der Server hat nicht rechtzeitig geantwortet, dein Rezept wurde daher vielleicht gespeichert. Beim erneuten Veröffentlichen suchen wir es zuerst unter deinen Rezepten.',
+  recipeEditorStepPhotoRefused:
+    'Die Adresse dieses Fotos ist nicht verwendbar; der Schritt wird ohne es gespeichert.',
   recipeUpdateFailed: 'Fehler beim Aktualisieren des Rezepts.',
   publishedListAllTitle: 'Alle veröffentlichten Rezepte',
   publishedListAllEmpty: 'Noch keine Rezepte veröffentlicht.',

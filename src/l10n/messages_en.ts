@@ -644,6 +644,10 @@ export const messagesEn: MessageTable = {
   recipeUpdateStepPhotoKept:
     'The new photo of step {step} could not be uploaded; the step keeps its former photo.',
   recipePublishedNoDetail: 'Your recipe has been published.',
+  recipePublishMaybeSaved:
+    'The server did not answer in time, so your recipe may have been saved. Publishing again first looks for it among your recipes.',
+  recipeEditorStepPhotoRefused:
+    "This photo's address can't be used; the step will be saved without it.",
   recipeUpdateFailed: 'Failed to update the recipe.',
   publishedListAllTitle: 'All published recipes',
   publishedListAllEmpty: 'No recipes have been published yet.',

@@ -664,6 +664,10 @@ export const messagesEs: MessageTable = {
   recipeUpdateStepPhotoKept:
     'No se pudo subir la nueva foto del paso {step}; el paso conserva su foto anterior.',
   recipePublishedNoDetail: 'Tu receta se ha publicado.',
+  recipePublishMaybeSaved:
+    'El servidor no respondió a tiempo, así que tu receta puede haberse guardado. Al publicar de nuevo, primero la buscamos entre tus recetas.',
+  recipeEditorStepPhotoRefused:
+    'La dirección de esta foto no se puede usar; el paso se guardará sin ella.',
   recipeUpdateFailed: 'Error al actualizar la receta.',
   publishedListAllTitle: 'Todas las recetas publicadas',
   publishedListAllEmpty: 'Todavía no hay recetas publicadas.',

@@ -681,6 +681,10 @@ export const messagesRo: MessageTable = {
   recipeUpdateStepPhotoKept:
     'Noua fotografie a pasului {step} nu a putut fi încărcată; pasul își păstrează fotografia anterioară.',
   recipePublishedNoDetail: 'Rețeta ta a fost publicată.',
+  recipePublishMaybeSaved:
+    'Serverul nu a răspuns la timp, așa că rețeta ta poate să fi fost salvată. La o nouă publicare o căutăm mai întâi printre rețetele tale.',
+  recipeEditorStepPhotoRefused:
+    'Adresa acestei fotografii nu poate fi folosită; pasul va fi salvat fără ea.',
   recipeUpdateFailed: 'Eroare la actualizare.',
   publishedListAllTitle: 'Toate rețetele publicate',
   publishedListAllEmpty: 'Nicio rețetă publicată încă.',

@@ -222,6 +222,36 @@ describe('on screen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(submit).toHaveBeenCalledTimes(1);
   });
+  it('after a sending without an answer says the recipe may have been saved, and the next tap looks for it', async () => {
+    const sentAt = new Date('2026-03-01T09:00:00Z');
+    const submit = jest
+      .spyOn(publishing, 'submitToBackend')
+      .mockResolvedValueOnce({ kind: 'uncertain', message: en.recipePublishMaybeSaved, sentAt })
+      .mockResolvedValueOnce({ kind: 'failed', message: 'Exception: offline' })
+      .mockResolvedValueOnce({ kind: 'failed', message: en.recipeUpdateFailed });
+    renderThemed(<AddUserRecipePage onSaved={() => {}} />);
+    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorTimeHint), '25');
+    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorTitleHint), 'Zacuscă');
+    fireEvent.press(screen.getByLabelText(en.recipeEditorCategoryLabel));
+    fireEvent.press(screen.getByText(en.recipeCategoryPreserves));
+    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorIngredientNameHint), 'vinete');
+    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorStepHint(1)), 'Coace.');
+    const publish = async () => {
+      const calls = submit.mock.calls.length;
+      fireEvent.press(screen.getByText(en.recipeEditorPublish));
+      await waitFor(() => expect(submit).toHaveBeenCalledTimes(calls + 1));
+      await settle();
+      return submit.mock.calls[calls][3];
+    };
+    expect(await publish()).toBeUndefined();
+    expect(shownSnackBar()).toBe(en.recipePublishMaybeSaved);
+    // A failure of the next try leaves the unanswered sending to be looked for again.
+    expect(await publish()).toEqual({ fingerprint: expect.any(String), sentAt });
+    expect(await publish()).toEqual({ fingerprint: expect.any(String), sentAt });
+    // Another content is another recipe.
+    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorTitleHint), 'Zacuscă de post');
+    expect(await publish()).toBeUndefined();
+  });
 });
 
 describe('after a save', () => {

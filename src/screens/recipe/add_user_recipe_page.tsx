@@ -285,6 +285,8 @@ export function AddUserRecipePage({ recipe = null, onSaved }: AddUserRecipePageP
   const sheet = usePresenter<ImageSource>();
   // A form published without learning its id: the same content is not sent twice.
   const publishedWithoutId = useRef<string | null>(null);
+  // A form whose sending got no answer: before it goes out again, it is looked for.
+  const unanswered = useRef<{ fingerprint: string; sentAt: Date } | null>(null);
   const isEdit = recipe !== null;
 
   const showError = (message: string) => showSnackBar(message);
@@ -320,6 +322,11 @@ export function AddUserRecipePage({ recipe = null, onSaved }: AddUserRecipePageP
 
   const actOn = (outcome: PublishOutcome, fingerprint: string) => {
     if (outcome.kind === 'failed') {
+      showError(outcome.message);
+      return;
+    }
+    if (outcome.kind === 'uncertain') {
+      unanswered.current = { fingerprint, sentAt: outcome.sentAt };
       showError(outcome.message);
       return;
     }
@@ -359,6 +366,9 @@ export function AddUserRecipePage({ recipe = null, onSaved }: AddUserRecipePageP
       return;
     }
     Logger.log(`👨‍🍳 NEW USER RECIPE (UI PAYLOAD): ${payloadForLog(payload)}`);
+    const earlier =
+      unanswered.current?.fingerprint === fingerprint ? unanswered.current : undefined;
+    unanswered.current = null;
     form.setBusy(true);
     try {
       const outcome = recipe
@@ -368,9 +378,11 @@ export function AddUserRecipePage({ recipe = null, onSaved }: AddUserRecipePageP
             { mainPhoto: form.mainPhoto, stepRows: form.stepRows() },
             l10n,
           )
-        : await submitToBackend(payload, { mainPhoto: form.mainPhoto }, l10n);
+        : await submitToBackend(payload, { mainPhoto: form.mainPhoto }, l10n, earlier);
       if (!mounted.current) return;
       form.setBusy(false);
+      // The unanswered sending may still land: the next try looks for it again.
+      if (outcome.kind === 'failed' && earlier !== undefined) unanswered.current = earlier;
       actOn(outcome, fingerprint);
     } finally {
       if (mounted.current && form.busy) form.setBusy(false);

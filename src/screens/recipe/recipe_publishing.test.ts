@@ -12,6 +12,7 @@ import { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { ApiService } from '../../core/services/api_service';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { UserHelper } from '../../core/services/user_helper';
+import { Logger } from '../../core/utils/logger';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import {
   LOGO_IMAGE_PATH,
@@ -202,6 +203,7 @@ describe('what is sent', () => {
   afterEach(() => {
     Config.apiBaseUrl = apiUrl;
     jest.useRealTimers();
+    Logger.setSink(null);
   });
   afterAll(() => server.close());
 
@@ -268,6 +270,30 @@ describe('what is sent', () => {
   });
 
   it.each([
+    ['a script address', { photoURL: 'javascript:alert(1)' }],
+    ['a number', { url: 42 }],
+    ['an object', { photoURL: { href: 'https://cdn.example/a.jpg' } }],
+    ['plain http to another host', { location: 'http://elsewhere.example/a.jpg' }],
+    ['a file on the server', { fileUrl: 'file:///etc/passwd' }],
+  ])('counts an upload answered with %s as failed', async (_, answer) => {
+    const normal = server.reply;
+    server.reply = (request) =>
+      request.path === '/recipes/upload-photo' ? { status: 201, json: answer } : normal(request);
+    expect(await submitToBackend(payload(), { mainPhoto: photo('m.jpg') }, en)).toEqual({
+      kind: 'failed',
+      message: en.recipePublishMainImageFailed,
+    });
+    expect(posted()).toBeUndefined();
+    const outcome = await submitToBackend(
+      payload({ steps: [{ text: 'Unu', photoFile: photo('1.jpg') }] }),
+      { mainPhoto: null },
+      en,
+    );
+    expect(outcome).toMatchObject({ warnings: [en.recipePublishStepPhotoSkipped(1)] });
+    expect(posted()).toMatchObject({ steps: [{ text: 'Unu', photo: '' }] });
+  });
+
+  it.each([
     [200, {}],
     [201, { id: '77' }],
     [200, 'OK'],
@@ -299,36 +325,158 @@ describe('what is sent', () => {
     });
   });
 
-  it.each([
-    ['an upload', '/recipes/upload-photo', PublishLimits.uploadMs],
-    ['the publication', '/recipes/', PublishLimits.requestMs],
-  ])(
-    'gives up on %s that gets no answer, and reloads the member’s recipes',
-    async (_, path, limit) => {
+  /** Runs a flow whose request at `path` hangs, moving the clock only once it was sent. */
+  async function withHang<T>(path: string, limit: number, run: () => Promise<T>) {
+    const normal = server.reply;
+    server.reply = (request) =>
+      request.path === path && request.method === 'POST' ? { hang: true } : normal(request);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let outcome: T | null = null;
+    const running = run().then((o) => {
+      outcome = o;
+    });
+    while (!server.requests.some((r) => r.path === path && r.method === 'POST')) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await jest.advanceTimersByTimeAsync(limit - 5);
+    expect(outcome).toBeNull();
+    await jest.advanceTimersByTimeAsync(10);
+    await running;
+    server.reply = normal;
+    return outcome as T;
+  }
+  const posts = () =>
+    server.requests.filter((r) => r.method === 'POST' && r.path === '/recipes/').length;
+
+  it('gives up on an upload that gets no answer, and posts nothing', async () => {
+    const outcome = await withHang('/recipes/upload-photo', PublishLimits.uploadMs, () =>
+      submitToBackend(payload(), { mainPhoto: photo('m.jpg') }, en),
+    );
+    expect(outcome).toEqual({
+      kind: 'failed',
+      message: expect.stringMatching(/^Exception: TimeoutException/),
+    });
+    expect(posts()).toBe(0);
+  });
+
+  describe('a publication that gets no answer in time', () => {
+    const own = (entries: object[]) => {
       const normal = server.reply;
-      server.reply = (request) => (request.path === path ? { hang: true } : normal(request));
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      let outcome: unknown = null;
-      const running = submitToBackend(payload(), { mainPhoto: photo('m.jpg') }, en).then((o) => {
-        outcome = o;
+      server.reply = (request) =>
+        request.path === '/recipes/my' ? { status: 200, json: entries } : normal(request);
+    };
+    const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+
+    it.each([
+      [
+        'stored under its title since it was sent',
+        [{ id: 88, title: 'Zacuscă', createdAt: minutesAgo(0) }],
+        88,
+      ],
+      [
+        'the newest of several with its title',
+        [
+          { id: 5, title: 'Zacuscă', createdAt: minutesAgo(60 * 24) },
+          { id: 90, title: 'Zacuscă', createdAt: minutesAgo(0) },
+          { id: 91, title: 'Zacuscă de post', createdAt: minutesAgo(0) },
+        ],
+        90,
+      ],
+    ])('is published when it is found %s', async (_, entries, id) => {
+      own(entries);
+      const outcome = await withHang('/recipes/', PublishLimits.requestMs, () =>
+        submitToBackend(payload(), { mainPhoto: null }, en),
+      );
+      expect(outcome).toEqual({ kind: 'published', recipeId: id, warnings: [] });
+      expect(posts()).toBe(1);
+    });
+
+    it.each([
+      [
+        'an older recipe of the same title',
+        { status: 200, json: [{ id: 5, title: 'Zacuscă', createdAt: minutesAgo(60) }] },
+      ],
+      ['a record without its moment', { status: 200, json: [{ id: 5, title: 'Zacuscă' }] }],
+      ['an own list that cannot be read', { status: 200, json: { recipes: [] } }],
+    ])(
+      'may have been saved with %s, and is looked for again before it is sent again',
+      async (_, mine) => {
+        const normal = server.reply;
+        server.reply = (request) => (request.path === '/recipes/my' ? mine : normal(request));
+        const outcome = await withHang('/recipes/', PublishLimits.requestMs, () =>
+          submitToBackend(payload(), { mainPhoto: null }, en),
+        );
+        expect(outcome).toEqual({
+          kind: 'uncertain',
+          message: en.recipePublishMaybeSaved,
+          sentAt: expect.any(Date),
+        });
+        const { sentAt } = outcome as { sentAt: Date };
+
+        // Meanwhile the slow server has stored it: the next try finds it and sends nothing.
+        own([
+          { id: 93, title: 'Zacuscă', createdAt: new Date(sentAt.getTime() + 1000).toISOString() },
+        ]);
+        expect(await submitToBackend(payload(), { mainPhoto: null }, en, { sentAt })).toEqual({
+          kind: 'published',
+          recipeId: 93,
+          warnings: [],
+        });
+        expect(posts()).toBe(1);
+
+        // Not there after all: the try sends it.
+        own([]);
+        expect(await submitToBackend(payload(), { mainPhoto: null }, en, { sentAt })).toEqual({
+          kind: 'published',
+          recipeId: 77,
+          warnings: [],
+        });
+        expect(posts()).toBe(2);
+      },
+    );
+  });
+
+  describe('once the server has accepted', () => {
+    // A reload that throws: the own list answers with something that is not a list.
+    const failingReloads = () => {
+      const normal = server.reply;
+      server.reply = (request) =>
+        request.path === '/recipes/my'
+          ? { status: 200, json: { error: 'not a list' } }
+          : request.path === '/recipes/community'
+            ? { status: 200, text: '<html>' }
+            : normal(request);
+    };
+
+    it('a publication is done whatever the reloads after it meet', async () => {
+      failingReloads();
+      const lines: string[] = [];
+      Logger.setSink((line) => lines.push(line));
+      expect(await submitToBackend(payload(), { mainPhoto: null }, en)).toEqual({
+        kind: 'published',
+        recipeId: 77,
+        warnings: [],
       });
-      // The clock may only move once the request that hangs has been sent.
-      while (!server.requests.some((r) => r.path === path)) {
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-      await jest.advanceTimersByTimeAsync(limit - 5);
-      expect(outcome).toBeNull();
-      await jest.advanceTimersByTimeAsync(10);
-      await running;
-      expect(outcome).toEqual({
-        kind: 'failed',
-        message: expect.stringMatching(/^Exception: TimeoutException/),
-      });
-      jest.useRealTimers();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(server.requests.some((r) => r.path === '/recipes/my')).toBe(true);
-    },
-  );
+      expect(posts()).toBe(1);
+      expect(lines.filter((l) => l.startsWith('⚠️ Reload of'))).not.toHaveLength(0);
+    });
+
+    it('an update is done whatever the reloads after it meet', async () => {
+      failingReloads();
+      const normal = server.reply;
+      server.reply = (request) =>
+        request.method === 'PATCH' ? { status: 200, json: {} } : normal(request);
+      expect(
+        await submitEditToBackend(
+          { id: 9, imageUrl: 'https://cdn.example/main.jpg' },
+          payload(),
+          { mainPhoto: null, stepRows: [] },
+          en,
+        ),
+      ).toEqual({ kind: 'updated', recipeId: 9, warnings: [] });
+      expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    });
+  });
 
   it('sends an update with the steps that have text and the names of the rows', async () => {
     server.reply = (request) =>

@@ -3,11 +3,12 @@
 // Both upload the newly picked photos first, one at a time, then send the
 // recipe, then reload the community catalogue and the member's own list. The
 // editor shows the progress and acts on the outcome (messages, navigation).
+import { clock } from '../../core/platform/clock';
 import type { PickedImageFile } from '../../core/platform/image_picker';
 import type { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { ApiService } from '../../core/services/api_service';
 import { RecipeHelper } from '../../core/services/recipe_helper';
-import { isJsonObject, sendRequest } from '../../core/services/request';
+import { isJsonObject, RequestTimeoutError, sendRequest } from '../../core/services/request';
 import { UserHelper } from '../../core/services/user_helper';
 import { Logger } from '../../core/utils/logger';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -52,7 +53,23 @@ export type PublishOutcome =
   /** Published; `recipeId` is null when the answer did not say which id it got. */
   | { kind: 'published'; recipeId: number | null; warnings: string[] }
   | { kind: 'updated'; recipeId: number; warnings: string[] }
+  /**
+   * The recipe request got no answer in time and the recipe is not (yet) among
+   * the member's own: it may still have been stored. `sentAt` is when it went out.
+   */
+  | { kind: 'uncertain'; message: string; sentAt: Date }
   | { kind: 'failed'; message: string };
+
+/** Before sending a form again whose first sending went unanswered. */
+export interface EarlierAttempt {
+  sentAt: Date;
+}
+
+/**
+ * How far the server's clock may be behind the phone's and still have stored
+ * the recipe of a request sent at a given moment.
+ */
+const CLOCK_SLACK_MS = 5 * 60_000;
 
 function logLine(text: string): void {
   Logger.log(text);
@@ -73,7 +90,14 @@ export async function uploadPhoto(file: PickedImageFile, fileName: string): Prom
         options,
       )
     : await ApiService.uploadRecipePhotoBytes(await file.readBytes(), fileName, options);
-  return url === null || url === '' ? null : url;
+  if (url === null || url === '') return null;
+  // The address is stored with the recipe and drawn on every screen: only one
+  // the picture rule accepts counts as an upload.
+  if (!RecipeHelper.isNetworkImage(url)) {
+    logLine(`⚠️ Upload answer is not a picture address: ${JSON.stringify(url)}`);
+    return null;
+  }
+  return url;
 }
 
 function trimmedIngredients(list: readonly IngredientPayload[]): IngredientPayload[] {
@@ -88,18 +112,62 @@ function trimmedTips(list: readonly string[]): string[] {
   return list.map((t) => t.trim()).filter((t) => t !== '');
 }
 
-/** The catalogue and the member's own list, so every screen shows the change. */
+/**
+ * The catalogue and the member's own list, so every screen shows the change.
+ * It runs once the server has accepted: a reload that fails is logged and the
+ * next one still runs, and the save stays done.
+ */
 async function reloadLists(): Promise<void> {
-  await RecipeHelper.loadBackendRecipes();
-  await RecipeHelper.syncAndNotify();
-  await UserHelper.loadMyRecipes();
+  const reloads: [string, () => Promise<unknown>][] = [
+    ['community recipes', () => RecipeHelper.loadBackendRecipes()],
+    ['catalogue', () => RecipeHelper.syncAndNotify()],
+    ['my recipes', () => UserHelper.loadMyRecipes()],
+  ];
+  for (const [name, reload] of reloads) {
+    try {
+      await reload();
+    } catch (error) {
+      logLine(`⚠️ Reload of ${name} after saving failed: ${String(error)}`);
+    }
+  }
 }
 
-/** The member's own list after a request whose end is unknown: the recipe may be there. */
-function reloadMyRecipesLater(): void {
-  UserHelper.loadMyRecipes().catch((error: unknown) =>
-    logLine(`⚠️ My recipes could not be reloaded: ${String(error)}`),
-  );
+function createdAtOf(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? null : at;
+}
+
+/**
+ * The id of the member's own recipe with this title stored since the request
+ * sent at `sentAt` (allowing for the server's clock), the newest when several
+ * are; null when there is none. A failing lookup reaches the caller.
+ */
+export async function findSentRecipe(title: string, sentAt: Date): Promise<number | null> {
+  const own = await ApiService.getMyRecipes();
+  if (own === null) throw new Error('My recipes could not be read');
+  const since = sentAt.getTime() - CLOCK_SLACK_MS;
+  let best: { id: number; at: number } | null = null;
+  for (const entry of own) {
+    if (!isJsonObject(entry)) continue;
+    const { id, title: stored } = entry;
+    const at = createdAtOf(entry.createdAt);
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) continue;
+    if (typeof stored !== 'string' || stored.trim() !== title.trim()) continue;
+    if (at === null || at < since) continue;
+    if (best === null || at > best.at) best = { id, at };
+  }
+  return best?.id ?? null;
+}
+
+/** Looks for the recipe of a request without an answer; null when it is not found or the look fails. */
+async function lookForSent(title: string, sentAt: Date): Promise<number | null> {
+  try {
+    return await findSentRecipe(title, sentAt);
+  } catch (error) {
+    logLine(`⚠️ Could not look for the recipe among my recipes: ${String(error)}`);
+    return null;
+  }
 }
 
 /** The integer id of a success answer, or null when it holds none. */
@@ -122,15 +190,29 @@ async function authorName(l10n: AppLocalizations): Promise<string> {
   return l10n.addRecipeFallbackAuthor;
 }
 
-/** Publishes a new recipe. */
+/**
+ * Publishes a new recipe. With `earlier`, the same form went out before without
+ * an answer: the member's own recipes are searched first, and only when it is
+ * not among them is it sent again.
+ */
 export async function submitToBackend(
   payload: RecipeFormPayload,
   photos: Pick<EditorPhotos, 'mainPhoto'>,
   l10n: AppLocalizations,
+  earlier?: EarlierAttempt,
 ): Promise<PublishOutcome> {
   try {
     const token = await ApiService.getToken();
     if (token === null) return { kind: 'failed', message: l10n.recipePublishLoginRequired };
+
+    if (earlier !== undefined) {
+      const found = await lookForSent(payload.title, earlier.sentAt);
+      if (found !== null) {
+        logLine(`📡 The recipe sent earlier was stored as ${found}`);
+        await reloadLists();
+        return { kind: 'published', recipeId: found, warnings: [] };
+      }
+    }
 
     let imageUrl = LOGO_IMAGE_PATH;
     if (photos.mainPhoto !== null) {
@@ -169,13 +251,26 @@ export async function submitToBackend(
       authorName: await authorName(l10n),
     };
 
-    const response = await sendRequest({
-      method: 'POST',
-      path: '/recipes/',
-      bearer: token,
-      json: body,
-      timeoutMs: PublishLimits.requestMs,
-    });
+    const sentAt = clock().now();
+    let response;
+    try {
+      response = await sendRequest({
+        method: 'POST',
+        path: '/recipes/',
+        bearer: token,
+        json: body,
+        timeoutMs: PublishLimits.requestMs,
+      });
+    } catch (error) {
+      if (!(error instanceof RequestTimeoutError)) throw error;
+      // A slow server may still store it: look before the member is offered to send again.
+      logLine(`⚠️ The recipe request got no answer in time: ${String(error)}`);
+      const found = await lookForSent(payload.title, sentAt);
+      if (found === null)
+        return { kind: 'uncertain', message: l10n.recipePublishMaybeSaved, sentAt };
+      await reloadLists();
+      return { kind: 'published', recipeId: found, warnings };
+    }
     logLine(`📡 BACKEND STATUS = ${response.status}`);
     logLine(`📩 BACKEND RAW = ${response.text}`);
     logLine('📨 FINAL BODY SENT TO BACKEND:');
@@ -190,7 +285,6 @@ export async function submitToBackend(
     await reloadLists();
     return { kind: 'published', recipeId, warnings };
   } catch (error) {
-    reloadMyRecipesLater();
     return { kind: 'failed', message: l10n.addRecipeErrorException(String(error)) };
   }
 }
@@ -243,7 +337,10 @@ export async function submitEditToBackend(
     await reloadLists();
     return { kind: 'updated', recipeId: recipe.id, warnings };
   } catch (error) {
-    reloadMyRecipesLater();
+    // A change without an answer may still have been stored: the own list shows what is.
+    UserHelper.loadMyRecipes().catch((reloadError: unknown) =>
+      logLine(`⚠️ My recipes could not be reloaded: ${String(reloadError)}`),
+    );
     return { kind: 'failed', message: l10n.addRecipeErrorException(String(error)) };
   }
 }
