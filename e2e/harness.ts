@@ -6,7 +6,7 @@
 // signal, or the test file's own close. A left-over server would otherwise
 // keep the test process alive long after its tests ended.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -24,7 +24,7 @@ const DEFAULT_WATCHDOG_MS = 10 * 60_000;
 function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
-    return true;
+    return !statSync(path).isDirectory();
   } catch {
     return false;
   }
@@ -35,7 +35,11 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const fromSetting = env.CHROMIUM_PATH;
   if (fromSetting) {
     if (isExecutable(fromSetting)) return fromSetting;
-    throw new Error(`CHROMIUM_PATH is set to ${fromSetting}, which is not an executable`);
+    // Installing a browser would not help: the setting wins over PATH.
+    const fault = existsSync(fromSetting) ? 'is not an executable' : 'points at nothing';
+    throw new Error(
+      `CHROMIUM_PATH is set to ${fromSetting}, which ${fault}: point it at a Chromium executable, or unset it`,
+    );
   }
   for (const name of BROWSER_NAMES) {
     try {

@@ -7,9 +7,22 @@
 # E2E_NO_INSTALL=1 only checks, even as root.
 set -euo pipefail
 
+# What is wrong with CHROMIUM_PATH, when it is set and names no executable.
+# The tests would use that path whatever apt installs, so no package mends it.
+chromium_setting_fault() {
+  [ -n "${CHROMIUM_PATH:-}" ] || return 1
+  [ -x "$CHROMIUM_PATH" ] && [ ! -d "$CHROMIUM_PATH" ] && return 1
+  if [ ! -e "$CHROMIUM_PATH" ]; then
+    echo "CHROMIUM_PATH is set to $CHROMIUM_PATH, which points at nothing"
+  else
+    echo "CHROMIUM_PATH is set to $CHROMIUM_PATH, which is not an executable"
+  fi
+}
+
+# A set CHROMIUM_PATH is the only browser the tests would use.
 have_chromium() {
   if [ -n "${CHROMIUM_PATH:-}" ]; then
-    [ -x "$CHROMIUM_PATH" ]
+    ! chromium_setting_fault >/dev/null
     return
   fi
   local name
@@ -26,11 +39,24 @@ have_emoji_font() {
   [ -f /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ]
 }
 
+setting_fault="$(chromium_setting_fault || true)"
+
+# A faulty CHROMIUM_PATH is reported as such, never as a package to install.
 missing=()
-have_chromium || missing+=(chromium)
+[ -n "$setting_fault" ] || have_chromium || missing+=(chromium)
 have_emoji_font || missing+=(fonts-noto-color-emoji)
 
+stop_on_setting_fault() {
+  [ -n "$setting_fault" ] || return 0
+  {
+    echo "$setting_fault"
+    echo "Point CHROMIUM_PATH at a Chromium executable, or unset it to use the chromium on PATH."
+  } >&2
+  exit 1
+}
+
 if [ "${#missing[@]}" -eq 0 ]; then
+  stop_on_setting_fault
   exit 0
 fi
 
@@ -39,9 +65,10 @@ if [ "${E2E_NO_INSTALL:-}" != "1" ] && [ "$(id -u)" = "0" ] && command -v apt-ge
   apt-get update
   DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends "${missing[@]}"
   still=()
-  have_chromium || still+=(chromium)
+  [ -n "$setting_fault" ] || have_chromium || still+=(chromium)
   have_emoji_font || still+=(fonts-noto-color-emoji)
   if [ "${#still[@]}" -eq 0 ]; then
+    stop_on_setting_fault
     exit 0
   fi
   missing=("${still[@]}")
@@ -54,5 +81,6 @@ fi
   if [[ " ${missing[*]} " == *" chromium "* ]]; then
     echo "(or point CHROMIUM_PATH at a Chromium executable)"
   fi
+  [ -z "$setting_fault" ] || echo "$setting_fault: point it at a Chromium executable, or unset it."
 } >&2
 exit 1
