@@ -1,6 +1,7 @@
 import { withTestBackend } from '../../../test/backend';
 import { startRecordingServer } from '../../../test/recording_server';
 import { deviceTokensOf } from '../../../backend/routes/accounts';
+import { recipesOf } from '../../../backend/routes/recipes';
 import { pantrySelections } from '../../../backend/routes/settings';
 import { Config } from '../../config';
 import { UserModel } from '../models/user_model';
@@ -11,6 +12,7 @@ import { globalShellTab, showGlobalBottomNav } from '../state/shell_state';
 import type { ChangeNotifier } from '../utils/observable';
 import { ApiService, setApiTimeLimitScale, USER_ID_KEY } from './api_service';
 import { AvatarCache } from './avatar_cache';
+import { Logger } from '../utils/logger';
 import { UserHelper, type PickedImageFile } from './user_helper';
 
 const backend = withTestBackend();
@@ -224,6 +226,23 @@ describe('UserHelper.loadRelations and loadMyRecipes', () => {
     expect(UserHelper.myRecipes.value).toEqual([]);
     expect(UserHelper.myRecipes.value).not.toBe(before);
     expect(UserHelper.recipesCount.value).toBe(0);
+  });
+
+  it('signs in when the own recipes answer is not a list, and the next load reads them', async () => {
+    await signIn();
+    backend.current.faults.failNext('GET /recipes/my', 1, 200);
+    const log = jest.spyOn(Logger, 'log');
+
+    expect(await UserHelper.load()).toBe(true);
+    expect(UserHelper.current.value?.email).toBe(ANA);
+    expect(log.mock.calls.flat()).toContainEqual(
+      expect.stringMatching(/^⚠️ \[UserHelper\] Own recipes not read: /),
+    );
+
+    await UserHelper.loadMyRecipes();
+    const own = recipesOf(backend.current.state, ana().id);
+    expect(own.length).toBeGreaterThan(0);
+    expect(UserHelper.recipesCount.value).toBe(own.length);
   });
 
   it('skips an element that cannot be read and keeps the others', async () => {

@@ -146,8 +146,18 @@ export class UserHelper {
     return UserHelper.refreshRelations(UserHelper.sessionGeneration);
   }
 
+  /**
+   * An answer that is not a list leaves the own recipes as they were (logged):
+   * it must not stop a sign-in, and the next load asks again.
+   */
   private static async refreshMyRecipes(generation: number): Promise<void> {
-    const raw = await ApiService.getMyRecipes();
+    let raw: unknown[] | null;
+    try {
+      raw = await ApiService.getMyRecipes();
+    } catch (error) {
+      Logger.log(`⚠️ [UserHelper] Own recipes not read: ${String(error)}`);
+      return;
+    }
     if (generation !== UserHelper.sessionGeneration) return;
     const recipes = raw === null ? [] : readableRecipes(raw);
     UserHelper.myRecipes.value = recipes;
