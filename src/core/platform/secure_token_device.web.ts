@@ -8,6 +8,7 @@ export function createDeviceSecureTokenStore(): SecureTokenStore | null {
   const storage = globalThis.sessionStorage;
   if (!storage) return null;
   return {
+    scopedToTab: true,
     get: async (key) => storage.getItem(PREFIX + key),
     set: async (key, value) => storage.setItem(PREFIX + key, value),
     remove: async (key) => storage.removeItem(PREFIX + key),

@@ -5,10 +5,19 @@ export interface SecureTokenStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * True when the store belongs to one browser tab while the preference store
+   * is shared by every tab of the site, so nothing in the preference store can
+   * say whose session this store holds.
+   */
+  readonly scopedToTab?: boolean;
 }
 
 export class MemorySecureTokenStore implements SecureTokenStore {
   readonly items = new Map<string, string>();
+
+  /** A tab's store (`scopedToTab`) when asked for; a device's otherwise. */
+  constructor(readonly scopedToTab = false) {}
 
   async get(key: string): Promise<string | null> {
     return this.items.get(key) ?? null;

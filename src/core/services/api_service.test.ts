@@ -12,6 +12,7 @@ import { createMemoryPreferences, preferences, setPreferenceStore } from '../pla
 import { MemorySecureTokenStore, setSecureTokenStore } from '../platform/secure_token_store';
 import { Logger } from '../utils/logger';
 import { ApiService, setApiTimeLimitScale } from './api_service';
+import { SessionToken } from './session_token';
 
 let server: RecordingServer;
 let secure: MemorySecureTokenStore;
@@ -1148,11 +1149,31 @@ describe('session token', () => {
 });
 
 describe('member id', () => {
-  it('answers a cached id without a token and without a request', async () => {
+  it('answers the member paired with the stored token without a request, and none without one', async () => {
     await preferences().setInt('user_id', 42);
-    expect(await ApiService.getUserId()).toBe(42);
+    expect(await ApiService.getUserId()).toBeNull();
+    await signIn('tok-1');
+    await SessionToken.pairMember('tok-1', 43);
+    expect(await ApiService.getUserId()).toBe(43);
     expect(server.requests).toHaveLength(0);
   });
+
+  it.each([
+    ['a device', false, 42],
+    ['a browser tab, whose preferences every tab shares,', true, 5],
+  ])(
+    'in %s takes an id an older build cached over only where no other session can have written it',
+    async (_, scopedToTab, expected) => {
+      secure = new MemorySecureTokenStore(scopedToTab);
+      setSecureTokenStore(secure);
+      await signIn('tok-1');
+      await preferences().setInt('user_id', 42);
+      server.reply = () => ({ json: { id: 5 } });
+      expect(await ApiService.getUserId()).toBe(expected);
+      expect(await ApiService.getUserId()).toBe(expected);
+      expect(server.requests).toHaveLength(scopedToTab ? 1 : 0);
+    },
+  );
 
   it('is fetched again after a login and cached', async () => {
     await preferences().setInt('user_id', 1);
@@ -1161,6 +1182,7 @@ describe('member id', () => {
     await ApiService.login('b', 'pw');
     expect(await preferences().getInt('user_id')).toBeNull();
     expect(await ApiService.getUserId()).toBe(2);
+    expect((await SessionToken.session())?.member).toBe(2);
     expect(await ApiService.getUserId()).toBe(2);
     expect(server.requests.map((r) => r.path)).toEqual(['/auth/login', '/users/me']);
   });
@@ -1172,7 +1194,7 @@ describe('member id', () => {
       return { json: { id: 1 } };
     };
     expect(await ApiService.getUserId()).toBeNull();
-    expect(await preferences().getInt('user_id')).toBeNull();
+    expect(await SessionToken.session()).toEqual({ token: 'new', member: null });
   });
 });
 

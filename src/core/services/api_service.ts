@@ -20,6 +20,10 @@ import {
 import { SessionToken } from './session_token';
 import { imageUploadForm, type NativeFilePart } from './upload_form';
 
+/**
+ * Where builds before the session pairing cached the member id. Only removed
+ * now (at sign-in and sign-out): the member of a token is kept with the token.
+ */
 export const USER_ID_KEY = 'user_id';
 
 /**
@@ -188,12 +192,15 @@ export class ApiService {
     return SessionToken.read();
   }
 
+  /**
+   * The signed-in member's id: the one paired with the stored token, else read
+   * from the backend with that token and paired with it.
+   */
   static async getUserId(): Promise<number | null> {
-    const prefs = preferences();
-    const cached = await prefs.getInt(USER_ID_KEY);
-    if (cached !== null) return cached;
-    const token = await ApiService.getToken();
-    if (token === null) return null;
+    const session = await SessionToken.session();
+    if (session === null) return null;
+    if (session.member !== null) return session.member;
+    const token = session.token;
     let id: number;
     try {
       const response = await sendRequest({
@@ -210,9 +217,7 @@ export class ApiService {
       return null;
     }
     // An answer for a session that has since been replaced is not the signed-in member's id.
-    if ((await ApiService.getToken()) !== token) return null;
-    await prefs.setInt(USER_ID_KEY, id);
-    return id;
+    return (await SessionToken.pairMember(token, id)) ? id : null;
   }
 
   static async getProfile(): Promise<JsonObject | null> {
@@ -285,8 +290,8 @@ export class ApiService {
       throw new TypeError('The login answer carries no token');
     }
 
-    // The cached id belongs to the old token: gone before the new token is
-    // stored, so nothing ever pairs the new token with the previous member.
+    // An id cached by an older build belongs to the old token; storing the
+    // new token drops the old token's pairing as well.
     await preferences().remove(USER_ID_KEY);
     await SessionToken.write(token);
     ApiService.startTokenChangedTask(token);

@@ -52,6 +52,7 @@ type Modules = {
   history: typeof import('./notification_history_port');
   dates: typeof import('../utils/date_time');
   shopping: typeof import('../../screens/shopping/providers/shopping_list_notifier');
+  pendingWrites: typeof import('./pending_writes');
 };
 
 interface Device {
@@ -95,6 +96,7 @@ function startApp(device: Device, online: boolean) {
       history: require('./notification_history_port'),
       dates: require('../utils/date_time'),
       shopping: require('../../screens/shopping/providers/shopping_list_notifier'),
+      pendingWrites: require('./pending_writes'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -410,5 +412,58 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name', (storeCase) => 
     expect(store.view()).toEqual([]);
     expect(storeCase.server(ANA)).toEqual([]);
     store.close();
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Two tabs of one browser: each has its own session storage (the token), while
+// the preference store underneath is the site's, shared by both.
+
+describe.each([pantryCase, productsCase, shoppingCase])('$name in two tabs', (storeCase) => {
+  const tabOf = (prefs: Device['prefs']): Device => ({
+    prefs,
+    secrets: new MemorySecureTokenStore(true),
+  });
+
+  it("of two members: each offline change goes up with its own member's session, onto their own list", async () => {
+    const prefs = createMemoryPreferences();
+    const anaDevice = tabOf(prefs);
+    const anaTab = startApp(anaDevice, true);
+    await anaTab.signIn(ANA);
+    const anaBefore = await storeCase.open(anaTab);
+    const elenaTab = startApp(tabOf(prefs), true);
+    await elenaTab.signIn(ELENA);
+    const elena = await storeCase.open(elenaTab);
+    await settle();
+
+    anaTab.setOnline(false);
+    elenaTab.setOnline(false);
+    await elena.add('pepper');
+    await anaBefore.add('tomato');
+    await settle();
+    anaBefore.close();
+
+    // Ana's tab reloaded while offline shows Ana's own list.
+    const ana = startApp(anaDevice, false);
+    const anaStore = await storeCase.open(ana);
+    await settle();
+    expect(anaStore.view()).toEqual(['tomato']);
+
+    // The connection comes back and both tabs come to the front.
+    ana.setOnline(true);
+    elenaTab.setOnline(true);
+    await ana.m.pendingWrites.resumePendingWrites();
+    await elenaTab.m.pendingWrites.resumePendingWrites();
+    await settle();
+    await anaStore.sync();
+    await elena.sync();
+    await settle();
+
+    expect(storeCase.server(ANA)).toEqual(['tomato']);
+    expect(storeCase.server(ELENA)).toEqual(['pepper']);
+    expect(anaStore.view()).toEqual(['tomato']);
+    expect(elena.view()).toEqual(['pepper']);
+    anaStore.close();
+    elena.close();
   });
 });

@@ -15,9 +15,6 @@ import type { ApiResponse } from './request';
 import { SessionToken } from './session_token';
 import { UserHelper } from './user_helper';
 
-/** Where the id of the member the stored session token belongs to is cached. */
-const SESSION_MEMBER_KEY = 'user_id';
-
 export interface PendingWrite {
   /** Unique within the queue. */
   id: string;
@@ -118,23 +115,19 @@ export function reportUnsendableChange(): void {
 }
 
 /**
- * The session token when it belongs to `member`, else null. The member id is
- * cached per token (removed before a new token is stored, set once the new
- * token's owner is known), and the token is read again after it, so a token
- * that changed meanwhile is never paired with the previous member.
+ * The session token when it belongs to `member`, else null. Whose token it is
+ * comes from the pairing stored with the token itself (never from a value that
+ * another tab or session can change), so one member's writes never go out
+ * with another member's session.
  */
 export async function sessionTokenFor(member: number): Promise<string | null> {
-  const token = await SessionToken.read();
-  if (token === null) return null;
-  const owner = await preferences().getInt(SESSION_MEMBER_KEY);
-  if (owner !== member) return null;
-  return (await SessionToken.read()) === token ? token : null;
+  const session = await SessionToken.session();
+  return session !== null && session.member === member ? session.token : null;
 }
 
-/** The member whose session is stored now, if any. */
+/** The member whose session is stored now, if known. */
 async function sessionMember(): Promise<number | null> {
-  if ((await SessionToken.read()) === null) return null;
-  return preferences().getInt(SESSION_MEMBER_KEY);
+  return (await SessionToken.session())?.member ?? null;
 }
 
 export interface PendingWriteQueueOptions {

@@ -10,6 +10,7 @@ import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
 import { ApiService, USER_ID_KEY, type JsonObject } from './api_service';
 import { AvatarCache } from './avatar_cache';
+import { SessionToken } from './session_token';
 
 /** A photo the member picked on the device, as the profile upload needs it. */
 export interface PickedImageFile {
@@ -75,16 +76,15 @@ export class UserHelper {
 
   /**
    * Which member's device storage to use: the loaded member, or before the
-   * profile has loaded (an offline start) the member id cached at the last
-   * sign-in, as long as a session token is still stored; otherwise null.
+   * profile has loaded (an offline start) the member the stored session token
+   * was paired with at sign-in; otherwise null.
    */
   static async storageMemberId(): Promise<number | null> {
     const loaded = UserHelper.currentUserId;
     if (loaded !== null) return loaded;
-    if ((await ApiService.getToken()) === null) return null;
-    const cached = await preferences().getInt(USER_ID_KEY);
+    const paired = (await SessionToken.session())?.member ?? null;
     // A load may have finished while the store was read; it knows best.
-    return UserHelper.currentUserId ?? cached;
+    return UserHelper.currentUserId ?? paired;
   }
 
   /** Reads the profile and fills the session; false when no profile could be read. */
@@ -94,6 +94,9 @@ export class UserHelper {
     const avatars = AvatarCache.instance;
     const previousAvatar = UserHelper.current.value?.avatarUrl ?? null;
 
+    // The profile is read with this token, unless another session is stored
+    // meanwhile, which the pairing below then refuses.
+    const token = await ApiService.getToken();
     let profile: JsonObject | null;
     try {
       profile = await ApiService.getProfile();
@@ -108,12 +111,14 @@ export class UserHelper {
     }
 
     const member = UserModel.fromJson(profile);
-    // Remember whose session this is, so per-member stores find their data on
-    // the next start even when that start is offline.
-    try {
-      await preferences().setInt(USER_ID_KEY, member.id);
-    } catch (error) {
-      Logger.log(`⚠️ [UserHelper] Could not cache the member id: ${String(error)}`);
+    // Remember whose session this is, beside the token, so per-member stores
+    // find their data on the next start even when that start is offline.
+    if (token !== null) {
+      try {
+        await SessionToken.pairMember(token, member.id);
+      } catch (error) {
+        Logger.log(`⚠️ [UserHelper] Could not pair the session with its member: ${String(error)}`);
+      }
     }
     if (!stillCurrent()) return false;
     UserHelper.current.value = member;
