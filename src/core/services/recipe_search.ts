@@ -19,7 +19,7 @@
 // published catalogue: they are built in slices as soon as it arrives, each
 // step well within a frame, and dropped when the next one replaces it.
 import type { UnifiedRecipe } from '../models/unified_recipe';
-import { LatestRun, runInSlices } from '../utils/run_in_slices';
+import { LatestRun, runInSlices, SLICE_BUDGET_MS } from '../utils/run_in_slices';
 
 /** Romanian letters folded to their base letter; everything else stays. */
 const FOLD: Readonly<Record<string, string>> = {
@@ -441,13 +441,13 @@ export class SearchIndex {
   ): Promise<SearchIndex | null> {
     const builder = new IndexBuilder(recipes);
     const added = await runInSlices(recipes, (recipe, i) => builder.add(recipe, i), {
-      every: 50,
+      budget: SLICE_BUDGET_MS,
       cancelled,
       pause,
     });
     if (!added) return null;
     const finished = await runInSlices(builder.finishingSteps(), (step) => step(), {
-      every: 1,
+      budget: SLICE_BUDGET_MS,
       cancelled,
       pause,
     });

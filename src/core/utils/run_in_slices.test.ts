@@ -22,6 +22,49 @@ describe('runInSlices', () => {
     },
   );
 
+  it.each([
+    ['even items', [1, 1, 1, 1, 1, 1, 1, 1, 1], [[0, 1, 2, 3], [4, 5, 6, 7], [8]]],
+    ['an item that runs over ends its slice', [1, 9, 1, 1, 2], [[0, 1], [2, 3, 4]]],
+    ['a slow first item still runs', [12, 12, 1], [[0], [1], [2]]],
+    ['no items', [], []],
+  ])('with a time budget, cuts slices by time spent: %s', async (_, costs, slices) => {
+    // A clock that the items themselves move on: item i takes costs[i] ms.
+    let time = 0;
+    const seen: number[][] = [];
+    const pause = jest.fn(() => {
+      seen.push([]);
+      return Promise.resolve();
+    });
+    await expect(
+      runInSlices(
+        costs,
+        (cost, i) => {
+          seen[seen.length - 1].push(i);
+          time += cost;
+        },
+        { budget: 4, every: 2, now: () => time, pause },
+      ),
+    ).resolves.toBe(true);
+    expect(seen).toEqual(slices);
+  });
+
+  it('with a time budget, stops at the next pause once cancelled', async () => {
+    let time = 0;
+    let stop = false;
+    const seen: number[] = [];
+    const run = runInSlices(
+      Array.from({ length: 20 }, (_, i) => i),
+      (i) => {
+        seen.push(i);
+        time += 1;
+        if (i === 5) stop = true;
+      },
+      { budget: 3, now: () => time, pause: () => Promise.resolve(), cancelled: () => stop },
+    );
+    await expect(run).resolves.toBe(false);
+    expect(seen).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
   it('does the first slice only after a pause, so a caller never waits on the work itself', async () => {
     const seen: number[] = [];
     const run = runInSlices([1, 2], (item) => seen.push(item));

@@ -28,8 +28,18 @@ function makeNextMacrotask(): () => Promise<void> {
 }
 
 export interface SliceOptions {
-  /** Items handled between two pauses; 25 unless told. */
+  /** Items handled between two pauses; 25 unless told (or unless `budget` is). */
   every?: number;
+  /**
+   * Milliseconds of work between two pauses: when given, a slice runs items
+   * until this much time has passed since it began (at least one item each),
+   * whatever their number. A count suits items of known, even cost; a budget
+   * keeps slices short when items vary, or when the engine is slower than the
+   * one the count was chosen on.
+   */
+  budget?: number;
+  /** The clock the budget is measured on; `performance.now` unless a test gives another. */
+  now?: () => number;
   /** The pause itself; `nextMacrotask` unless a test gives another. */
   pause?: () => Promise<void>;
   /** Asked after every pause: true ends the run there. */
@@ -39,15 +49,38 @@ export interface SliceOptions {
 export const SLICE_SIZE = 25;
 
 /**
+ * Work per slice that leaves most of a 60 Hz frame (16.7 ms) to the screen,
+ * with room for one item that runs over on a slower engine.
+ */
+export const SLICE_BUDGET_MS = 4;
+
+const clock = () => performance.now();
+
+/**
  * Runs `step` over `items` in order, pausing before the first item and then
- * before every `every`th one. Resolves true when every item was handled, false
- * when `cancelled` said stop (the remaining items are not handled).
+ * before every `every`th one, or, with a `budget`, before the first item that
+ * would start once the slice has used its budget. Resolves true when every
+ * item was handled, false when `cancelled` said stop (the remaining items are
+ * not handled).
  */
 export async function runInSlices<T>(
   items: readonly T[],
   step: (item: T, index: number) => void,
-  { every = SLICE_SIZE, pause = nextMacrotask, cancelled }: SliceOptions = {},
+  { every = SLICE_SIZE, budget, now = clock, pause = nextMacrotask, cancelled }: SliceOptions = {},
 ): Promise<boolean> {
+  if (budget !== undefined) {
+    let i = 0;
+    while (i < items.length) {
+      await pause();
+      if (cancelled?.()) return false;
+      const until = now() + budget;
+      do {
+        step(items[i], i);
+        i++;
+      } while (i < items.length && now() < until);
+    }
+    return true;
+  }
   for (let start = 0; start < items.length; start += every) {
     await pause();
     if (cancelled?.()) return false;
