@@ -24,7 +24,14 @@ describe('runInSlices', () => {
 
   it.each([
     ['even items', [1, 1, 1, 1, 1, 1, 1, 1, 1], [[0, 1, 2, 3], [4, 5, 6, 7], [8]]],
-    ['an item that runs over ends its slice', [1, 9, 1, 1, 2], [[0, 1], [2, 3, 4]]],
+    [
+      'an item that runs over ends its slice',
+      [1, 9, 1, 1, 2],
+      [
+        [0, 1],
+        [2, 3, 4],
+      ],
+    ],
     ['a slow first item still runs', [12, 12, 1], [[0], [1], [2]]],
     ['no items', [], []],
   ])('with a time budget, cuts slices by time spent: %s', async (_, costs, slices) => {
