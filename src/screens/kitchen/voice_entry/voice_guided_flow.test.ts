@@ -323,6 +323,49 @@ describe('overtaken work', () => {
     expect(c.recogniser.listenCount).toBe(2);
   });
 
+  it('a name listen being set up when Continue is tapped never opens for the date step', async () => {
+    const c = conversation();
+    await c.start();
+    await c.untilListening();
+    c.recogniser.say('Milk');
+    // The microphone replays the question before it listens; Continue comes first.
+    void c.flow._toggleListening(c.speech, _VoiceCaptureTarget.name);
+    await c.pass(300);
+    void c.flow._handleNext();
+    await c.pass(300);
+    expect(c.controller.state.step).toBe(VoiceEntryStep.expiration);
+    await c.untilListening();
+    // What is heard now (the date question still in the air, then the date)
+    // is the date step's, and the name stays as it was.
+    c.recogniser.say('When does the product expire?');
+    await c.pass(5000);
+    await c.untilListening();
+    c.recogniser.say('in 3 days');
+    expect(c.controller.state.name).toBe('Milk');
+    expect(day(c.controller.state.expirationDate!)).toBe('2026-3-13');
+    // The name listen, then the date listens only.
+    expect(c.recogniser.listenCount).toBe(3);
+  });
+
+  it('a date listen being set up when Back is tapped never opens on the name step', async () => {
+    const c = conversation();
+    await c.toDateStep();
+    await c.flow._toggleListening(c.speech, _VoiceCaptureTarget.expiration); // stop
+    void c.flow._toggleListening(c.speech, _VoiceCaptureTarget.expiration);
+    await c.pass(300);
+    void c.flow._handleBackOrCancel();
+    await c.pass(300);
+    expect(c.controller.state.step).toBe(VoiceEntryStep.name);
+    await c.pass(10_000);
+    // Only the name question's own listen runs, and it fills the name.
+    expect(c.recogniser.listenCount).toBe(3);
+    expect(c.flow.activeCapture).toBe(_VoiceCaptureTarget.name);
+    c.recogniser.say('Cheese');
+    expect(c.controller.state.name).toBe('Cheese');
+    expect(c.flow.heardDateText).toBeNull();
+    expect(c.controller.state.expirationDate).toBeNull();
+  });
+
   it('back on the review step keeps the date, asks again and a new date replaces it', async () => {
     const c = conversation();
     await c.toDateStep();

@@ -98,6 +98,8 @@ export class VoiceGuidedFlow extends ChangeNotifier {
   /** Add product was tapped: the dialog is closing with its product. */
   private completing = false;
   private generation = 0;
+  /** Numbers the listens this dialog asked for; only the newest one is its own. */
+  private listenRound = 0;
   private lastAnnouncedStep: VoiceEntryStep | null = null;
   private _activeCapture: _VoiceCaptureTarget | null = null;
   private _heardDateText: string | null = null;
@@ -337,6 +339,11 @@ export class VoiceGuidedFlow extends ChangeNotifier {
     // A tap on a microphone overrides a prompt still on its way to listening,
     // which would otherwise reset the capture the tap starts.
     if (replayPrompt) this.generation++;
+    // The listen belongs to the step and the prompt round it was asked in: a
+    // step change, Back, or a newer prompt while it is being set up means it
+    // never opens, and what it hears after that is nobody's.
+    const g = this.generation;
+    const owned = () => this.isCurrent(g) && captureTargetOf(this.controller.state.step) === target;
     if (speech.isListening && this._activeCapture === target) {
       await speech.stopListening();
       this.controller.setListening(false);
@@ -354,9 +361,9 @@ export class VoiceGuidedFlow extends ChangeNotifier {
       await this.prompt.stopAndWait();
       promptText = replayPrompt ? this._promptTextForTarget(target) : null;
     }
-    if (!this.mounted) return;
+    if (!owned()) return;
     await speech.fullReset();
-    if (!this.mounted) return;
+    if (!owned()) return;
 
     this.controller.clearError();
     const speechLocale = this._resolveSpeechLocale();
@@ -377,21 +384,26 @@ export class VoiceGuidedFlow extends ChangeNotifier {
       } catch (error) {
         log(`[Voice] manual prompt failed: ${String(error)}`);
       }
-      if (!this.mounted) return;
+      if (!owned()) return;
       await speech.fullReset();
-      if (!this.mounted) return;
+      if (!owned()) return;
     }
 
-    const accepted = await speech.startListening(speechLocale, (words, isFinal) =>
-      this._handleSpeechResult(isFinal, speechLocale, target, words, interfaceLocale),
-    );
-    if (!this.mounted) {
-      // The dialog closed while the listen was being set up: end it at once.
-      if (accepted) this.detach('cancel', speech.cancelListening());
-      return;
-    }
+    const round = ++this.listenRound;
+    const accepted = await speech.startListening(speechLocale, (words, isFinal) => {
+      if (round !== this.listenRound || !owned()) return;
+      this._handleSpeechResult(isFinal, speechLocale, target, words, interfaceLocale);
+    });
     if (!accepted) {
       this._finishDueToPermissionDenied(this.l10n.expiredVoicePermissionRequired);
+      return;
+    }
+    // A newer listen of this dialog has replaced it already.
+    if (round !== this.listenRound) return;
+    if (!owned()) {
+      // The dialog closed, or its step or prompt round moved on, while the
+      // listen was being set up: end it at once.
+      this.detach('cancel', speech.cancelListening());
       return;
     }
     this.controller.setListening(true);

@@ -131,6 +131,24 @@ describe('ShoppingVoiceDialog', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['during the spoken retry', 300],
+    ['just after it', 1100],
+  ])("a microphone tap %s leaves one listen, the tap's own", async (_, after) => {
+    await open();
+    await untilListening();
+    act(() => recogniser.hearNothing());
+    await pass(after);
+    expect(recogniser.current).toBeNull();
+    fireEvent.press(screen.getByTestId('shopping-voice-mic'));
+    await pass(5000);
+    // The first listen, then the one the tap asked for; the retry's never starts.
+    expect(recogniser.listenCount).toBe(2);
+    expect(tts.spoken.at(-1)).toBe("What's the product name?");
+    act(() => recogniser.say('Pâine'));
+    expect(field().props.value).toBe('Pâine');
+  });
+
   it('counts a silence once when it comes as a no-match error and an empty final result', async () => {
     await open();
     await untilListening();

@@ -103,7 +103,10 @@ export class _ShoppingVoiceDialogState extends ChangeNotifier {
   /** Numbers the listening attempts; a silent one is counted once, however it was reported. */
   private attempt = 0;
   private silentAttempt = 0;
-  /** Numbers the prompt runs; only the newest one goes on to listen. */
+  /**
+   * Numbers the prompt runs (the question, a microphone tap, the spoken
+   * retry); only the newest one goes on to listen, and only its listen is heard.
+   */
   private promptRun = 0;
 
   constructor(
@@ -168,20 +171,26 @@ export class _ShoppingVoiceDialogState extends ChangeNotifier {
     }
     if (!this.live || this.manualMode || run !== this.promptRun) return;
     await wait(LISTEN_DELAY_MS);
-    if (this.live && run === this.promptRun) await this._startListening();
+    if (this.live && run === this.promptRun) await this._startListening(run);
   }
 
-  async _startListening(): Promise<boolean> {
-    if (!this.shown || !this.speechAvailable || this.manualMode) return false;
+  /** Listens for prompt run `run` (the newest when not given), one listen at a time. */
+  async _startListening(run: number = this.promptRun): Promise<boolean> {
+    const mine = () => this.shown && run === this.promptRun;
+    if (!mine() || !this.speechAvailable || this.manualMode) return false;
     if (!this.listenerAdded) {
       this.speech.addListener(this._onSpeechStateChanged);
       this.listenerAdded = true;
+    }
+    if (this.speech.isListening) {
+      await this.speech.stopListening();
+      if (!mine() || this.manualMode) return false;
     }
     const attempt = ++this.attempt;
     const started = await this.speech.startListening(
       _resolveSpeechLocale(this._locale),
       (words, isFinal) => {
-        if (!this.live) return;
+        if (!this.live || !mine()) return;
         this.transcript = words;
         this.changed();
         if (isFinal) this._onSpeechFinal(words, attempt);
@@ -192,7 +201,14 @@ export class _ShoppingVoiceDialogState extends ChangeNotifier {
       if (this.live) this._finishWithPermissionError();
       return false;
     }
-    return true;
+    // A newer run began while this listen was being set up. When it has not
+    // listened yet, this listen is ended now, before it hears the new prompt.
+    if (!mine() && attempt === this.attempt) {
+      this.speech.cancelListening().catch((error: unknown) => {
+        Logger.log(`[Voice] cancel failed: ${String(error)}`);
+      });
+    }
+    return mine();
   }
 
   _onSpeechFinal(words: string, attempt: number = this.attempt): void {
@@ -230,6 +246,9 @@ export class _ShoppingVoiceDialogState extends ChangeNotifier {
     // An empty final result and a no-match error of one attempt are one silence.
     if (attempt <= this.silentAttempt) return;
     this.silentAttempt = attempt;
+    // The retry is a prompt run of its own: a microphone tap during it or
+    // after it takes over, and the retry then never listens.
+    const run = ++this.promptRun;
     try {
       await this.speech.stopListening();
     } catch (error) {
@@ -249,9 +268,9 @@ export class _ShoppingVoiceDialogState extends ChangeNotifier {
       const retry = this.l10n.shoppingVoiceRetryPrompt;
       this._showSnackbar(retry);
       await this.speakQuietly(retry);
-      if (!this.live || this.manualMode) return;
+      if (!this.live || this.manualMode || run !== this.promptRun) return;
       await wait(LISTEN_DELAY_MS);
-      if (this.live && !this.manualMode) await this._startListening();
+      if (this.live && !this.manualMode) await this._startListening(run);
       return;
     }
     this.manualMode = true;
