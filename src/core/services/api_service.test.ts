@@ -606,6 +606,37 @@ describe('answers by status', () => {
       { status: 204 },
       fails('Exception: Failed to delete comment (204)'),
     ],
+    // Accepted, but the answer names no usable comment, or another one.
+    [
+      'createRecipeComment',
+      () => ApiService.createRecipeComment(12, 'x'),
+      { json: ['x'] },
+      fails(/^Exception: (Created|Updated|Deleted) comment: unreadable answer/),
+    ],
+    [
+      'createRecipeComment',
+      () => ApiService.createRecipeComment(12, 'x'),
+      { status: 201, json: { ...COMMENT, id: undefined } },
+      fails(/^Exception: (Created|Updated|Deleted) comment: unreadable answer/),
+    ],
+    [
+      'updateRecipeComment',
+      () => ApiService.updateRecipeComment('15', 'x'),
+      { json: { ...COMMENT, id: 16 } },
+      fails(/^Exception: (Created|Updated|Deleted) comment: unreadable answer/),
+    ],
+    [
+      'deleteRecipeComment',
+      () => ApiService.deleteRecipeComment('15'),
+      { json: { ...COMMENT, id: null, status: 'DELETED' } },
+      fails(/^Exception: (Created|Updated|Deleted) comment: unreadable answer/),
+    ],
+    [
+      'deleteRecipeComment',
+      () => ApiService.deleteRecipeComment('15'),
+      { text: 'OK' },
+      fails(/^Exception: (Created|Updated|Deleted) comment: unreadable answer/),
+    ],
     ['reportComment', () => ApiService.reportComment('15', 'r'), { status: 201 }, value(undefined)],
     [
       'reportComment',
@@ -863,16 +894,30 @@ describe('transport failures', () => {
     [
       'createRecipeComment',
       () => ApiService.createRecipeComment(1, 'x'),
-      null,
+      fails(/TimeoutException/),
       fails(/fetch failed/),
-      [201, fails(/SyntaxError/)],
+      [201, fails(/^Exception: Created comment: unreadable answer \(SyntaxError/)],
+    ],
+    [
+      'deleteRecipeComment',
+      () => ApiService.deleteRecipeComment('1'),
+      fails(/TimeoutException/),
+      fails(/fetch failed/),
+      [200, fails(/^Exception: Deleted comment: unreadable answer/)],
     ],
     [
       'reportRecipe',
       () => ApiService.reportRecipe(1, 'r'),
-      null,
+      fails(/TimeoutException/),
       fails(/fetch failed/),
       [409, fails('Exception: Failed to report recipe (409)')],
+    ],
+    [
+      'reportComment',
+      () => ApiService.reportComment('1', 'r'),
+      fails(/TimeoutException/),
+      fails(/fetch failed/),
+      [500, fails('Exception: Failed to report comment (500)')],
     ],
     [
       'getRecipeReactions',

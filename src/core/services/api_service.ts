@@ -41,6 +41,17 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * The server accepted a write (its success status) but its answer is not a
+ * record the app can use: the write is done, and what it stored is known only
+ * by reading it again.
+ */
+export class UnreadableAnswerError extends ApiException {
+  constructor(what: string, cause?: unknown) {
+    super(`${what}: unreadable answer${cause === undefined ? '' : ` (${String(cause)})`}`);
+  }
+}
+
 export type JsonObject = Record<string, unknown>;
 
 /** How GET /users/me ended; `token` is the session it was sent with. */
@@ -114,6 +125,23 @@ async function sendAcceptedOrThrow(
   if (response.isOneOf(...accepted)) return response;
   if (typeof failure !== 'string') throw failure(response);
   throw new ApiException(`${failure} (${response.status})`);
+}
+
+/**
+ * The comment of an accepted write's answer; it must name a comment, and for a
+ * change of a given comment that one, or the answer counts as unreadable.
+ */
+function acceptedComment(response: ApiResponse, what: string, sentId?: string): RecipeComment {
+  let comment: RecipeComment;
+  try {
+    comment = RecipeComment.fromJson(response.jsonObject());
+  } catch (error) {
+    throw new UnreadableAnswerError(what, error);
+  }
+  if (comment.id === '' || (sentId !== undefined && comment.id !== sentId)) {
+    throw new UnreadableAnswerError(what, `comment id ${JSON.stringify(comment.id)}`);
+  }
+  return comment;
 }
 
 function commentPathOrThrow(build: () => string): string {
@@ -612,8 +640,9 @@ export class ApiService {
       method: 'POST',
       path: apiPath`/recipes/${recipeId}/comments`,
       json: { content },
+      timeoutMs: seconds(STANDARD_LIMIT_S),
     }));
-    return RecipeComment.fromJson(response.jsonObject());
+    return acceptedComment(response, 'Created comment');
   }
 
   static async updateRecipeComment(commentId: string, content: string): Promise<RecipeComment> {
@@ -621,16 +650,18 @@ export class ApiService {
       method: 'PATCH',
       path: commentPathOrThrow(() => apiPath`/comments/${commentId}`),
       json: { content },
+      timeoutMs: seconds(STANDARD_LIMIT_S),
     }));
-    return RecipeComment.fromJson(response.jsonObject());
+    return acceptedComment(response, 'Updated comment', commentId);
   }
 
   static async deleteRecipeComment(commentId: string): Promise<RecipeComment> {
     const response = await sendAcceptedOrThrow([200, 202], 'Failed to delete comment', () => ({
       method: 'DELETE',
       path: commentPathOrThrow(() => apiPath`/comments/${commentId}`),
+      timeoutMs: seconds(STANDARD_LIMIT_S),
     }));
-    return RecipeComment.fromJson(response.jsonObject());
+    return acceptedComment(response, 'Deleted comment', commentId);
   }
 
   static async reportComment(commentId: string, reason: string): Promise<void> {
@@ -641,6 +672,7 @@ export class ApiService {
         method: 'POST',
         path: commentPathOrThrow(() => apiPath`/comments/${commentId}/report`),
         json: { reason },
+        timeoutMs: seconds(STANDARD_LIMIT_S),
       }),
     );
   }
@@ -649,7 +681,12 @@ export class ApiService {
     await sendAcceptedOrThrow(
       [200, 201],
       (response) => reportFailure(response, 'Failed to report recipe'),
-      () => ({ method: 'POST', path: apiPath`/recipes/${recipeId}/report`, json: { reason } }),
+      () => ({
+        method: 'POST',
+        path: apiPath`/recipes/${recipeId}/report`,
+        json: { reason },
+        timeoutMs: seconds(STANDARD_LIMIT_S),
+      }),
     );
   }
 

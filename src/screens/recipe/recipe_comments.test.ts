@@ -1,4 +1,6 @@
 import { CommentAuthor, RecipeComment } from '../../core/models/recipe_comment';
+import { UnreadableAnswerError } from '../../core/services/api_service';
+import { RequestTimeoutError } from '../../core/services/request';
 import { DateTimeValue } from '../../core/utils/date_time';
 import { type CommentsApi, mergeFetched, RecipeCommentThread } from './recipe_comments';
 
@@ -154,5 +156,130 @@ describe('RecipeCommentThread', () => {
     expect(await thread.loadComments()).toBe(false);
     expect(thread.thread.value).toMatchObject({ loading: false, loadFailed: true });
     expect(ids(thread)).toEqual(['1']);
+  });
+
+  it.each([
+    ['create', (t: RecipeCommentThread) => t.setInput('Nouă'), '9'],
+    ['edit', (t: RecipeCommentThread) => t.startEditComment(t.thread.value.comments[0]), '1'],
+  ])(
+    'counts an accepted %s with an unusable answer as saved, and reads the thread again',
+    async (_, prepare, storedId) => {
+      fake = fakeApi([comment('1')]);
+      const thread = new RecipeCommentThread(7, fake);
+      await thread.loadComments();
+      prepare(thread);
+      thread.setInput('Nouă');
+      const unreadable = () => Promise.reject(new UnreadableAnswerError('Created comment'));
+      fake.createRecipeComment = unreadable;
+      fake.updateRecipeComment = unreadable;
+      const reread = deferred<RecipeComment[]>();
+      fake.getRecipeComments = () => reread.promise;
+      expect(await thread.submitNewComment()).toBe('saved');
+      expect(thread.input.value).toBe('');
+      expect(thread.thread.value).toMatchObject({ editingId: null, sending: false });
+      // The list stays on screen while it is read again.
+      expect(thread.thread.value.loading).toBe(false);
+      const stored =
+        storedId === '1'
+          ? [comment('1', { content: 'Nouă', isEdited: true })]
+          : [comment('9', { content: 'Nouă' }), comment('1')];
+      reread.resolve(stored);
+      await reread.promise;
+      await Promise.resolve();
+      expect(thread.thread.value.comments.find((c) => c.id === storedId)?.content).toBe('Nouă');
+    },
+  );
+
+  it('reads the thread again after a delete whose answer names no comment', async () => {
+    fake = fakeApi([comment('1'), comment('2')]);
+    const thread = new RecipeCommentThread(7, fake);
+    await thread.loadComments();
+    thread.startEditComment(thread.thread.value.comments[0]);
+    fake.deleteRecipeComment = () => Promise.reject(new UnreadableAnswerError('Deleted comment'));
+    const reread = deferred<RecipeComment[]>();
+    fake.getRecipeComments = () => reread.promise;
+    expect(await thread.confirmDeleteComment(thread.thread.value.comments[0], yes)).toBe('deleted');
+    reread.resolve([comment('1', { status: 'DELETED', content: '' }), comment('2')]);
+    await reread.promise;
+    await Promise.resolve();
+    expect(thread.thread.value.comments[0].isDeleted).toBe(true);
+    // The comment being edited is gone: its text leaves the input.
+    expect(thread.thread.value.editingId).toBeNull();
+    expect(thread.input.value).toBe('');
+  });
+
+  describe('answers that arrive late', () => {
+    async function editOnItsWay() {
+      fake = fakeApi([comment('1'), comment('2')]);
+      const thread = new RecipeCommentThread(7, fake);
+      await thread.loadComments();
+      const edit = deferred<RecipeComment>();
+      fake.updateRecipeComment = () => edit.promise;
+      const del = deferred<RecipeComment>();
+      fake.deleteRecipeComment = () => del.promise;
+      thread.startEditComment(thread.thread.value.comments[0]);
+      thread.setInput('schimbat');
+      const editing = thread.submitNewComment();
+      const deleting = thread.confirmDeleteComment(thread.thread.value.comments[0], yes);
+      const deletedCopy = comment('1', { status: 'DELETED', content: '', canEdit: false });
+      const editedCopy = comment('1', { content: 'schimbat', isEdited: true });
+      return { thread, edit, del, editing, deleting, deletedCopy, editedCopy };
+    }
+    const first = (t: RecipeCommentThread) => t.thread.value.comments[0];
+
+    it('a deleted comment stays deleted when the edit sent before answers after the delete', async () => {
+      const run = await editOnItsWay();
+      run.del.resolve(run.deletedCopy);
+      expect(await run.deleting).toBe('deleted');
+      expect(first(run.thread).isDeleted).toBe(true);
+      run.edit.resolve(run.editedCopy);
+      expect(await run.editing).toBe('saved');
+      expect(first(run.thread).isDeleted).toBe(true);
+      expect(run.thread.thread.value.editingId).toBeNull();
+    });
+
+    it('an edit that answers before the delete is followed by the delete', async () => {
+      const run = await editOnItsWay();
+      run.edit.resolve(run.editedCopy);
+      expect(await run.editing).toBe('saved');
+      expect(first(run.thread).content).toBe('schimbat');
+      run.del.resolve(run.deletedCopy);
+      await run.deleting;
+      expect(first(run.thread).isDeleted).toBe(true);
+    });
+
+    it('a thread fetched before a delete does not bring the comment back', async () => {
+      fake = fakeApi([comment('1')]);
+      const thread = new RecipeCommentThread(7, fake);
+      await thread.loadComments();
+      const slow = deferred<RecipeComment[]>();
+      fake.getRecipeComments = () => slow.promise;
+      const loading = thread.loadComments();
+      await thread.confirmDeleteComment(first(thread), yes);
+      slow.resolve([comment('1')]);
+      await loading;
+      expect(first(thread).isDeleted).toBe(true);
+    });
+  });
+
+  it.each([
+    ['saved when its comment is in the thread read again', true, 'saved'],
+    ['failed when the thread read again does not hold it', false, 'failed'],
+  ])('after a create without an answer in time is %s', async (_, landed, outcome) => {
+    fake = fakeApi([comment('1')]);
+    const thread = new RecipeCommentThread(7, fake);
+    await thread.loadComments();
+    fake.createRecipeComment = () => Promise.reject(new RequestTimeoutError(20_000));
+    fake.getRecipeComments = () =>
+      Promise.resolve([
+        ...(landed ? [comment('5', { content: 'Bună' })] : []),
+        // Somebody else's comment of the same text is not the member's.
+        comment('6', { content: 'Bună', isOwner: false }),
+        comment('1'),
+      ]);
+    thread.setInput('Bună');
+    expect(await thread.submitNewComment()).toBe(outcome);
+    expect(thread.input.value).toBe(landed ? '' : 'Bună');
+    expect(ids(thread)).toEqual([...(landed ? ['5'] : []), '6', '1']);
   });
 });

@@ -3,6 +3,8 @@
 // The thread changes only by the page's own results once it is fetched; a
 // comment created before the fetch answers stays first when it arrives.
 import type { RecipeComment } from '../../core/models/recipe_comment';
+import { UnreadableAnswerError } from '../../core/services/api_service';
+import { RequestTimeoutError } from '../../core/services/request';
 import { Logger } from '../../core/utils/logger';
 import { Observable } from '../../core/utils/observable';
 
@@ -55,6 +57,13 @@ export function withReplaced(
   return comments.map((c) => (c.id === returned.id ? returned : c));
 }
 
+/** A change this page made to one comment: the record it got back and when. */
+interface LocalChange {
+  /** The page's change counter when the change was applied. */
+  readonly seq: number;
+  readonly comment: RecipeComment;
+}
+
 export class RecipeCommentThread {
   readonly thread = new Observable<CommentThreadState>({
     comments: [],
@@ -67,6 +76,14 @@ export class RecipeCommentThread {
   readonly input = new Observable<string>('');
   /** Created on this page, newest first, as last returned by the server. */
   private createdHere: RecipeComment[] = [];
+  /**
+   * Counts the page's own applied changes; an answer or a fetch sent before a
+   * later change of the same comment does not undo it.
+   */
+  private changeSeq = 0;
+  private readonly changes = new Map<string, LocalChange>();
+  /** Only the latest fetch's answer is shown. */
+  private fetchSeq = 0;
   private disposed = false;
 
   constructor(
@@ -80,17 +97,50 @@ export class RecipeCommentThread {
   }
 
   /** Fetches the thread; true when it arrived. */
-  async loadComments(): Promise<boolean> {
+  loadComments(): Promise<boolean> {
     this.update({ loading: true, loadFailed: false });
+    return this.fetchThread();
+  }
+
+  /**
+   * Reads the thread again after a write whose answer could not be used; the
+   * list stays on screen meanwhile and a failure is only logged.
+   */
+  private rereadComments(): void {
+    void this.fetchThread({ quiet: true });
+  }
+
+  private async fetchThread({ quiet = false } = {}): Promise<boolean> {
+    const fetch = ++this.fetchSeq;
+    const changesBefore = this.changeSeq;
+    let fetched: RecipeComment[];
     try {
-      const fetched = await this.api.getRecipeComments(this.recipeId);
-      this.update({ comments: mergeFetched(fetched, this.createdHere), loading: false });
-      return !this.disposed;
+      fetched = await this.api.getRecipeComments(this.recipeId);
     } catch (error) {
       Logger.log(`Error loading comments: ${String(error)}`);
-      this.update({ loading: false, loadFailed: true });
+      // A quiet read that took over from the first load still ends its spinner.
+      if (fetch === this.fetchSeq && (!quiet || this.thread.value.loading)) {
+        this.update({ loading: false, loadFailed: true });
+      }
       return false;
     }
+    if (this.disposed || fetch !== this.fetchSeq) return false;
+    // What the page changed after the fetch went out is newer than the fetch.
+    const comments = mergeFetched(fetched, this.createdHere).map((c) => {
+      const local = this.changes.get(c.id);
+      return local !== undefined && local.seq > changesBefore ? local.comment : c;
+    });
+    const { editingId } = this.thread.value;
+    const editedGone =
+      editingId !== null && comments.some((c) => c.id === editingId && c.isDeleted);
+    this.update({
+      comments,
+      loading: false,
+      loadFailed: false,
+      ...(editedGone ? { editingId: null } : {}),
+    });
+    if (editedGone) this.setInput('');
+    return true;
   }
 
   setInput(text: string): void {
@@ -108,26 +158,38 @@ export class RecipeCommentThread {
     const { sending, editingId } = this.thread.value;
     if (sending) return 'busy';
     this.update({ sending: true });
+    // The edit applies only to the comment as it stood when it was sent.
+    const sentFrom = editingId === null ? 0 : this.seqOf(editingId);
     try {
-      let comments: RecipeComment[];
       if (editingId === null) {
         const created = await this.api.createRecipeComment(this.recipeId, text);
         if (this.disposed) return 'saved';
         this.createdHere.unshift(created);
-        comments = [created, ...this.thread.value.comments];
+        this.update({ comments: [created, ...this.thread.value.comments] });
       } else {
         const updated = await this.api.updateRecipeComment(editingId, text);
         if (this.disposed) return 'saved';
-        this.remember(updated);
-        comments = withReplaced(this.thread.value.comments, updated);
+        if (this.seqOf(editingId) === sentFrom) {
+          this.applyChange(updated);
+        } else {
+          Logger.log(`Comment ${editingId} changed while its edit was on its way; answer dropped`);
+        }
       }
-      // Editing another comment meanwhile keeps that one's text and state.
-      const unchanged = this.thread.value.editingId === editingId;
-      this.update(unchanged ? { comments, editingId: null } : { comments });
-      if (unchanged) this.setInput('');
+      this.leaveInput(editingId);
       return 'saved';
     } catch (error) {
+      if (error instanceof UnreadableAnswerError) {
+        // Stored, but the answer does not say as what: the thread shows it.
+        Logger.log(`Comment saved, answer unreadable: ${String(error)}`);
+        this.leaveInput(editingId);
+        this.rereadComments();
+        return 'saved';
+      }
       Logger.log(`Error saving comment: ${String(error)}`);
+      if (error instanceof RequestTimeoutError && (await this.landedMeanwhile(text, editingId))) {
+        this.leaveInput(editingId);
+        return 'saved';
+      }
       return 'failed';
     } finally {
       this.update({ sending: false });
@@ -144,18 +206,21 @@ export class RecipeCommentThread {
     try {
       deleted = await this.api.deleteRecipeComment(comment.id);
     } catch (error) {
+      if (error instanceof UnreadableAnswerError) {
+        Logger.log(`Comment deleted, answer unreadable: ${String(error)}`);
+        this.rereadComments();
+        return 'deleted';
+      }
       Logger.log(`Error deleting comment: ${String(error)}`);
       return 'failed';
     }
     if (this.disposed) return 'deleted';
-    this.remember(deleted);
+    this.applyChange(deleted);
     // A deleted comment cannot be edited any more: its text leaves the input.
-    const wasEditing = this.thread.value.editingId === comment.id;
-    this.update({
-      comments: withReplaced(this.thread.value.comments, deleted),
-      ...(wasEditing ? { editingId: null } : {}),
-    });
-    if (wasEditing) this.setInput('');
+    if (deleted.isDeleted && this.thread.value.editingId === comment.id) {
+      this.update({ editingId: null });
+      this.setInput('');
+    }
     return 'deleted';
   }
 
@@ -166,8 +231,36 @@ export class RecipeCommentThread {
     this.input.dispose();
   }
 
-  private remember(returned: RecipeComment): void {
+  /**
+   * After a write without an answer in time: reads the thread again and tells
+   * whether it holds the text, as a new own comment or as the edited one.
+   */
+  private async landedMeanwhile(text: string, editingId: string | null): Promise<boolean> {
+    const known = new Set(this.thread.value.comments.map((c) => c.id));
+    if (!(await this.fetchThread({ quiet: true }))) return false;
+    return this.thread.value.comments.some((c) =>
+      editingId === null
+        ? !known.has(c.id) && c.isOwner && c.content === text
+        : c.id === editingId && c.content === text,
+    );
+  }
+
+  private seqOf(id: string): number {
+    return this.changes.get(id)?.seq ?? 0;
+  }
+
+  /** Puts the returned record in place of its comment and remembers the change as the newest. */
+  private applyChange(returned: RecipeComment): void {
+    this.changes.set(returned.id, { seq: ++this.changeSeq, comment: returned });
     const at = this.createdHere.findIndex((c) => c.id === returned.id);
     if (at >= 0) this.createdHere[at] = returned;
+    this.update({ comments: withReplaced(this.thread.value.comments, returned) });
+  }
+
+  /** After a save: back to writing mode, unless another comment was taken up for editing meanwhile. */
+  private leaveInput(sentEditingId: string | null): void {
+    if (this.thread.value.editingId !== sentEditingId) return;
+    this.update({ editingId: null });
+    this.setInput('');
   }
 }
