@@ -10,11 +10,13 @@ import {
   MemorySecureTokenStore,
   setSecureTokenStore,
 } from '../src/core/platform/secure_token_store';
+import { trackRequests } from './requests_in_flight';
 
 // The stream polyfill of the jest-expo environment stalls undici's fetch on any
 // body longer than one chunk (about 16 KB), so the platform's own streams are used.
+// Tracked, so a test can wait for the answers on their way (requests_in_flight.ts).
 Object.assign(globalThis, {
-  fetch,
+  fetch: trackRequests(fetch),
   FormData,
   Headers,
   Request,

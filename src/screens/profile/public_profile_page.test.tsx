@@ -1,16 +1,25 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SEED_MEMBERS } from '../../../backend/seed';
 import { followTable } from '../../../backend/routes/follows';
-import { withTestBackend, seedMemberId, signInSeedMember } from '../../../test/backend';
+import {
+  answersDrawn,
+  withTestBackend,
+  seedMemberId,
+  signInSeedMember,
+} from '../../../test/backend';
 import { holdNextAnswer } from '../../../test/held_answer';
+import { requestsSettled } from '../../../test/requests_in_flight';
 import { ApiService } from '../../core/services/api_service';
 import * as familyRefresh from '../../core/services/family_refresh';
 import { FamilyService } from '../../core/services/family_service';
 import { appLocale } from '../../core/state/app_preferences';
-import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_support';
+import {
+  loadIconFonts,
+  pressAnimatedButton,
+  renderThemed,
+} from '../../widgets/common/pelmot_test_support';
 import { snackBars } from '../../widgets/common/snack_bar';
-import { until } from '../app_shell/app_test_support';
 import { _PublicProfilePageState, PublicProfilePage } from './public_profile_page';
 
 const backend = withTestBackend();
@@ -39,14 +48,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const loaded = () =>
-  until(() => screen.queryByTestId('public-profile-loading') === null, 'the load');
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+// The member, counts, relations, recipes and family status, one after the other.
+async function loaded() {
+  await answersDrawn();
+  expect(screen.queryByTestId('public-profile-loading')).toBeNull();
+}
 
 async function open(userId: number) {
   renderThemed(<PublicProfilePage userId={userId} />);
   await loaded();
-  await settled();
+}
+
+/** Taps one of the page's buttons and waits for what its callback sends. */
+async function tap(name: string) {
+  await pressAnimatedButton(screen.getByRole('button', { name }));
+  await answersDrawn();
 }
 
 it('shows the member, their counts, default texts and recipes', async () => {
@@ -94,13 +110,9 @@ it.each([
 
 it('sends one toggle for a double tap on Follow, and labels the button from the relations', async () => {
   await open(seedMemberId(backend, MIHAI));
-  const follow = screen.getByRole('button', { name: 'Follow' });
-  fireEvent.press(follow);
-  fireEvent.press(follow);
-  await until(() => screen.queryByRole('button', { name: 'Unfollow' }) !== null, 'Unfollow', {
-    rounds: 800,
-  });
-  await settled();
+  fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
+  await tap('Follow');
+  expect(screen.getByRole('button', { name: 'Unfollow' })).toBeTruthy();
   expect(toggles).toBe(1);
   expect(screen.getByTestId('public-profile-stat-followers').props.children).toBe('1');
 });
@@ -132,8 +144,7 @@ describe('the family button', () => {
       });
     }
     await open(seedMemberId(backend, MIHAI));
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    await settled();
+    await tap(label);
     expect(calls).toEqual(
       call === null
         ? []
@@ -149,8 +160,7 @@ describe('the family button', () => {
     relationship({ status: 'REQUEST_SENT' });
     const cancel = jest.spyOn(FamilyService.prototype, 'cancelRequest');
     await open(seedMemberId(backend, MIHAI));
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel Invite' }));
-    await settled();
+    await tap('Cancel Invite');
     expect(cancel).not.toHaveBeenCalled();
   });
 
@@ -159,22 +169,19 @@ describe('the family button', () => {
     const leave = holdLeave();
     const { unmount } = renderThemed(<PublicProfilePage userId={seedMemberId(backend, MIHAI)} />);
     await loaded();
-    await settled();
-    fireEvent.press(screen.getByRole('button', { name: 'Leave Family' }));
-    await settled();
+    await tap('Leave Family');
     fireEvent.press(screen.getByText('Cancel'));
-    await settled();
+    await answersDrawn();
     expect(leave.calls).toBe(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Leave Family' }));
-    await settled();
+    await tap('Leave Family');
     expect(screen.getByText('Are you sure you want to leave this family?')).toBeTruthy();
     fireEvent.press(screen.getByText('Leave'));
-    await settled();
+    await answersDrawn();
     expect(leave.calls).toBe(1);
     unmount();
     leave.release(true);
-    await settled();
+    await answersDrawn();
     expect(familyRefresh.refreshAfterFamilyChange).toHaveBeenCalledTimes(1);
     expect(messages).toEqual([]);
   });
@@ -193,7 +200,8 @@ describe('the page state', () => {
   async function started(userId: number) {
     const state = new _PublicProfilePageState(userId);
     state.initState();
-    await until(() => !state.initialLoad, 'the first load');
+    await requestsSettled();
+    expect(state.initialLoad).toBe(false);
     return state;
   }
 

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SEED_MEMBERS, SEED_PASSWORD } from '../../../backend/seed';
-import { withTestBackend } from '../../../test/backend';
+import { answersDrawn, withTestBackend } from '../../../test/backend';
 import { CommentAuthor, RecipeComment } from '../../core/models/recipe_comment';
 import { setUuidSource, webCryptoUuidSource } from '../../core/platform/uuid';
 import { ApiService } from '../../core/services/api_service';
@@ -107,15 +107,10 @@ describe('the cards of the thread', () => {
         </ShoppingListProvider>
       </PelmotThemeProvider>,
     );
-    await screen.findByTestId('user-recipe-scroll', {}, { timeout: 10_000 });
-    await waitFor(() => expect(screen.getAllByTestId(/^comment-card-/)).toHaveLength(2), {
-      timeout: 8000,
-      interval: 150,
-    });
-    await waitFor(() => expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy(), {
-      timeout: 8000,
-      interval: 150,
-    });
+    await answersDrawn();
+    expect(screen.getByTestId('user-recipe-scroll')).toBeTruthy();
+    expect(screen.getAllByTestId(/^comment-card-/)).toHaveLength(2);
+    expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy();
     mockDrawn.length = 0;
 
     fireEvent.changeText(screen.getByLabelText('Write a comment...'), 'Ce bună');
@@ -123,7 +118,7 @@ describe('the cards of the thread', () => {
     fireEvent.press(screen.getByTestId('user-recipe-heart'));
     // The favourite star redraws the whole page.
     fireEvent.press(screen.getByTestId('user-recipe-favorite'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await answersDrawn();
     expect(screen.getByTestId('user-recipe-heart-count').props.children).toBe(2);
     expect(screen.getByTestId('favorite-on')).toBeTruthy();
     expect(mockDrawn).toEqual([]);

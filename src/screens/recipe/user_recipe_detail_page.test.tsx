@@ -1,11 +1,11 @@
 // The community recipe page against the stand-in backend and its seed: Ana's
 // soup with Mihai's and Elena's comments, Elena's pancakes and Mihai's salad.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { recipeTable } from '../../../backend/routes/recipes';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../../../backend/seed';
-import { withTestBackend } from '../../../test/backend';
+import { answersDrawn, withTestBackend } from '../../../test/backend';
 import { IngredientItem } from '../../core/models/ingredient_item';
 import { preferences } from '../../core/platform/preferences';
 import { setUuidSource, webCryptoUuidSource } from '../../core/platform/uuid';
@@ -16,7 +16,7 @@ import { SearchHelper } from '../../core/services/search_helper';
 import { SessionToken } from '../../core/services/session_token';
 import { UserHelper } from '../../core/services/user_helper';
 import { PelmotThemeProvider } from '../../core/theme/theme_provider';
-import { loadIconFonts } from '../../widgets/common/pelmot_test_support';
+import { loadIconFonts, pressAnimatedButton } from '../../widgets/common/pelmot_test_support';
 import { snackBars } from '../../widgets/common/snack_bar';
 import * as navigation from '../root_navigation';
 import { ShoppingListNotifier } from '../shopping/providers/shopping_list_notifier';
@@ -31,10 +31,6 @@ import {
 
 const backend = withTestBackend();
 
-// The page is a large tree: polling it often starves the requests it waits for.
-function until(check: () => unknown, options: { timeout?: number } = {}): Promise<unknown> {
-  return waitFor(check, { timeout: options.timeout ?? 8000, interval: 150 });
-}
 const [ANA, MIHAI, ELENA] = SEED_MEMBERS;
 
 function recipeIdOf(title: string): number {
@@ -64,6 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   if (store) {
     await store.whenIdle();
     store.dispose();
@@ -84,9 +81,11 @@ function page(recipeId: number, highlightCommentId?: string) {
 async function openPage(recipeId: number, highlightCommentId?: string) {
   store = new ShoppingListNotifier();
   const view = render(page(recipeId, highlightCommentId));
-  await screen.findByTestId('user-recipe-scroll', {}, { timeout: 10_000 });
-  await until(() => expect(screen.queryByTestId('comment-list')).toBeTruthy());
-  await until(() => expect(screen.getByTestId('user-recipe-author-name')).toBeTruthy());
+  // The recipe, member id and thread, then the author and the reactions the recipe starts.
+  await answersDrawn();
+  expect(screen.getByTestId('user-recipe-scroll')).toBeTruthy();
+  expect(screen.getByTestId('comment-list')).toBeTruthy();
+  expect(screen.getByTestId('user-recipe-author-name')).toBeTruthy();
   return view;
 }
 
@@ -170,7 +169,7 @@ describe('UserRecipeDetailPage', () => {
     expect(screen.getByText('Exact ca la bunica!')).toBeTruthy();
     expect(screen.getAllByTestId('ingredient-missing')).toHaveLength(4);
     expect(screen.getByText('carne tocată • 500 g • porc și vită')).toBeTruthy();
-    await until(() => expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy());
+    expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy();
     expect(screen.getByTestId('user-recipe-like-count').props.children).toBe(1);
     expect(screen.getByTestId('user-recipe-heart-off')).toBeTruthy();
 
@@ -197,7 +196,8 @@ describe('UserRecipeDetailPage', () => {
     // Unknown recipe: the server answers 404.
     store = new ShoppingListNotifier();
     render(page(99_999));
-    await screen.findByText('The recipe could not be loaded.', {}, { timeout: 10_000 });
+    await answersDrawn();
+    expect(screen.getByText('The recipe could not be loaded.')).toBeTruthy();
 
     // A network failure, then the retry succeeds.
     const fetchRecipe = jest.spyOn(ApiService, 'getUserRecipe');
@@ -206,18 +206,22 @@ describe('UserRecipeDetailPage', () => {
     store.dispose();
     store = new ShoppingListNotifier();
     const view = render(page(soup()));
-    await screen.findByText('The recipe could not be loaded.', {}, { timeout: 10_000 });
-    fireEvent.press(screen.getByText('Retry'));
-    await screen.findByTestId('user-recipe-scroll', {}, { timeout: 10_000 });
+    await answersDrawn();
+    expect(screen.getByText('The recipe could not be loaded.')).toBeTruthy();
+    await pressAnimatedButton(screen.getByText('Retry'));
+    await answersDrawn();
+    expect(screen.getByTestId('user-recipe-scroll')).toBeTruthy();
     view.unmount();
 
     // No member id (no stored id and no session): not loaded rather than loading.
     await preferences().remove('user_id');
     const id = jest.spyOn(ApiService, 'getUserId').mockResolvedValueOnce(null);
     render(page(soup()));
-    await screen.findByText('The recipe could not be loaded.', {}, { timeout: 10_000 });
-    fireEvent.press(screen.getByText('Retry'));
-    await screen.findByTestId('user-recipe-scroll', {}, { timeout: 10_000 });
+    await answersDrawn();
+    expect(screen.getByText('The recipe could not be loaded.')).toBeTruthy();
+    await pressAnimatedButton(screen.getByText('Retry'));
+    await answersDrawn();
+    expect(screen.getByTestId('user-recipe-scroll')).toBeTruthy();
     expect(id).toHaveBeenCalledTimes(2);
   });
 
@@ -230,29 +234,35 @@ describe('UserRecipeDetailPage', () => {
     store = new ShoppingListNotifier();
     render(page(soup()));
     expect(screen.getByTestId('user-recipe-loading')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // The recipe and the thread have come; the member id has not.
+    await answersDrawn();
+    expect(ApiService.getUserId).toHaveBeenCalled();
     expect(screen.getByTestId('user-recipe-loading')).toBeTruthy();
     await act(async () => answer(7));
-    await screen.findByTestId('user-recipe-scroll');
+    await answersDrawn();
+    expect(screen.getByTestId('user-recipe-scroll')).toBeTruthy();
   });
 
   it('adds the missing ingredients to the list and says so, then that nothing is new', async () => {
     await signInAs(MIHAI);
     await openPage(soup());
     fireEvent.press(screen.getByTestId('user-recipe-cart'));
-    await until(() => expect(shownSnackBar()).toBe('Ingredients added to the shopping list.'));
+    await answersDrawn();
+    expect(shownSnackBar()).toBe('Ingredients added to the shopping list.');
     expect(store.items.map((i) => i.text)).toEqual(
       expect.arrayContaining(['carne tocată', 'morcov', 'ceapă', 'borș']),
     );
     expect(store.items.map((i) => i.text)).not.toContain('orez');
     act(() => snackBars.hideAll());
     fireEvent.press(screen.getByTestId('user-recipe-cart'));
-    await until(() => expect(shownSnackBar()).toBe('No new ingredients to add 🎉'));
+    await answersDrawn();
+    expect(shownSnackBar()).toBe('No new ingredients to add 🎉');
 
     act(() => snackBars.hideAll());
     jest.spyOn(store, 'addFromIngredients').mockRejectedValueOnce(new Error('storage full'));
     fireEvent.press(screen.getByTestId('user-recipe-cart'));
-    await until(() => expect(shownSnackBar()).toBe('Error: storage full'));
+    await answersDrawn();
+    expect(shownSnackBar()).toBe('Error: storage full');
     await store.whenIdle();
   });
 
@@ -274,7 +284,8 @@ describe('UserRecipeDetailPage', () => {
     await SessionToken.remove();
     fireEvent.press(screen.getByTestId('user-recipe-delete'));
     fireEvent.press(await screen.findByText('Delete'));
-    await until(() => expect(shownSnackBar()).toBe("Couldn't delete the recipe."));
+    await answersDrawn();
+    expect(shownSnackBar()).toBe("Couldn't delete the recipe.");
     expect(recipeTable(backend.current.state).recipes.has(salad)).toBe(true);
 
     // A network failure is a failure too.
@@ -283,7 +294,8 @@ describe('UserRecipeDetailPage', () => {
     act(() => snackBars.hideAll());
     fireEvent.press(screen.getByTestId('user-recipe-delete'));
     fireEvent.press(await screen.findByText('Delete'));
-    await until(() => expect(shownSnackBar()).toBe("Couldn't delete the recipe."));
+    await answersDrawn();
+    expect(shownSnackBar()).toBe("Couldn't delete the recipe.");
 
     // Confirmed: gone everywhere, and the page closes even though a refresh throws.
     jest.spyOn(UserHelper, 'loadMyRecipes').mockRejectedValueOnce(new Error('bad element'));
@@ -297,10 +309,11 @@ describe('UserRecipeDetailPage', () => {
         {page(salad)}
       </NavigationContext.Provider>,
     );
-    await screen.findByTestId('user-recipe-delete', {}, { timeout: 10_000 });
+    await answersDrawn();
     fireEvent.press(screen.getByTestId('user-recipe-delete'));
     fireEvent.press(await screen.findByText('Delete'));
-    await until(() => expect(goBack).toHaveBeenCalledTimes(1));
+    await answersDrawn();
+    expect(goBack).toHaveBeenCalledTimes(1);
     expect(recipeTable(backend.current.state).recipes.has(salad)).toBe(false);
     expect(RecipeHelper.favorites.value).toEqual([]);
     expect(removed).toHaveBeenCalledWith(salad, 'backend');
@@ -310,24 +323,23 @@ describe('UserRecipeDetailPage', () => {
   it('rolls a refused reaction back and ignores a second tap while the first is on its way', async () => {
     await signInAs(ELENA);
     await openPage(soup());
-    await until(() => expect(screen.getByTestId('user-recipe-heart-on')).toBeTruthy());
+    expect(screen.getByTestId('user-recipe-heart-on')).toBeTruthy();
     expect(screen.getByTestId('user-recipe-heart-count').props.children).toBe(1);
 
     // Two quick taps: one request, one change.
     fireEvent.press(screen.getByTestId('user-recipe-like'));
     fireEvent.press(screen.getByTestId('user-recipe-like'));
     expect(screen.getByTestId('user-recipe-like-count').props.children).toBe(2);
-    await settle();
-    await until(async () =>
-      expect((await ApiService.getRecipeReactions(soup())).likesCount).toBe(2),
-    );
+    await answersDrawn();
+    expect((await ApiService.getRecipeReactions(soup())).likesCount).toBe(2);
     expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy();
 
     // Without a session the request fails and the heart comes back.
     await SessionToken.remove();
     fireEvent.press(screen.getByTestId('user-recipe-heart'));
     expect(screen.getByTestId('user-recipe-heart-off')).toBeTruthy();
-    await until(() => expect(screen.getByTestId('user-recipe-heart-on')).toBeTruthy());
+    await answersDrawn();
+    expect(screen.getByTestId('user-recipe-heart-on')).toBeTruthy();
     expect(screen.getByTestId('user-recipe-heart-count').props.children).toBe(1);
   });
 });
@@ -376,7 +388,8 @@ describe('the comment thread', () => {
 
     fireEvent.changeText(input(), '  Am pus și leuștean.  ');
     fireEvent.press(screen.getByTestId('comment-send'));
-    await until(() => expect(screen.getAllByTestId(/^comment-card-/)).toHaveLength(before + 1));
+    await answersDrawn();
+    expect(screen.getAllByTestId(/^comment-card-/)).toHaveLength(before + 1);
     const cards = screen.getAllByTestId(/^comment-card-/);
     expect(cards[0]).toHaveTextContent(/Am pus și leuștean\./);
     expect(input().props.value).toBe('');
@@ -392,7 +405,8 @@ describe('the comment thread', () => {
     expect(screen.getByLabelText('Edit your comment...').props.value).toBe('Am pus și leuștean.');
     fireEvent.changeText(input(), 'Am pus și mărar.');
     fireEvent.press(screen.getByTestId('comment-send'));
-    await until(() => expect(screen.getByText('Am pus și mărar.')).toBeTruthy());
+    await answersDrawn();
+    expect(screen.getByText('Am pus și mărar.')).toBeTruthy();
     expect(screen.getAllByTestId(/^comment-card-/)[0].props.testID).toBe(`comment-card-${id}`);
     expect(within(screen.getByTestId(`comment-card-${id}`)).getByText('(edited)')).toBeTruthy();
     expect(screen.getByLabelText('Write a comment...')).toBeTruthy();
@@ -404,7 +418,8 @@ describe('the comment thread', () => {
     fireEvent.press(within(screen.getByTestId(`comment-card-${id}`)).getByTestId('comment-menu'));
     fireEvent.press(screen.getByTestId('comment-menu-delete'));
     fireEvent.press(await screen.findByText('Delete'));
-    await until(() => expect(screen.getByText('[Comment deleted]')).toBeTruthy());
+    await answersDrawn();
+    expect(screen.getByText('[Comment deleted]')).toBeTruthy();
     const deleted = screen.getByTestId(`comment-card-${id}`);
     expect(within(deleted).queryByTestId('comment-menu')).toBeNull();
     expect(screen.getByLabelText('Write a comment...').props.value).toBe('');
@@ -434,7 +449,8 @@ describe('the comment thread', () => {
     await SessionToken.remove();
     fireEvent.changeText(input(), 'Mulțumesc!');
     fireEvent.press(screen.getByTestId('comment-send'));
-    await until(() => expect(shownSnackBar()).toBe("Couldn't save the comment."));
+    await answersDrawn();
+    expect(shownSnackBar()).toBe("Couldn't save the comment.");
     expect(input().props.value).toBe('Mulțumesc!');
   });
 
@@ -442,7 +458,7 @@ describe('the comment thread', () => {
     await signInAs(MIHAI);
     jest.spyOn(ApiService, 'getRecipeComments').mockRejectedValueOnce(new TypeError('offline'));
     await openPage(soup());
-    await until(() => expect(screen.getByTestId('comments-failed')).toBeTruthy());
+    expect(screen.getByTestId('comments-failed')).toBeTruthy();
     expect(screen.getByText("Couldn't load the comments.")).toBeTruthy();
     expect(screen.queryByTestId('comments-empty')).toBeNull();
   });
@@ -452,6 +468,8 @@ describe('the comment thread', () => {
     const thread = await ApiService.getRecipeComments(soup());
     const elenas = thread.find((c) => c.content.startsWith('Eu pun'))!;
     await openPage(soup(), elenas.id);
+    // The scroll waits a frame, then runs half a second: fake time plays both.
+    jest.useFakeTimers();
     const scrollView = screen.getByTestId('user-recipe-scroll');
     const scrollTo = jest.fn();
     // The layout a device would report: the page, the comments section, the list and the card.
@@ -471,9 +489,8 @@ describe('the comment thread', () => {
       nativeEvent: { layout: { x: 0, y: 120, width: 330, height: 100 } },
     });
     // Card top 2220; 20 % of the 600 pixels beside it: 2100.
-    await until(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 2100, animated: false }), {
-      timeout: 3000,
-    });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 2100, animated: false });
     const card = screen.getByTestId(`comment-card-${elenas.id}`);
     expect(StyleSheet.flatten(card.props.style).borderWidth).toBe(2);
   });
@@ -512,7 +529,8 @@ describe('report dialogs', () => {
     expect(submit().props.accessibilityState.disabled).toBe(false);
     fireEvent.press(submit());
     fireEvent.press(submit());
-    await until(() => expect(shownSnackBar()).toBe('Recipe reported successfully'));
+    await answersDrawn();
+    expect(shownSnackBar()).toBe('Recipe reported successfully');
     expect(sent.mock.calls).toEqual([[soup(), 'Ingredientele nu se potrivesc.']]);
     expect(screen.queryByText('Report recipe')).toBeNull();
 
@@ -521,6 +539,7 @@ describe('report dialogs', () => {
     await screen.findByText('Report recipe');
     fireEvent.changeText(reason(), 'Tot nu se potrivesc.');
     fireEvent.press(submit());
-    await until(() => expect(shownSnackBar()).toBe('You have already reported this recipe'));
+    await answersDrawn();
+    expect(shownSnackBar()).toBe('You have already reported this recipe');
   });
 });

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { setTimeout as realDelay } from 'node:timers/promises';
 import type { ReactElement } from 'react';
 
 import { isDarkMode } from '../../core/state/app_preferences';
 import { PelmotThemeProvider } from '../../core/theme/theme_provider';
+import { pressAnimationDuration } from './pelmot_button';
 
 /**
  * The icon font loads asynchronously and re-renders every icon when it
@@ -17,4 +19,18 @@ export function loadIconFonts(): Promise<unknown> {
 export function renderThemed(ui: ReactElement, { dark = false }: { dark?: boolean } = {}) {
   isDarkMode.value = dark;
   return render(<PelmotThemeProvider>{ui}</PelmotThemeProvider>);
+}
+
+/**
+ * Presses one of the app's animated buttons and returns once its callback has
+ * run, with real timers. The button shrinks, grows back and only then calls
+ * back, each step on a timer of at most `pressAnimationDuration`; a longer
+ * timer set after a step's timer fires after it, however busy the machine is.
+ */
+export async function pressAnimatedButton(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await act(async () => {
+    await realDelay(pressAnimationDuration + 1);
+    await realDelay(pressAnimationDuration + 1);
+  });
 }
