@@ -6,6 +6,11 @@ import type { Reply } from './http';
 export interface FaultOptions {
   /** Sent with a failure, such as { 'Retry-After': '1' }. */
   headers?: Record<string, string>;
+  /**
+   * A body of another kind than the backend's JSON, such as the web page a
+   * captive portal answers with; the request never reaches the route.
+   */
+  body?: { text: string; contentType: string };
 }
 
 interface Rule {
@@ -15,6 +20,7 @@ interface Rule {
   status?: number;
   delayMs?: number;
   headers?: Record<string, string>;
+  body?: FaultOptions['body'];
 }
 
 /** What to do to one request. */
@@ -44,7 +50,13 @@ export class FaultSwitch {
 
   /** The next `count` requests to `route` are answered with `status`. */
   failNext(route: string, count: number, status: number, options: FaultOptions = {}): void {
-    this.rules.push({ ...parseRoute(route), remaining: count, status, headers: options.headers });
+    this.rules.push({
+      ...parseRoute(route),
+      remaining: count,
+      status,
+      headers: options.headers,
+      body: options.body,
+    });
   }
 
   /** The next `count` requests to `route` are handled `ms` late. */
@@ -82,7 +94,9 @@ export class FaultSwitch {
         rule.remaining--;
         failure = {
           status: rule.status,
-          json: { message: 'Injected fault' },
+          ...(rule.body
+            ? { text: rule.body.text, contentType: rule.body.contentType }
+            : { json: { message: 'Injected fault' } }),
           headers: rule.headers,
         };
       }

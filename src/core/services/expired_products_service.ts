@@ -20,6 +20,7 @@ import { NotificationService } from './notification_service';
 import {
   outcomeOfResponse,
   PendingWriteQueue,
+  type AnswerShape,
   reportUnsendableChange,
   sessionTokenFor,
   type PendingWrite,
@@ -44,16 +45,26 @@ interface WriteRequest {
   path: string;
   json?: unknown;
   failure: string;
+  /** What the endpoint answers once it has taken the write. */
+  answer: AnswerShape;
 }
 
 /** The request of a queued write, or null when there is nothing that could be sent. */
 function requestOf(write: PendingWrite): WriteRequest | null {
   if (write.op === UPLOAD_OP && isJsonMap(write.payload)) {
-    return { method: 'POST', path: '/pantry', json: write.payload, failure: 'Upload failed' };
+    return {
+      method: 'POST',
+      path: '/pantry',
+      json: write.payload,
+      failure: 'Upload failed',
+      answer: 'object',
+    };
   }
   if (write.op === DELETE_OP && typeof write.payload === 'string') {
     const path = productPath(write.payload);
-    return path === null ? null : { method: 'DELETE', path, failure: 'Delete failed' };
+    return path === null
+      ? null
+      : { method: 'DELETE', path, failure: 'Delete failed', answer: 'none' };
   }
   return null;
 }
@@ -489,7 +500,7 @@ export class ExpiredProductsService {
         bearer: token,
         ...(request.json === undefined ? {} : { json: request.json }),
       });
-      const result = outcomeOfResponse(response);
+      const result = outcomeOfResponse(response, request.answer);
       if (result.outcome !== 'done') {
         Logger.log(`${LOG} ${request.failure} -> status ${response.status}`);
       }

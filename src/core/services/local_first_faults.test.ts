@@ -305,6 +305,21 @@ const rows: FaultRow[] = [
     },
   },
   {
+    name: 'a portal answers a write 200 with a web page of its own',
+    async run({ store, storeCase }) {
+      backend.current.faults.failNext(storeCase.writeRoute, 1, 200, {
+        body: {
+          text: '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>',
+          contentType: 'text/html; charset=utf-8',
+        },
+      });
+      await store.sync();
+      await settle();
+      // The write did not reach the backend: still shown, and sent again.
+      expect(store.view()).toEqual(expect.arrayContaining(['onion', 'tomato']));
+    },
+  },
+  {
     name: 'the server answers 401 until the member signs in again',
     async run({ app, store, storeCase }) {
       backend.current.state.revokeTokensOf(memberId(ANA));

@@ -661,7 +661,7 @@ export class NotificationHistoryService {
         timeoutMs: DELETE_LIMIT_MS,
       });
       const result: SendResult =
-        response.status === 404 ? { outcome: 'done' } : outcomeOfResponse(response);
+        response.status === 404 ? { outcome: 'done' } : outcomeOfResponse(response, 'none');
       if (result.outcome === 'done') Logger.log(`🗑️ ${TAG} Deleted from backend: ${rawId}`);
       else Logger.log(`⚠️ ${TAG} Failed to delete ${rawId}: status ${response.status}`);
       return result;

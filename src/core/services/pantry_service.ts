@@ -91,7 +91,7 @@ async function readServerCopy(
     timeoutMs: REQUEST_LIMIT_MS,
   });
   if (response.status !== 200) {
-    const result = outcomeOfResponse(response);
+    const result = outcomeOfResponse(response, 'list');
     return { refused: result.outcome === 'done' ? { outcome: 'retry' } : result };
   }
   const body = response.json();
@@ -107,8 +107,8 @@ async function writeServerCopy(token: string, items: readonly string[]): Promise
     json: { items: [...items] },
     timeoutMs: REQUEST_LIMIT_MS,
   });
-  // Any 2xx: a backend that answers 204 has taken it as well as one that answers 200.
-  return outcomeOfResponse(response);
+  // The backend answers the list it kept; a 204 has taken it as well.
+  return outcomeOfResponse(response, 'object');
 }
 
 /**

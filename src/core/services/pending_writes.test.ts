@@ -7,16 +7,19 @@ import { Logger } from '../utils/logger';
 import { ConnectivityService } from './connectivity_service';
 import {
   GIVE_UP_AFTER_MS,
+  outcomeOfResponse,
   outcomeOfStatus,
   PendingWriteQueue,
   retryAfterMs,
   retryPauseMs,
   startPendingWriteReplays,
   writesGivenUp,
+  type AnswerShape,
   type PendingWrite,
   type SendWrite,
   type WriteOutcome,
 } from './pending_writes';
+import { ApiResponse } from './request';
 import { SessionToken } from './session_token';
 
 let clock: FakeClock;
@@ -83,6 +86,24 @@ describe('outcomes', () => {
     [503, 'retry'],
   ])('status %i is %s', (status, outcome) => {
     expect(outcomeOfStatus(status)).toBe(outcome);
+  });
+
+  const PAGE = '<!doctype html><html><body>Sign in to the hotel Wi-Fi</body></html>';
+  it.each<[number, string, AnswerShape, WriteOutcome]>([
+    [201, '{"id":"a"}', 'object', 'done'],
+    [200, '[{"id":"a"}]', 'list', 'done'],
+    [204, '', 'object', 'done'],
+    [200, '', 'none', 'done'],
+    [200, '{"message":"gone"}', 'none', 'done'],
+    [200, PAGE, 'object', 'retry'],
+    [200, PAGE, 'none', 'retry'],
+    [201, '', 'object', 'retry'],
+    [200, '[]', 'object', 'retry'],
+    [200, '{}', 'list', 'retry'],
+    [404, PAGE, 'object', 'refused'],
+  ])('a %i answering %j where the endpoint sends %s is %s', (status, body, shape, outcome) => {
+    const response = new ApiResponse(status, new Headers(), body);
+    expect(outcomeOfResponse(response, shape).outcome).toBe(outcome);
   });
 
   it('reads Retry-After in seconds or as a date, and pauses twice as long after each failure', () => {

@@ -1,7 +1,8 @@
 // Local-first stores change memory and the device first and send the request
 // afterwards. The request waits here, per member and on the device, until the
-// server has answered it for good: accepted (any 2xx) or refused for good (a
-// 4xx that repeating cannot change). A refused session (401) holds the queue
+// server has answered it for good: accepted (a 2xx with the endpoint's own
+// answer, not a portal's page) or refused for good (a 4xx that repeating
+// cannot change). A refused session (401) holds the queue
 // until the same member signs in again; a busy, failing or unreachable server
 // is tried again after a growing pause, and a write that keeps failing for
 // more than a day is given up with one message to the member.
@@ -11,7 +12,7 @@ import { preferences, userKey, type PreferenceStore } from '../platform/preferen
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
 import { ConnectivityService } from './connectivity_service';
-import type { ApiResponse } from './request';
+import { isJsonObject, type ApiResponse } from './request';
 import { SessionToken } from './session_token';
 import { UserHelper } from './user_helper';
 
@@ -33,7 +34,7 @@ export interface PendingWrite {
 
 /**
  * What one attempt came to:
- * - done: the server took it (any 2xx), or there was nothing that could be sent;
+ * - done: the server took it (a 2xx with the endpoint's own answer), or there was nothing that could be sent;
  * - refused: refused for good (400, 403, 404, 409, 410, 422 and the like), dropped;
  * - unauthorized: the session was refused (401); held until the member signs in again;
  * - retry: busy, failing or unreachable (408, 429, 5xx, network); tried again later.
@@ -80,9 +81,46 @@ export function retryAfterMs(header: string | null, now: number): number | null 
   return Math.min(Math.max(ms, 0), RETRY_AFTER_CAP_MS);
 }
 
-/** The outcome of an answer, with the wait the server asked for. */
-export function outcomeOfResponse(response: ApiResponse): SendResult {
+/**
+ * What a write's endpoint answers when it has taken the write: a JSON object,
+ * a JSON list, or nothing worth reading (an empty body, or JSON of any kind).
+ */
+export type AnswerShape = 'object' | 'list' | 'none';
+
+/**
+ * Whether a success answer is the endpoint's own. A captive portal or a proxy
+ * answers 200 with a web page of its own without passing the write on, so
+ * only an answer of the endpoint's shape, or a 204 (which has no body by
+ * definition), shows that the backend took it.
+ */
+export function isAnswerOfShape(response: ApiResponse, shape: AnswerShape): boolean {
+  if (response.status === 204) return true;
+  const text = response.text.trim();
+  if (text === '') return shape === 'none';
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (shape === 'object') return isJsonObject(body);
+  if (shape === 'list') return Array.isArray(body);
+  return true;
+}
+
+/**
+ * The outcome of a write's answer, with the wait the server asked for. A
+ * success status whose body is not of the endpoint's `shape` did not come
+ * from the endpoint: it is tried again, as after a network error.
+ */
+export function outcomeOfResponse(response: ApiResponse, shape: AnswerShape): SendResult {
   const outcome = outcomeOfStatus(response.status);
+  if (outcome === 'done' && !isAnswerOfShape(response, shape)) {
+    Logger.log(
+      `⚠️ [PendingWrites] A ${response.status} answer that is not the endpoint's own - tried again`,
+    );
+    return { outcome: 'retry' };
+  }
   if (outcome !== 'retry') return { outcome };
   const wait = retryAfterMs(response.headers.get('retry-after'), clock().now().getTime());
   return wait === null ? { outcome } : { outcome, retryAfterMs: wait };

@@ -16,6 +16,7 @@ import {
   PendingWriteQueue,
   reportUnsendableChange,
   sessionTokenFor,
+  type AnswerShape,
   type PendingWrite,
   type SendResult,
 } from '../../../core/services/pending_writes';
@@ -46,6 +47,8 @@ interface WriteRequest {
   path: string;
   body?: unknown;
   failurePrefix: string;
+  /** What the endpoint answers once it has taken the write. */
+  answer: AnswerShape;
 }
 
 /** The request of a write, or null when there is nothing that can be sent. */
@@ -53,13 +56,20 @@ function requestOf(op: string, payload: unknown): WriteRequest | null {
   try {
     switch (op) {
       case 'upload':
-        return { method: 'POST', path: '/shopping', body: payload, failurePrefix: 'Upload' };
+        return {
+          method: 'POST',
+          path: '/shopping',
+          body: payload,
+          failurePrefix: 'Upload',
+          answer: 'object',
+        };
       case 'bulk':
         return {
           method: 'POST',
           path: '/shopping/bulk',
           body: payload,
           failurePrefix: 'Bulk upload',
+          answer: 'list',
         };
       case 'update': {
         const id = isJsonMap(payload) ? payload.id : undefined;
@@ -69,11 +79,17 @@ function requestOf(op: string, payload: unknown): WriteRequest | null {
           path: apiPath`/shopping/${id}`,
           body: payload,
           failurePrefix: 'Update',
+          answer: 'object',
         };
       }
       case 'delete': {
         if (typeof payload !== 'string') return null;
-        return { method: 'DELETE', path: apiPath`/shopping/${payload}`, failurePrefix: 'Delete' };
+        return {
+          method: 'DELETE',
+          path: apiPath`/shopping/${payload}`,
+          failurePrefix: 'Delete',
+          answer: 'none',
+        };
       }
       default:
         return null;
@@ -100,7 +116,7 @@ async function sendWrite(write: PendingWrite, token: string): Promise<SendResult
       ...(request.method === 'DELETE' ? {} : { json: request.body }),
       timeoutMs: REQUEST_LIMIT_MS,
     });
-    const result = outcomeOfResponse(response);
+    const result = outcomeOfResponse(response, request.answer);
     if (result.outcome !== 'done') {
       Logger.log(failureLine(request.failurePrefix, `status ${response.status}`));
     }
