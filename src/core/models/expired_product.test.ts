@@ -80,6 +80,12 @@ describe('ExpiredProduct JSON', () => {
     ['a reminder count given as text', { reminderDaysBefore: '2' }],
     ['a creation time that is not a date', { createdAt: 'yesterday' }],
     ['a reminder hour given as text', { reminderHour: '18' }],
+    ['a date the calendar does not have', { expirationDate: '2026-02-30T00:00:00' }],
+    ['a date written out in words', { expirationDate: 'April 20, 2026' }],
+    // Readable, but the expiry-day reminder at 18:30 lies beyond the last date there is.
+    ['the last date there is', { expirationDate: '+275760-09-13T00:00:00Z' }],
+    // Readable, but local midnight of that day lies before the first one.
+    ['the first date there is', { expirationDate: '-271821-04-20T00:00:00Z' }],
   ])('fails on %s', (_label, change) => {
     expect(() => ExpiredProduct.fromJson({ ...stored, ...change })).toThrow();
   });
@@ -94,6 +100,15 @@ describe('ExpiredProduct JSON', () => {
     const p = ExpiredProduct.fromJson({ ...stored, ...change });
     expect([p.reminderDaysBefore, p.reminderHour, p.reminderMinute]).toEqual(expected);
     expect(() => [p.reminderDate, p.expirationReminderDate]).not.toThrow();
+  });
+
+  it('reads a date near the edge whose reminders still fall within the range', () => {
+    const p = ExpiredProduct.fromJson({
+      ...stored,
+      expirationDate: '+275760-09-10T00:00:00Z',
+      reminderDaysBefore: 0,
+    });
+    expect(p.expirationReminderDate.year).toBe(275760);
   });
 
   it('clamps a negative reminder count when built or copied', () => {

@@ -1,6 +1,7 @@
 import { DateTimeValue } from '../utils/date_time';
 import {
   isAbsent,
+  JsonShapeError,
   optionalInteger,
   optionalText,
   requireInteger,
@@ -105,7 +106,24 @@ export class ExpiredProduct {
     Object.freeze(this);
   }
 
+  /**
+   * Reads a product. One whose expiry is so near the edge of what a date can
+   * hold that its expiry day or a reminder moment would fall beyond it is
+   * refused like any unreadable value: every screen and reminder derives those.
+   */
   static fromJson(json: unknown): ExpiredProduct {
+    const product = ExpiredProduct.readJson(json);
+    try {
+      void product._expirationDateOnly;
+      void product.expirationReminderDate;
+      void product.reminderDate;
+    } catch {
+      throw new JsonShapeError('"expirationDate" is too near the edge of the date range');
+    }
+    return product;
+  }
+
+  private static readJson(json: unknown): ExpiredProduct {
     const map = requireMap(json, 'product');
     return new ExpiredProduct({
       id: requireText(map.id, 'id'),

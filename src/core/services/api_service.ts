@@ -85,8 +85,13 @@ export function setApiTimeLimitScale(scale: number): number {
   return previous;
 }
 
+/** A time limit of a store that sends its own requests, under the same scale. */
+export function scaledTimeLimitMs(ms: number): number {
+  return ms * timeLimitScale;
+}
+
 function seconds(limit: number): number {
-  return limit * 1000 * timeLimitScale;
+  return scaledTimeLimitMs(limit * 1000);
 }
 
 const STANDARD_LIMIT_S = 20;

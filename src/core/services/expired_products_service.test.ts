@@ -22,6 +22,7 @@ import {
   EXPIRED_PRODUCTS_PENDING_KEY,
   ExpiredProductsService,
 } from './expired_products_service';
+import { setApiTimeLimitScale } from './api_service';
 import { setNotificationHistorySink } from './notification_history_port';
 import { NotificationService } from './notification_service';
 import { PendingWriteQueue, writesGivenUp } from './pending_writes';
@@ -283,17 +284,64 @@ describe('sync', () => {
     expect(pendingFor('cheese')).toBeDefined();
   });
 
-  it('a server list with an unreadable product is rejected whole', async () => {
+  it.each([
+    ['a date the reader refuses', { expirationDate: '2026-02-30T00:00:00' }],
+    ['a date in words', { expirationDate: 'April 20, 2026' }],
+    ['a date at the edge of the range', { expirationDate: '+275760-09-13T00:00:00Z' }],
+    ['an id that is a number', { id: 5 }],
+  ])('skips a server product with %s and takes the rest', async (_label, change) => {
     await storeList(ANA, [product('milk', '2026-04-02').toJson()]);
-    serverList(ANA).push({
-      ...product('cheese', '2026-05-01').toJson(),
-      id: 5 as unknown as string,
-    });
+    serverList(ANA).push({ ...product('odd', '2026-05-01').toJson(), ...change } as never);
+    seedServer(ANA, product('cheese', '2026-05-01'));
+
+    await startAs(ANA);
+    expect(ids(service.products.value)).toEqual(['cheese']);
+
+    // The family's next addition still arrives.
+    seedServer(ANA, product('ham', '2026-04-12'));
+    await service.refresh();
+    expect(ids(service.products.value)).toEqual(['cheese', 'ham']);
+    expect(serverList(ANA)).toHaveLength(3);
+    expect(lines.some((l) => l.includes('skipped an unreadable product from the server'))).toBe(
+      true,
+    );
+  });
+
+  it('a server list of unreadable products only is not overwritten with the local one', async () => {
+    await storeList(ANA, [product('milk', '2026-04-02').toJson()]);
+    serverList(ANA).push({ ...product('odd', '2026-05-01').toJson(), id: 5 } as never);
+    const sent = jest.spyOn(globalThis, 'fetch');
 
     await startAs(ANA);
 
-    expect(ids(service.products.value)).toEqual(['milk']);
-    expect(lines.some((l) => l.startsWith('ExpiredProductsService: Sync failed -> '))).toBe(true);
+    expect(sent.mock.calls.map(([url]) => String(url))).not.toContainEqual(
+      expect.stringMatching(/\/pantry\/sync$/),
+    );
+    expect(serverList(ANA)).toHaveLength(1);
+  });
+
+  it('a server that never answers holds neither the refresh nor the writes behind it', async () => {
+    await startAs(ANA);
+    const previous = setApiTimeLimitScale(0.01);
+    try {
+      holdNextAnswer('GET', '/pantry');
+      await service.refresh();
+      expect(lines.some((l) => /^ExpiredProductsService: Sync failed -> Timeout/.test(l))).toBe(
+        true,
+      );
+
+      holdNextAnswer('POST', '/pantry');
+      await service.addProduct(product('milk', '2026-04-02'));
+      await service.whenIdle();
+      expect(lines.some((l) => /^ExpiredProductsService: Upload failed -> Timeout/.test(l))).toBe(
+        true,
+      );
+    } finally {
+      setApiTimeLimitScale(previous);
+    }
+    // The write waited in the queue and goes up with the next sync.
+    await service.refresh();
+    expect(ids(serverList(ANA))).toEqual(['milk']);
   });
 
   it('an answer older than a local change does not undo it', async () => {

@@ -15,6 +15,7 @@ import {
   currentReminderLanguage,
   reminderHistoryEntry,
 } from './expiry_reminders';
+import { scaledTimeLimitMs } from './api_service';
 import { notificationHistorySink } from './notification_history_port';
 import { NotificationService } from './notification_service';
 import {
@@ -96,6 +97,29 @@ function applyWrite(products: ExpiredProduct[], write: PendingWrite): ExpiredPro
     return products.map((p, i) => (i === index ? product : p));
   }
   if (write.op === DELETE_OP) return products.filter((p) => p.id !== write.payload);
+  return products;
+}
+
+/**
+ * Each request's time limit, as the shopping list's: a hung server must not
+ * hold the page's spinner, nor the writes queued behind the request.
+ */
+const REQUEST_LIMIT_MS = 8000;
+
+/**
+ * The server's products that can be read. One that cannot (a date the reader
+ * refuses) is left out on its own and logged, so it never stops every later
+ * sync and the family's additions still arrive.
+ */
+function readableProducts(answer: readonly unknown[]): ExpiredProduct[] {
+  const products: ExpiredProduct[] = [];
+  for (const element of answer) {
+    try {
+      products.push(ExpiredProduct.fromJson(element));
+    } catch (error) {
+      Logger.log(`${LOG} skipped an unreadable product from the server -> ${String(error)}`);
+    }
+  }
   return products;
 }
 
@@ -384,10 +408,18 @@ export class ExpiredProductsService {
     for (let read = 0; read < SYNC_READS; read++) {
       const settled = this._pendingWrites.settledCount(member);
       let serverProducts: ExpiredProduct[];
+      let serverEmpty: boolean;
       try {
-        const response = await sendRequest({ path: '/pantry', bearer: token, jsonHeader: true });
+        const response = await sendRequest({
+          path: '/pantry',
+          bearer: token,
+          jsonHeader: true,
+          timeoutMs: scaledTimeLimitMs(REQUEST_LIMIT_MS),
+        });
         if (response.status !== 200) return;
-        serverProducts = response.jsonList().map((element) => ExpiredProduct.fromJson(element));
+        const answer = response.jsonList();
+        serverEmpty = answer.length === 0;
+        serverProducts = readableProducts(answer);
       } catch (error) {
         Logger.log(`${LOG} Sync failed -> ${String(error)}`);
         return;
@@ -403,7 +435,9 @@ export class ExpiredProductsService {
         // A write landed while the answer was on its way: it may predate it.
         if (settled !== this._pendingWrites.settledCount(member)) return 'again' as const;
         const local = this.products.value;
-        if (serverProducts.length === 0 && waiting.length === 0) {
+        // Only a list that is really empty may be filled from this device: one
+        // holding nothing but unreadable products would be overwritten.
+        if (serverEmpty && waiting.length === 0) {
           if (!(await this._pendingWrites.hasFollowedServer(member))) {
             await this._pendingWrites.markFollowedServer(member);
             return local.length > 0 ? local : ('stop' as const);
@@ -437,6 +471,7 @@ export class ExpiredProductsService {
           path: '/pantry/sync',
           bearer: token,
           json: products.map((p) => p.toJson()),
+          timeoutMs: scaledTimeLimitMs(REQUEST_LIMIT_MS),
         });
         if (!(response.status >= 200 && response.status < 300)) {
           Logger.log(`${LOG} Push failed -> status ${response.status}`);
@@ -499,6 +534,7 @@ export class ExpiredProductsService {
         path: request.path,
         bearer: token,
         ...(request.json === undefined ? {} : { json: request.json }),
+        timeoutMs: scaledTimeLimitMs(REQUEST_LIMIT_MS),
       });
       const result = outcomeOfResponse(response, request.answer);
       if (result.outcome !== 'done') {

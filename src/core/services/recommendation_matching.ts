@@ -13,6 +13,7 @@
  */
 import type { ExpiredProduct } from '../models/expired_product';
 import { looseTokensOfNormalized, normalize, normalizeLoose } from './pantry_text';
+import { Logger } from '../utils/logger';
 
 // ---------------------------------------------------------------------------
 // Generic words
@@ -658,12 +659,25 @@ export function expiredEntryOf(
   };
 }
 
-/** The entries of the tracked products, in the products' order. */
+/**
+ * The entries of the tracked products, in the products' order. A product
+ * whose expiry day cannot be worked out (a date at the very edge of the range)
+ * is left out on its own and logged, so it never stops the whole ranking.
+ */
 export function buildExpiredEntries(
   products: readonly ExpiredProduct[],
   genericWords: ReadonlySet<string>,
 ): _ExpiredEntry[] {
-  return products.map((product) => expiredEntryOf(product, genericWords));
+  const entries: _ExpiredEntry[] = [];
+  for (const product of products) {
+    try {
+      void product._expirationDateOnly;
+      entries.push(expiredEntryOf(product, genericWords));
+    } catch (error) {
+      Logger.log(`⚠️ [Recommendations] Left out product ${product.id}: ${String(error)}`);
+    }
+  }
+  return entries;
 }
 
 /** Each character's class among 32 (its code modulo 32), as one bit. */

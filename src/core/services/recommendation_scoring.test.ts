@@ -258,6 +258,14 @@ describe('days left', () => {
 describe('building the list', () => {
   const pantry = ['lapte'];
 
+  it('leaves out a product whose expiry day lies beyond the date range, and ranks the rest', () => {
+    // Midnight of its UTC calendar date in Bucharest falls before the earliest date there is.
+    const edge = product('Iaurt', parseDateTime('-271821-04-20T00:00:00Z'), 'edge');
+    const milk = product('Lapte', 2);
+    const list = build([recipe(['Iaurt', 'Lapte'])], [], [edge, milk]);
+    expect(list.map((r) => r.expiringMatches.map((m) => m.productName))).toEqual([['Lapte']]);
+  });
+
   it('is empty for an empty catalogue, whatever the pantry holds', () => {
     expect(build([], pantry, [product('Lapte', 0)])).toEqual([]);
     expect(build([], [], [])).toEqual([]);

@@ -9,7 +9,7 @@ import { isJsonMap } from '../../../core/models/json';
 import { ShoppingItem, type ShoppingItemJson } from '../../../core/models/shopping_item';
 import { preferences, userKey } from '../../../core/platform/preferences';
 import { uuidSource } from '../../../core/platform/uuid';
-import { ApiService } from '../../../core/services/api_service';
+import { ApiService, scaledTimeLimitMs } from '../../../core/services/api_service';
 import { PantryService } from '../../../core/services/pantry_service';
 import {
   outcomeOfResponse,
@@ -114,7 +114,7 @@ async function sendWrite(write: PendingWrite, token: string): Promise<SendResult
       path: request.path,
       bearer: token,
       ...(request.method === 'DELETE' ? {} : { json: request.body }),
-      timeoutMs: REQUEST_LIMIT_MS,
+      timeoutMs: scaledTimeLimitMs(REQUEST_LIMIT_MS),
     });
     const result = outcomeOfResponse(response, request.answer);
     if (result.outcome !== 'done') {
@@ -579,7 +579,7 @@ export class ShoppingListNotifier extends ChangeNotifier {
           path: '/shopping',
           bearer: token,
           jsonHeader: true,
-          timeoutMs: REQUEST_LIMIT_MS,
+          timeoutMs: scaledTimeLimitMs(REQUEST_LIMIT_MS),
         });
         if (response.status !== 200) return;
         serverItems = response.jsonList().map((element) => ShoppingItem.fromJson(element));
@@ -620,7 +620,7 @@ export class ShoppingListNotifier extends ChangeNotifier {
         path: '/shopping/sync',
         bearer: token,
         json: toJsonList(this.active),
-        timeoutMs: REQUEST_LIMIT_MS,
+        timeoutMs: scaledTimeLimitMs(REQUEST_LIMIT_MS),
       });
       if (!(response.status >= 200 && response.status < 300)) {
         Logger.log(failureLine('Push', `status ${response.status}`));
