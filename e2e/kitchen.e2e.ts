@@ -4,14 +4,15 @@
 // ingredient suggestion that the stand-in bot API receives. Then the kitchen's
 // pages at 360 and 800 px in both looks.
 //
-// The web build must carry the bot settings (EXPO_PUBLIC_BOT_TOKEN=test-bot,
-// EXPO_PUBLIC_BOT_CHAT_ID=42), as scripts/run_e2e.ts builds it.
+// The web build must carry the bot settings of scripts/demo_settings.ts, as
+// scripts/run_e2e.ts builds it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { botMessagesOf } from '../backend/routes/bot_api';
+import { DEMO_BUILD_SETTINGS } from '../scripts/demo_settings';
 import { openSignedIn, startApp, type AppUnderTest } from './harness';
 import { kitchenSteps, LONG } from './kitchen_steps';
 
@@ -164,8 +165,8 @@ test('tick ingredients, follow the figures and recipes, keep a product, suggest 
   await page.getByText("Thanks for helping! We'll review your suggestion shortly.").waitFor(LONG);
   const received = botMessagesOf(app.backend.state).slice(before);
   assert.equal(received.length, 1, 'the stand-in bot API received the suggestion');
-  assert.equal(received[0].token, 'test-bot');
-  assert.equal(received[0].chatId, '42');
+  assert.equal(received[0].token, DEMO_BUILD_SETTINGS.EXPO_PUBLIC_BOT_TOKEN);
+  assert.equal(received[0].chatId, DEMO_BUILD_SETTINGS.EXPO_PUBLIC_BOT_CHAT_ID);
   assert.match(received[0].text, /🥦 Ingredientul: Tempeh\n/);
   assert.match(received[0].text, /👤 De la: ana\.popescu@example\.com\n/);
   assert.match(received[0].text, /📝 Observații: Din soia fermentată\n/);

@@ -14,6 +14,7 @@ import { familyIdOf } from '../backend/households';
 import { botMessagesOf } from '../backend/routes/bot_api';
 import { pantryProductsOf } from '../backend/routes/pantry_products';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../backend/seed';
+import { DEMO_BUILD_SETTINGS } from '../scripts/demo_settings';
 import { openSignedIn, startApp, type AppUnderTest } from './harness';
 import { kitchenSteps, LONG } from './kitchen_steps';
 
@@ -123,8 +124,8 @@ test('edit, password, deletion request, family invite, accept, shared lists, lea
   await ana.getByRole('button', { name: 'Yes', exact: true }).click();
   await ana.getByText('The request has been sent to support.').waitFor(LONG);
   const [request] = botMessagesOf(app.backend.state).slice(before);
-  assert.equal(request.token, 'test-deletion-bot');
-  assert.equal(request.chatId, '43');
+  assert.equal(request.token, DEMO_BUILD_SETTINGS.EXPO_PUBLIC_DELETION_BOT_TOKEN);
+  assert.equal(request.chatId, DEMO_BUILD_SETTINGS.EXPO_PUBLIC_SUPPORT_CHAT_ID);
   assert.match(request.text, /^🔔 CERERE DE ȘTERGERE CONT\n\n👤 Utilizator: Ana Maria Popescu\n/);
   assert.match(request.text, new RegExp(`🆔 User ID: ${memberOf(ANA.email).id}\n`));
 

@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_MEMBERS, SEED_PASSWORD } from '../backend/seed';
+import { DEMO_BUILD_SETTINGS } from '../scripts/demo_settings';
 import { startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest;
@@ -24,8 +25,8 @@ before(async () => {
 after(() => app.close());
 
 const LONG = { timeout: 20_000 };
-// The handle the e2e build is given (scripts/run_e2e.ts).
-const SUPPORT_HANDLE = '@pelmot_test_help';
+// The handle and channel the e2e build is given (scripts/demo_settings.ts).
+const SUPPORT_HANDLE = DEMO_BUILD_SETTINGS.EXPO_PUBLIC_SUPPORT_HANDLE;
 
 // Page moves take 350 ms and button presses 300 ms; pictures wait for both.
 const settle = () => page.waitForTimeout(700);
@@ -126,7 +127,7 @@ test('settings, legal pages, theme, contact and logging out', async () => {
       route.fulfill({ contentType: 'text/plain', body: 'channel' }),
     );
   const [channel] = await Promise.all([page.waitForEvent('popup'), tap('Join channel')]);
-  await channel.waitForURL('https://t.me/pelmot_test_channel');
+  await channel.waitForURL(DEMO_BUILD_SETTINGS.EXPO_PUBLIC_CONTACT_CHANNEL_URL);
   await channel.close();
   await heading('Contact us').waitFor();
   await tap('Copy username');

@@ -6,23 +6,12 @@ import { join } from 'node:path';
 
 import { onBotMessage } from '../backend/routes/bot_api';
 import { startBackend } from '../backend/server';
-import { SEED_MEMBERS, SEED_PASSWORD } from '../backend/seed';
+import { adminEmailsOf, demoBuildSettings, demoPrintout } from './demo_settings';
 import { exportWeb, root } from './web_build';
 
-// Placeholders the stand-in bot API accepts, as a relay holding the real
-// credential would: the build carries no real bot token.
-const DEMO_BOT_TOKEN = 'demo-relay';
-const DEMO_BOT_CHAT_ID = '1001';
-
 async function main(): Promise<void> {
-  if (process.argv.includes('--build')) {
-    exportWeb({
-      EXPO_PUBLIC_BOT_TOKEN: DEMO_BOT_TOKEN,
-      EXPO_PUBLIC_BOT_CHAT_ID: DEMO_BOT_CHAT_ID,
-      EXPO_PUBLIC_DELETION_BOT_TOKEN: 'demo-deletion-relay',
-      EXPO_PUBLIC_SUPPORT_CHAT_ID: DEMO_BOT_CHAT_ID,
-    });
-  }
+  const settings = demoBuildSettings();
+  if (process.argv.includes('--build')) exportWeb(settings);
   const staticDir = join(root, 'dist');
   if (!existsSync(join(staticDir, 'index.html'))) {
     console.error('No web build in dist/: run "npm run export:web" first.');
@@ -33,14 +22,15 @@ async function main(): Promise<void> {
     host: process.env.HOST ?? '127.0.0.1',
     prefix: '/api',
     staticDir,
+    // The members the build shows the admin strip are the ones the stand-in lets in.
+    adminEmails: adminEmailsOf(settings),
     log: (line) => console.log(line),
   });
   onBotMessage(backend.state, (message) => {
     console.log(`Bot inbox (chat ${message.chatId}) received:\n${message.text}`);
   });
-  console.log(`App:     ${backend.url}/`);
-  console.log(`Backend: ${backend.apiUrl}`);
-  console.log(`Sign in as ${SEED_MEMBERS[0].email} / ${SEED_PASSWORD} (stand-in data only)`);
+  const urls = { app: `${backend.url}/`, api: backend.apiUrl };
+  for (const line of demoPrintout(urls, adminEmailsOf(settings))) console.log(line);
   const stop = () => void backend.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

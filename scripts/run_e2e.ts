@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from '../e2e/harness';
+import { DEMO_BUILD_SETTINGS } from './demo_settings';
 import { exportWeb, root, run } from './web_build';
 
 // No browser, no browser tests: say so before spending a minute on the build.
@@ -14,22 +15,8 @@ try {
 }
 
 if (!process.argv.includes('--no-build')) {
-  exportWeb({
-    // The kitchen journey sends an ingredient suggestion to the stand-in bot API;
-    // without these a build says suggestions are unavailable. Test values only.
-    EXPO_PUBLIC_BOT_TOKEN: 'test-bot',
-    EXPO_PUBLIC_BOT_CHAT_ID: '42',
-    // The profile journey's account-deletion request goes to its own bot and chat.
-    EXPO_PUBLIC_DELETION_BOT_TOKEN: 'test-deletion-bot',
-    EXPO_PUBLIC_SUPPORT_CHAT_ID: '43',
-    // The contact page's cards show their buttons only with these set.
-    EXPO_PUBLIC_CONTACT_CHANNEL_URL: 'https://t.me/pelmot_test_channel',
-    EXPO_PUBLIC_SUPPORT_ACCOUNT_URL: 'https://t.me/pelmot_test_help',
-    EXPO_PUBLIC_SUPPORT_HANDLE: '@pelmot_test_help',
-    EXPO_PUBLIC_SUPPORT_EMAIL: 'help@pelmot.test',
-    // The stand-in backend's administrator, so the admin strip and panel show.
-    EXPO_PUBLIC_ADMIN_EMAILS: 'admin@example.com',
-  });
+  // The demo's own settings: what the browser tests check is what the demo shows.
+  exportWeb(DEMO_BUILD_SETTINGS);
 }
 
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));

@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { familyIdOf, familyMembership, householdKey } from '../households';
 import { HttpError, type Router } from '../http';
 import { idParam, objectBody, type BackendState, type Member } from '../state';
+import { addNotification } from './notifications';
 import { productsOfHousehold } from './pantry_products';
 import { pantrySelections } from './settings';
 import { joinShoppingHousehold, leaveShoppingHousehold } from './shopping';
@@ -165,6 +166,14 @@ export function registerFamilyRoutes(router: Router, state: BackendState): void 
       createdAt: new Date().toISOString(),
     };
     familyState(state).requests.set(request.id, request);
+    // The invitee hears of it in their feed; the app opens category "family"
+    // on the family page, where the invitation waits.
+    addNotification(state, targetId, {
+      title: 'Invitație în familie',
+      message: `${member.name} te invită în familia sa.`,
+      category: 'family',
+      metadata: { type: 'family_invite', requestId: request.id, fromUserId: member.id },
+    });
     return { status: 201, json: { id: request.id, targetUserId: targetId, status: 'PENDING' } };
   });
 

@@ -52,3 +52,27 @@ it('deletes only the member’s own entries; anything else is not found', async 
   expect((await feedOf(ana)).map((e) => e.id)).not.toContain(own.id);
   expect((await feedOf(mihai)).map((e) => e.id)).toContain(others.id);
 });
+
+it('tells an invited member of the invitation, as a family entry that names it', async () => {
+  const mihaiId = backend.state.memberByEmail(SEED_MEMBERS[1].email)!.id;
+  const anaId = backend.state.memberByEmail(SEED_MEMBERS[0].email)!.id;
+  const before = (await feedOf(ana)).length;
+  const invite = await call('POST', '/family/invite', ana, { targetUserId: mihaiId });
+  expect(invite.status).toBe(201);
+  const [newest] = await feedOf(mihai);
+  expect(newest).toMatchObject({
+    title: 'Invitație în familie',
+    message: 'Ana Popescu te invită în familia sa.',
+    category: 'family',
+    isRead: false,
+    metadata: {
+      type: 'family_invite',
+      requestId: (invite.body as { id: string }).id,
+      fromUserId: anaId,
+    },
+  });
+  // A refused invitation tells nobody, and the inviter's own feed stays as it was.
+  expect((await call('POST', '/family/invite', ana, { targetUserId: mihaiId })).status).toBe(409);
+  expect((await feedOf(mihai)).filter((e) => e.category === 'family')).toHaveLength(1);
+  expect(await feedOf(ana)).toHaveLength(before);
+});
