@@ -1,9 +1,11 @@
 // Two members in two browsers: Ana finds Mihai by name, follows him and sees
-// his follower count move; she invites him to her family and he accepts on
+// his follower count move; she invites him to her family, the invitation
+// waits in his notifications and opens his family page, and he accepts on
 // her profile; both then see the same expiring products and shopping list;
 // he leaves. Then the search, the profile and the follow lists at both
 // widths, in both looks.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -13,7 +15,7 @@ import { addFollow, followTable } from '../backend/routes/follows';
 import { pantryProductsOf } from '../backend/routes/pantry_products';
 import { shoppingListOf } from '../backend/routes/shopping';
 import { SEED_MEMBERS } from '../backend/seed';
-import { openSignedIn, startApp, type AppUnderTest } from './harness';
+import { openSignedIn, SCREENSHOT_DIR, startApp, type AppUnderTest } from './harness';
 import { kitchenSteps, LONG } from './kitchen_steps';
 
 const [ANA, MIHAI] = SEED_MEMBERS;
@@ -95,6 +97,25 @@ test('follow, invite, accept, shared lists, leave', async () => {
   const mihai = await other.newPage();
   const m = steps(mihai);
   await openSignedIn({ ...app, page: mihai }, { email: MIHAI.email });
+  // The invitation waits in his notifications and opens the family page.
+  await mihai.getByTestId('home-header').getByRole('button', { name: 'Notifications' }).click();
+  const invitation = m
+    .top('notifications-page')
+    .getByTestId(/^notification-card-/)
+    .filter({ hasText: 'Ana Popescu te invită în familia sa.' });
+  await invitation.waitFor(LONG);
+  await m.settle();
+  await mihai.screenshot({
+    path: join(SCREENSHOT_DIR, 'follow_family_invitation_notification.png'),
+  });
+  await invitation.getByRole('button', { name: 'View Invitation' }).click();
+  await m
+    .top('family-settings-scroll')
+    .getByTestId('family-invitation')
+    .getByText(ANA.name)
+    .waitFor(LONG);
+  await m.back();
+  await m.back();
   const anaProfile = await m.openProfileOf('ana', idOf(ANA.email));
   await anaProfile.getByRole('button', { name: 'Accept Invite' }).click();
   await mihai.getByText('Welcome to the family!').waitFor(LONG);
