@@ -22,16 +22,54 @@ export function schemeOf(url: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
-/** Whether the link names a place after its scheme: a host for web links, an address for the rest. */
-function hasTarget(url: string, scheme: string): boolean {
-  const rest = url.slice(scheme.length + 1);
-  if (scheme === 'http' || scheme === 'https') return /^\/\/[^/?#\s]+/.test(rest);
-  return rest.trim().length > 0;
+// Characters a link from data never needs and that can hide what it points to:
+// controls (a newline and a second address, NUL), format characters such as a
+// right-to-left override or a zero-width space, line and paragraph separators.
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+/**
+ * The link as the URL parser reads it, when it may leave the app: no hidden
+ * characters, a scheme the caller allows, no user name or password before a
+ * web link's host (`https://bank.example@evil.example/`), and a place to go
+ * (a host for web links, an address for the rest). Null otherwise.
+ */
+export function checkedExternalLink(url: string, allowedSchemes: readonly string[]): string | null {
+  if (HIDDEN_CHARACTER.test(url)) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
+  if (!allowedSchemes.includes(scheme)) return null;
+  if (parsed.username !== '' || parsed.password !== '' || hasUserInfo(url)) return null;
+  if (scheme === 'http' || scheme === 'https') {
+    // Written with its two slashes and a host right after them, as a web link
+    // is; the parser would also read "https:///host" or "https:\\host".
+    if (!/^[a-z]+:\/\/[^/\\?#]/i.test(url) || parsed.hostname === '') return null;
+  } else if (parsed.pathname.trim() === '' && parsed.search === '') {
+    return null;
+  }
+  return parsed.href;
+}
+
+/** An "@" before the host, even with an empty user name ("https://@host/"). */
+function hasUserInfo(url: string): boolean {
+  const afterScheme = url.slice(url.indexOf(':') + 1);
+  if (!/^[/\\]{2}/.test(afterScheme)) return false;
+  const authority = afterScheme.replace(/^[/\\]+/, '').split(/[/\\?#]/, 1)[0];
+  return authority.includes('@');
 }
 
 function openInWebTab(url: string): boolean {
-  // noopener keeps the opened page from reaching back into the app's tab.
-  window.open(url, '_blank', 'noopener,noreferrer');
+  // Opened blank first and cut loose from the app's tab before it loads the
+  // link, so the page cannot reach back into the app (what "noopener" does),
+  // while the answer still tells a blocked pop-up (null) from an opened tab.
+  const tab = window.open('about:blank', '_blank');
+  if (!tab) return false;
+  tab.opener = null;
+  tab.location.href = url;
   return true;
 }
 
@@ -89,18 +127,18 @@ export async function launchExternalLink(
   url: string,
   allowedSchemes: readonly string[],
 ): Promise<LinkLaunch> {
-  const link = url.trim();
-  const scheme = schemeOf(link);
-  if (scheme === null || !allowedSchemes.includes(scheme) || !hasTarget(link, scheme)) {
+  const scheme = schemeOf(url.trim());
+  const link = checkedExternalLink(url.trim(), allowedSchemes);
+  if (link === null) {
     Logger.log(`⚠️ [UrlLauncher] Not opened: the link is not one of ${allowedSchemes.join(', ')}`);
     return { outcome: 'not_allowed', scheme };
   }
   try {
     if (await current.open(link)) return { outcome: 'opened' };
-    Logger.log(`⚠️ [UrlLauncher] No application opened the ${scheme} link`);
+    Logger.log(`⚠️ [UrlLauncher] No application opened the ${String(scheme)} link`);
     return { outcome: 'refused' };
   } catch (error) {
-    Logger.log(`⚠️ [UrlLauncher] Opening the ${scheme} link failed: ${String(error)}`);
+    Logger.log(`⚠️ [UrlLauncher] Opening the ${String(scheme)} link failed: ${String(error)}`);
     return { outcome: 'failed', error };
   }
 }
@@ -108,8 +146,9 @@ export async function launchExternalLink(
 /**
  * Opens `url` outside the app when its scheme is one the caller allows (for
  * example `['https', 'mailto']`). True only when the system took the link: a
- * scheme not allowed, a link without a target, an answer of false and an
- * error of the platform all mean "not opened", with a log line.
+ * link `checkedExternalLink` refuses, an answer of false (on the web, a
+ * blocked pop-up) and an error of the platform all mean "not opened", with a
+ * log line.
  */
 export async function openExternalLink(
   url: string,

@@ -275,14 +275,15 @@ describe('where a tap leads', () => {
   });
 
   it.each([
-    ['https://pelmot.example/news', true, null],
-    ['http://pelmot.example', true, null],
-    ['javascript:alert(1)', false, 'Nu se poate deschide linkul'],
-    ['https:///no-host', false, 'Nu se poate deschide linkul'],
-    ['intent://x', false, 'Nu se poate deschide linkul'],
-  ])('an announcement link %s', async (link, opens, message) => {
+    ['https://pelmot.example/news', 'https://pelmot.example/news', null],
+    ['http://pelmot.example', 'http://pelmot.example/', null],
+    ['javascript:alert(1)', null, 'Nu se poate deschide linkul'],
+    ['https:///no-host', null, 'Nu se poate deschide linkul'],
+    ['intent://x', null, 'Nu se poate deschide linkul'],
+    ['https://pelmot.example/\nhttps://evil.example/', null, 'Nu se poate deschide linkul'],
+  ])('an announcement link %j', async (link, opens, message) => {
     await FcmService.handleNotificationNavigation({ category: 'family', actionUrl: link });
-    expect(launcher.opened).toEqual(opens ? [link] : []);
+    expect(launcher.opened).toEqual(opens ? [opens] : []);
     expect(snackBars.current?.text ?? null).toBe(message);
     if (!opens) expect(logLines.join('\n')).not.toContain(link.slice(link.indexOf(':')));
   });
