@@ -1,6 +1,7 @@
 // Reporting a community recipe or another member's comment: a reason of 10 to
 // 500 characters, sent once; the dialog closes after every outcome and the
-// page says how it went.
+// page says how it went. The member may close the dialog at any time, also
+// while the report is on its way: its answer then only shows its message.
 import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -43,14 +44,6 @@ export function reportErrorText(error: unknown): string {
   return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
 }
 
-/** The text cut to at most `max` characters as the member sees them (code points). */
-export function cutToCharacters(text: string, max: number): string {
-  // Fast path: fewer code units than the limit means fewer characters too.
-  if (text.length <= max) return text;
-  const points = Array.from(text);
-  return points.length <= max ? text : points.slice(0, max).join('');
-}
-
 interface ReportTexts {
   title: string;
   prompt: string;
@@ -63,11 +56,6 @@ interface ReportTexts {
 }
 
 type ReportOutcome = { ok: true } | { ok: false; message: string };
-
-// The reason's holder is shared with the input; only edits past the limit are written back here.
-function setText(holder: Observable<string>, text: string): void {
-  holder.value = text;
-}
 
 function ReportDialog({
   texts,
@@ -98,9 +86,9 @@ function ReportDialog({
   return (
     <PelmotAlertDialog
       title={texts.title}
-      onDismiss={sending ? undefined : onCancel}
+      onDismiss={onCancel}
       actions={[
-        { label: texts.cancel, onPress: onCancel, disabled: sending },
+        { label: texts.cancel, onPress: onCancel },
         {
           label: texts.submit,
           onPress: submit,
@@ -118,10 +106,7 @@ function ReportDialog({
           hint={texts.hint}
           minLines={3}
           maxLines={5}
-          onChanged={(next) => {
-            const cut = cutToCharacters(next, REPORT_MAX_LENGTH);
-            if (cut !== next) setText(reason, cut);
-          }}
+          maxGraphemes={REPORT_MAX_LENGTH}
         />
       </View>
       <Text
@@ -152,26 +137,31 @@ interface ReportRun {
 }
 
 async function runReport({ present, texts, send, logs, isShown }: ReportRun): Promise<void> {
-  const outcome = await present((close) => (
+  const run: { sending: Promise<ReportOutcome> | null } = { sending: null };
+  const closedWith = await present((close) => (
     <ReportDialog
       texts={texts}
       onCancel={() => close(null)}
       onSubmit={(reason) => {
         Logger.log(logs.before(reason));
-        send(reason).then(
-          () => {
+        run.sending = send(reason).then(
+          (): ReportOutcome => {
             Logger.log(logs.success);
-            close({ ok: true });
+            return { ok: true };
           },
-          (error: unknown) => {
+          (error: unknown): ReportOutcome => {
             Logger.log(`${logs.failure}${String(error)}`);
-            close({ ok: false, message: reportErrorText(error) });
+            return { ok: false, message: reportErrorText(error) };
           },
         );
+        // Closes the dialog unless the member has closed it already.
+        void run.sending.then(close);
       }}
     />
   ));
-  if (outcome === null || !isShown()) return;
+  if (run.sending === null) return;
+  const outcome = closedWith ?? (await run.sending);
+  if (!isShown()) return;
   if (outcome.ok) showSnackBar(texts.success, { backgroundColor: successBackground });
   else showSnackBar(outcome.message, { backgroundColor: failureBackground });
 }
