@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { recipeTable } from '../../../backend/routes/recipes';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../../../backend/seed';
 import { answersDrawn, withTestBackend } from '../../../test/backend';
+import { holdNextAnswer } from '../../../test/held_answer';
 import { IngredientItem } from '../../core/models/ingredient_item';
 import { preferences } from '../../core/platform/preferences';
 import { setUuidSource, webCryptoUuidSource } from '../../core/platform/uuid';
@@ -310,9 +311,18 @@ describe('UserRecipeDetailPage', () => {
       </NavigationContext.Provider>,
     );
     await answersDrawn();
+    const deletes = jest.mocked(ApiService.deleteRecipe).mock.calls.length;
+    const held = holdNextAnswer('DELETE', `/recipes/${salad}`);
     fireEvent.press(screen.getByTestId('user-recipe-delete'));
     fireEvent.press(await screen.findByText('Delete'));
+    await held.reached;
+    // A second tap while the delete is on its way asks nothing and sends nothing.
+    fireEvent.press(screen.getByTestId('user-recipe-delete'));
+    await settle();
+    expect(screen.queryByText('Delete recipe?')).toBeNull();
+    held.release();
     await answersDrawn();
+    expect(jest.mocked(ApiService.deleteRecipe).mock.calls.length).toBe(deletes + 1);
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(recipeTable(backend.current.state).recipes.has(salad)).toBe(false);
     expect(RecipeHelper.favorites.value).toEqual([]);
@@ -370,6 +380,27 @@ describe('a recipe of unusual shape', () => {
     expect(screen.queryByTestId('user-recipe-step-photo-3')).toBeNull();
     fireEvent.press(screen.getByTestId('user-recipe-step-photo-1'));
     expect(await screen.findByTestId('full-screen-image-viewer')).toBeTruthy();
+  });
+});
+
+describe('a recipe answer without a usable id', () => {
+  it('is the recipe the page asked for: edit and delete reach it', async () => {
+    const ana = await signInAs(ANA);
+    const soupId = soup();
+    jest
+      .spyOn(ApiService, 'getUserRecipe')
+      .mockResolvedValue(communityRecipe(0, { source: 'backend', authorId: ana }));
+    const push = jest.spyOn(navigation, 'pushPage').mockReturnValue(true);
+    const remove = jest.spyOn(ApiService, 'deleteRecipe').mockResolvedValue(false);
+    await openPage(soupId);
+    fireEvent.press(screen.getByTestId('user-recipe-edit'));
+    expect(push).toHaveBeenCalledWith('AddUserRecipe', {
+      recipe: expect.objectContaining({ id: soupId }),
+    });
+    fireEvent.press(screen.getByTestId('user-recipe-delete'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await answersDrawn();
+    expect(remove.mock.calls).toEqual([[soupId]]);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -174,6 +175,7 @@ export function UserRecipeDetailPage({ recipeId, highlightCommentId }: UserRecip
   const isFavorite = useIsFavorite(recipe);
 
   const confirmDialog = usePresenter<boolean>();
+  const deleting = useRef(false);
   const reportDialog = useReportPresenter();
   const viewer = usePresenter<never>();
 
@@ -252,7 +254,8 @@ export function UserRecipeDetailPage({ recipeId, highlightCommentId }: UserRecip
       .then((answer) => answer === true);
 
   const _confirmDelete = async () => {
-    if (recipe === null) return;
+    // One delete at a time: the member sees the outcome of the one that runs.
+    if (recipe === null || deleting.current) return;
     const yes = await confirm(
       l10n.userRecipeDetailDeleteTitle,
       l10n.userRecipeDetailDeleteBody,
@@ -260,7 +263,8 @@ export function UserRecipeDetailPage({ recipeId, highlightCommentId }: UserRecip
       l10n.userRecipeDetailDeleteConfirm,
       'delete-recipe-dialog',
     );
-    if (!yes) return;
+    if (!yes || deleting.current) return;
+    deleting.current = true;
     let deleted = false;
     try {
       deleted = await ApiService.deleteRecipe(recipe.id);
@@ -268,6 +272,7 @@ export function UserRecipeDetailPage({ recipeId, highlightCommentId }: UserRecip
       Logger.log(`Error deleting recipe ${recipe.id}: ${String(error)}`);
     }
     if (!deleted) {
+      deleting.current = false;
       if (mounted.current) showSnackBar(l10n.userRecipeDetailDeleteFailed);
       return;
     }

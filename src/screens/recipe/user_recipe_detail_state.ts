@@ -5,7 +5,7 @@
 import { Easing, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import type { RecipeComment } from '../../core/models/recipe_comment';
-import type { UnifiedRecipe } from '../../core/models/unified_recipe';
+import { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { ApiService, type JsonObject } from '../../core/services/api_service';
 import { Logger } from '../../core/utils/logger';
 import { Observable } from '../../core/utils/observable';
@@ -101,6 +101,12 @@ export class UserRecipeDetailState {
       fetched = null;
     }
     if (this.disposed) return;
+    if (fetched !== null && fetched.id !== this.recipeId) {
+      // An answer without a usable id reads as recipe 0: edit and delete must
+      // still reach the recipe this page asked for.
+      Logger.log(`Recipe ${this.recipeId} came back as ${fetched.id}; kept as ${this.recipeId}`);
+      fetched = new UnifiedRecipe({ ...fetched, id: this.recipeId });
+    }
     if (fetched !== null && fetched.authorId !== null) this.fetchAuthor(fetched.authorId);
     this.load.value = fetched === null ? { state: 'failed' } : { state: 'loaded', recipe: fetched };
     void this.reactions.loadReactions();
