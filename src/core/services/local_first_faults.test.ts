@@ -482,3 +482,74 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name in two tabs', (st
     elena.close();
   });
 });
+
+// ---------------------------------------------------------------------------
+// Changes made while a sync is about to show the server's list
+
+/** Holds the next read of `key` from the device store until released. */
+function holdNextFlagRead(prefs: Device['prefs'], key: string) {
+  const read = prefs.getBool.bind(prefs);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let reached!: () => void;
+  const reachedPromise = new Promise<void>((resolve) => (reached = resolve));
+  let held = false;
+  prefs.getBool = async (asked) => {
+    if (!held && asked === key) {
+      held = true;
+      reached();
+      await gate;
+    }
+    return read(asked);
+  };
+  return { reached: reachedPromise, release };
+}
+
+describe('shopping list', () => {
+  it('keeps a removal and a restore made in the last moment of a sync on top of its answer', async () => {
+    const device: Device = {
+      prefs: createMemoryPreferences(),
+      secrets: new MemorySecureTokenStore(),
+    };
+    shoppingCase.putOnServer(ANA, 'bread');
+    shoppingCase.putOnServer(ANA, 'milk');
+    const app = startApp(device, true);
+    await app.signIn(ANA);
+    const store = new app.m.shopping.ShoppingListNotifier();
+    await store.whenIdle();
+    const texts = (items: readonly { text: string }[]) => sorted(items.map((i) => i.text));
+    const idOf = (items: readonly { id: string; text: string }[], text: string) =>
+      items.find((i) => i.text === text)?.id ?? '';
+    await store.removeItem(idOf(store.items, 'milk'));
+    await store.whenIdle();
+    await settle();
+    expect(shoppingCase.server(ANA)).toEqual(['bread']);
+
+    const { SHOPPING_PENDING_WRITES_KEY } = app.m.shopping;
+    const gap = holdNextFlagRead(
+      device.prefs,
+      `${SHOPPING_PENDING_WRITES_KEY}_followed_${memberId(ANA)}`,
+    );
+    const syncing = store.loadItems().then(() => store.whenIdle());
+    await gap.reached;
+    await store.removeItem(idOf(store.items, 'bread'));
+    await store.restoreItem(idOf(store.deletedItems, 'milk'));
+    gap.release();
+    await syncing;
+    await settle();
+    expect(texts(store.items)).toEqual(['milk']);
+    expect(texts(store.deletedItems)).toEqual(['bread']);
+
+    // Restoring the removed item brings it back for good.
+    await store.restoreItem(idOf(store.deletedItems, 'bread'));
+    await store.whenIdle();
+    await settle();
+    await store.loadItems();
+    await store.whenIdle();
+    await settle();
+    expect(shoppingCase.server(ANA)).toEqual(['bread', 'milk']);
+    expect(texts(store.items)).toEqual(['bread', 'milk']);
+    expect(store.deletedItems).toEqual([]);
+    store.dispose();
+  });
+});

@@ -588,20 +588,38 @@ export class ShoppingListNotifier extends ChangeNotifier {
         return;
       }
       if (g !== this.generation) return;
+      const outcome = await this.applyServerList(g, member, token, serverItems, settled);
+      if (outcome === 'done') return;
+    }
+  }
+
+  /**
+   * Shows the server's list with the member's waiting writes on top. Every
+   * check is made after the last wait, right before the list is replaced, so
+   * no change can land between them: a change made while the queue was read
+   * is read with it (the server's answer still stands), while a write that
+   * landed meanwhile means the answer may predate it and the server is asked
+   * again.
+   */
+  private async applyServerList(
+    g: number,
+    member: number,
+    token: string,
+    serverItems: readonly ShoppingItem[],
+    settled: number,
+  ): Promise<'done' | 'readAgain'> {
+    for (;;) {
       const edits = this.localEdits;
       const waiting = await this.pendingWrites.pending(member);
-      // A write landed, or the member changed the list, while the answer was on its way.
-      if (settled !== this.pendingWrites.settledCount(member) || edits !== this.localEdits) {
-        continue;
-      }
-      if (g !== this.generation || this.listsOwner !== member) return;
-
       const followed = await this.pendingWrites.hasFollowedServer(member);
-      if (g !== this.generation || this.listsOwner !== member) return;
+      if (g !== this.generation || this.listsOwner !== member) return 'done';
+      if (settled !== this.pendingWrites.settledCount(member)) return 'readAgain';
+      if (edits !== this.localEdits) continue;
+
       if (serverItems.length === 0 && waiting.length === 0 && !followed) {
         if (this.active.length > 0) await this._pushAllToServer(token);
         await this.pendingWrites.markFollowedServer(member);
-        return;
+        return 'done';
       }
       const merged = [...serverItems];
       for (const write of waiting) applyWrite(merged, write);
@@ -609,7 +627,7 @@ export class ShoppingListNotifier extends ChangeNotifier {
       await this.saveItems();
       this.notifyListeners();
       await this.pendingWrites.markFollowedServer(member);
-      return;
+      return 'done';
     }
   }
 
