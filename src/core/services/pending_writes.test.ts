@@ -7,6 +7,8 @@ import { Logger } from '../utils/logger';
 import { ConnectivityService } from './connectivity_service';
 import {
   GIVE_UP_AFTER_MS,
+  GIVE_UP_MIN_ATTEMPTS,
+  LONGEST_RETRY_PAUSE_MS,
   outcomeOfResponse,
   outcomeOfStatus,
   PendingWriteQueue,
@@ -245,7 +247,7 @@ describe('PendingWriteQueue', () => {
     expect(await busy.replay(7, other.send)).toBe(0);
   });
 
-  it('gives a write up only after a day of failures, with one message for the replay', async () => {
+  it('gives a write up only after a day of failing attempts, with one message for the replay', async () => {
     const dropped: number[] = [];
     const queue = newQueue('pending_test', {
       send: async () => 'retry',
@@ -255,11 +257,14 @@ describe('PendingWriteQueue', () => {
     await queue.enqueue(7, 'add', 'y');
     const before = writesGivenUp.value;
 
-    for (let i = 0; i < 20; i++) await queue.replay(7);
+    // One failure every longest pause: the last of these is five minutes short of a day.
+    for (let i = 0; i < GIVE_UP_AFTER_MS / LONGEST_RETRY_PAUSE_MS; i++) {
+      await queue.replay(7);
+      clock.advance(LONGEST_RETRY_PAUSE_MS);
+    }
     expect(await payloads(queue)).toEqual(['x', 'y']);
 
-    clock.advance(GIVE_UP_AFTER_MS);
-    // x was failing for a day; y has failed only once so far.
+    // x has been failing for a day; y has failed only once so far.
     await queue.replay(7);
     expect(await payloads(queue)).toEqual(['y']);
     expect(writesGivenUp.value).toBe(before + 1);
@@ -293,5 +298,91 @@ describe('PendingWriteQueue', () => {
     await settle();
     expect(resumed).toEqual([7, 7]);
     stop();
+  });
+});
+
+describe('a clock that moves', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const BUSY = { outcome: 'retry' as const, retryAfterMs: 60_000 };
+
+  /** A queue over the same device, as after a restart of the app. */
+  function counting(answers: ('done' | typeof BUSY | 'retry')[]) {
+    const sent: unknown[] = [];
+    const send: SendWrite = async (write) => {
+      sent.push(write.payload);
+      return answers.shift() ?? 'done';
+    };
+    return { sent, queue: newQueue('pending_test', { send }) };
+  }
+
+  /** Lets `ms` pass for the timers and for the clock alike. */
+  async function pass(ms: number): Promise<void> {
+    clock.advance(ms);
+    await jest.advanceTimersByTimeAsync(ms);
+  }
+
+  it.each([
+    ['set back 3 days', -3 * DAY, false],
+    ['set back 30 days', -30 * DAY, false],
+    ['set back 3 days, then a restart', -3 * DAY, true],
+    ['set back 30 days, then a restart', -30 * DAY, true],
+    ['set forward a day, then a restart', DAY, true],
+  ])(
+    'after a Retry-After of a minute, %s: the write waits no longer than the minute, and goes up once',
+    async (_label, shift, restart) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+      const first = counting([BUSY]);
+      await first.queue.enqueue(7, 'add', 'x');
+      await first.queue.replay(7);
+      expect(first.sent).toEqual(['x']);
+
+      clock.set(new Date(clock.now().getTime() + shift));
+      let { sent, queue } = first;
+      if (restart) {
+        first.queue.dispose();
+        ({ sent, queue } = counting([]));
+      }
+      // Asked again at once (the app came to the front): still the server's quiet.
+      await queue.replay(7);
+      if (shift < 0) {
+        expect(sent).toHaveLength(restart ? 0 : 1);
+        // One timer, within the minute: no spinning and no wait of days.
+        expect(jest.getTimerCount()).toBe(1);
+        await pass(59_000);
+        expect(await payloads(queue)).toEqual(['x']);
+        await pass(1_000);
+      }
+      expect(await payloads(queue)).toEqual([]);
+      expect(sent.filter((p) => p === 'x')).toHaveLength(restart ? 1 : 2);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['in the same run', false],
+    ['after a restart', true],
+  ])('set forward a day %s, a write failing for minutes is not given up', async (_, restart) => {
+    const before = writesGivenUp.value;
+    const send: SendWrite = async () => 'retry';
+    let queue = newQueue('pending_test', { send });
+    await queue.enqueue(7, 'add', 'x');
+    const failFor = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        await queue.replay(7);
+        clock.advance(LONGEST_RETRY_PAUSE_MS);
+      }
+    };
+
+    await failFor(3);
+    clock.set(new Date(clock.now().getTime() + DAY));
+    if (restart) {
+      queue.dispose();
+      queue = newQueue('pending_test', { send });
+    }
+    await failFor(GIVE_UP_MIN_ATTEMPTS * 2);
+
+    expect(await payloads(queue)).toEqual(['x']);
+    expect((await queue.pending(7))[0].attempts).toBe(3 + GIVE_UP_MIN_ATTEMPTS * 2);
+    expect(writesGivenUp.value).toBe(before);
   });
 });

@@ -26,9 +26,18 @@ export interface PendingWrite {
   coalesceKey?: string;
   /** Failed attempts so far (a held session does not count). */
   attempts?: number;
-  /** When the first attempt failed, in ms since the epoch. */
+  /** When the first attempt failed, in ms since the epoch (wall clock; for the record only). */
   firstFailedAt?: number;
-  /** The server asked not to be asked again before this moment (Retry-After). */
+  /** When the last attempt failed, in ms since the epoch (wall clock). */
+  lastFailedAt?: number;
+  /**
+   * How long the write has been failing, measured from attempt to attempt so
+   * that a clock set forward cannot make it look older than it is.
+   */
+  failingForMs?: number;
+  /** The pause set after the last failure: the longest a restart may hold the write. */
+  pauseMs?: number;
+  /** The server asked not to be asked again before this moment (Retry-After; wall clock). */
   notBefore?: number;
 }
 
@@ -133,6 +142,9 @@ export const LONGEST_RETRY_PAUSE_MS = 5 * 60 * 1000;
 export const GIVE_UP_AFTER_MS = 24 * 60 * 60 * 1000;
 export const GIVE_UP_MIN_ATTEMPTS = 8;
 
+/** Timers cannot wait longer: a longer wait fires at once. */
+const MAX_TIMER_MS = 2_147_483_647;
+
 /** The pause before the next automatic attempt, after `attempts` failures. */
 export function retryPauseMs(attempts: number): number {
   const doublings = Math.min(Math.max(attempts - 1, 0), 20);
@@ -211,6 +223,13 @@ export class PendingWriteQueue {
   /** Per member: the token whose session the server refused; nothing is sent with it again. */
   private readonly refusedSession = new Map<string, string>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /**
+   * Per write id, in this process's elapsed time: until when the server asked
+   * for quiet, and when the write last failed. Waits and spans are measured
+   * with these, so setting the wall clock back or forward changes neither.
+   */
+  private readonly holdUntil = new Map<string, number>();
+  private readonly lastFailure = new Map<string, number>();
   private readonly store: () => PreferenceStore;
 
   constructor(
@@ -386,8 +405,10 @@ export class PendingWriteQueue {
         // Stays offline: every attempt now would fail and count against the write.
         if (!ConnectivityService.isOnline.value) return writes.length;
         const now = clock().now().getTime();
-        if (head.notBefore !== undefined && head.notBefore > now) {
-          this.schedule(member, head.notBefore - now);
+        const elapsed = clock().elapsedMs();
+        const hold = this.holdLeft(head, now, elapsed);
+        if (hold > 0) {
+          this.schedule(member, hold);
           return writes.length;
         }
         const token = await sessionTokenFor(member);
@@ -402,6 +423,7 @@ export class PendingWriteQueue {
           result = { outcome: 'retry' };
         }
 
+        if (result.outcome !== 'retry' && result.outcome !== 'unauthorized') this.forget(head.id);
         if (result.outcome === 'done') {
           await this.update(member, head.id, null);
           continue;
@@ -424,21 +446,36 @@ export class PendingWriteQueue {
         }
 
         const attempts = (head.attempts ?? 0) + 1;
-        const firstFailedAt = head.firstFailedAt ?? now;
-        if (attempts >= GIVE_UP_MIN_ATTEMPTS && now - firstFailedAt >= GIVE_UP_AFTER_MS) {
+        const failingForMs = (head.failingForMs ?? 0) + this.sinceLastFailure(head, now, elapsed);
+        if (attempts >= GIVE_UP_MIN_ATTEMPTS && failingForMs >= GIVE_UP_AFTER_MS) {
           Logger.log(
             `⚠️ [PendingWrites] ${this.baseKey}: ${head.op} given up after ${attempts} attempts`,
           );
+          this.forget(head.id);
           await this.update(member, head.id, null);
           dropped = true;
           gaveUp = true;
           continue;
         }
-        const next: PendingWrite = { ...head, attempts, firstFailedAt };
-        if (result.retryAfterMs !== undefined) next.notBefore = now + result.retryAfterMs;
-        else delete next.notBefore;
+        const pauseMs = result.retryAfterMs ?? retryPauseMs(attempts);
+        const next: PendingWrite = {
+          ...head,
+          attempts,
+          firstFailedAt: head.firstFailedAt ?? now,
+          lastFailedAt: now,
+          failingForMs,
+          pauseMs,
+        };
+        this.lastFailure.set(head.id, elapsed);
+        if (result.retryAfterMs !== undefined) {
+          next.notBefore = now + result.retryAfterMs;
+          this.holdUntil.set(head.id, elapsed + result.retryAfterMs);
+        } else {
+          delete next.notBefore;
+          this.holdUntil.delete(head.id);
+        }
         await this.update(member, head.id, next);
-        this.schedule(member, result.retryAfterMs ?? retryPauseMs(attempts));
+        this.schedule(member, pauseMs);
         return (await this.pending(member)).length;
       }
     } finally {
@@ -447,17 +484,52 @@ export class PendingWriteQueue {
     }
   }
 
+  /**
+   * How long the write must still wait for the quiet the server asked for.
+   * Asked in this process: measured in elapsed time. Read from the store (a
+   * restart): by the wall clock, but never longer than the wait that was
+   * asked, so a clock set back does not hold it for days.
+   */
+  private holdLeft(write: PendingWrite, now: number, elapsed: number): number {
+    const until = this.holdUntil.get(write.id);
+    if (until !== undefined) return until - elapsed;
+    if (write.notBefore === undefined) return 0;
+    const left = Math.min(write.notBefore - now, write.pauseMs ?? RETRY_AFTER_CAP_MS);
+    if (left > 0) this.holdUntil.set(write.id, elapsed + left);
+    return left;
+  }
+
+  /**
+   * The time since the write last failed, toward the day after which it is
+   * given up. Failed in this process: measured in elapsed time. Read from the
+   * store: by the wall clock, but no more than the pause it was set to wait,
+   * so a clock set forward never makes it look older than it is.
+   */
+  private sinceLastFailure(write: PendingWrite, now: number, elapsed: number): number {
+    const at = this.lastFailure.get(write.id);
+    if (at !== undefined) return Math.max(0, elapsed - at);
+    if (write.lastFailedAt === undefined) return 0;
+    const limit = write.pauseMs ?? LONGEST_RETRY_PAUSE_MS;
+    return Math.min(Math.max(0, now - write.lastFailedAt), limit);
+  }
+
+  private forget(id: string): void {
+    this.holdUntil.delete(id);
+    this.lastFailure.delete(id);
+  }
+
   /** Replays the member's writes after `ms`, unless another replay starts first. */
   private schedule(member: number, ms: number): void {
     if (!this.options.send) return;
     const key = String(member);
     this.cancelTimer(key);
+    const wait = Math.min(Math.max(0, ms), MAX_TIMER_MS);
     const timer = setTimeout(() => {
       this.timers.delete(key);
       this.replay(member).catch((error: unknown) => {
         Logger.log(`⚠️ [PendingWrites] ${this.baseKey}: replay failed: ${String(error)}`);
       });
-    }, ms);
+    }, wait);
     // A retry waiting for later never keeps a process alive on its own (tests, scripts).
     (timer as { unref?: () => void }).unref?.();
     this.timers.set(key, timer);
