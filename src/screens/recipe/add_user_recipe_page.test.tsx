@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Config } from '../../config';
 import { IngredientItem } from '../../core/models/ingredient_item';
 import {
   FakeImagePicker,
@@ -124,6 +125,59 @@ describe('checks, in order', () => {
     expect(form.time.value).toBe('40');
     const checked = form.check(en) as { payload: publishing.RecipeFormPayload };
     expect(checked.payload.category).toBe('Mâncăruri de post');
+  });
+});
+
+describe("a recipe's stored step photos", () => {
+  const backendPhoto = () => `${new URL(Config.apiBaseUrl).origin}/api/uploads/pas.jpg`;
+  const stored = () => [
+    'http://elsewhere.example/a.jpg',
+    'file:///etc/passwd',
+    'javascript:alert(1)',
+    'https://cdn.example/ok.jpg',
+    backendPhoto(),
+    '',
+  ];
+  const edited = () =>
+    own({
+      category: 'Conserve',
+      ingredients: [new IngredientItem({ name: 'vinete' })],
+      steps: ['Unu', 'Doi', 'Trei', 'Patru', 'Cinci', 'Șase'],
+      stepPhotos: stored(),
+    });
+
+  it('keeps only addresses the picture rule accepts, and drops the others from what is sent', () => {
+    const form = new RecipeEditorForm(edited());
+    expect(form.steps.map((s) => [s.existingPhotoUrl, s.photoRefused])).toEqual([
+      [null, true],
+      [null, true],
+      [null, true],
+      ['https://cdn.example/ok.jpg', false],
+      [backendPhoto(), false],
+      [null, false],
+    ]);
+    expect(form.stepRows().map((r) => r.existingPhotoUrl)).toEqual([
+      null,
+      null,
+      null,
+      'https://cdn.example/ok.jpg',
+      backendPhoto(),
+      null,
+    ]);
+  });
+
+  it('draws only the accepted ones and says which steps lose theirs', async () => {
+    renderThemed(<AddUserRecipePage recipe={edited()} />);
+    await settle();
+    const drawn = stored().map(
+      (_, i) => screen.queryByTestId(`recipe-editor-step-image-${i}`)?.props.source.uri ?? null,
+    );
+    expect(drawn).toEqual([null, null, null, 'https://cdn.example/ok.jpg', backendPhoto(), null]);
+    const noted = stored().map(
+      (_, i) => screen.queryByTestId(`recipe-editor-step-photo-refused-${i}`) !== null,
+    );
+    expect(noted).toEqual([true, true, true, false, false, false]);
+    expect(screen.getAllByText(en.recipeEditorStepPhotoRefused)).toHaveLength(3);
   });
 });
 

@@ -20,6 +20,7 @@ import {
   type ImageSource,
   type PickedImageFile,
 } from '../../core/platform/image_picker';
+import { RecipeHelper } from '../../core/services/recipe_helper';
 import { rootNavigatorKey } from '../../core/state/root_navigator';
 import { AppTheme } from '../../core/theme/app_theme';
 import { Colors, withOpacity } from '../../core/theme/color';
@@ -101,11 +102,15 @@ class IngredientData {
 class StepData {
   readonly text: Observable<string>;
   newPhoto: PickedImageFile | null = null;
-  constructor(
-    text = '',
-    readonly existingPhotoUrl: string | null = null,
-  ) {
+  /** The step's photo as stored, when the picture rule accepts it; it is kept on save. */
+  readonly existingPhotoUrl: string | null;
+  /** The stored photo's address was refused: it is neither drawn nor sent back. */
+  readonly photoRefused: boolean;
+  constructor(text = '', storedPhoto = '') {
     this.text = new Observable(text);
+    const accepted = storedPhoto !== '' && RecipeHelper.isNetworkImage(storedPhoto);
+    this.existingPhotoUrl = accepted ? storedPhoto : null;
+    this.photoRefused = storedPhoto !== '' && !accepted;
   }
 }
 
@@ -143,10 +148,7 @@ export class RecipeEditorForm extends ChangeNotifier {
     this.description.value = recipe.description;
     this.category = recipe.category;
     this.ingredients = recipe.ingredients.map((i) => new IngredientData(i.name, i.amount, i.note));
-    this.steps = recipe.steps.map((text, i) => {
-      const photo = recipe.stepPhotos?.[i]?.trim() ?? '';
-      return new StepData(text, photo === '' ? null : photo);
-    });
+    this.steps = recipe.steps.map((text, i) => new StepData(text, recipe.stepPhotos?.[i]?.trim()));
     this.tips = (recipe.tips ?? []).map((tip) => new Observable(tip));
   }
 
@@ -704,6 +706,14 @@ function StepItem({
           </>
         )}
       </Pressable>
+      {step.photoRefused && step.newPhoto === null ? (
+        <Text
+          style={[styles.refusedNote, { color: AppTheme.textSecondary(theme) }]}
+          testID={`recipe-editor-step-photo-refused-${index}`}
+        >
+          {l10n.recipeEditorStepPhotoRefused}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -812,6 +822,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   stepPhotoAdd: { fontSize: 14, textAlign: 'center', fontFamily: AppTheme.fontFamily },
+  refusedNote: { fontSize: 12, fontStyle: 'italic', fontFamily: AppTheme.fontFamily },
   stepPhotoFooter: {
     position: 'absolute',
     left: 12,

@@ -54,6 +54,11 @@ describe('comment card rules', () => {
     ['  elena  ', 'E'],
     ['ana maria popescu', 'AM'],
     ['Ion  Pop', 'IP'],
+    // Whole characters as the member sees them, never half of one.
+    ['👩🏽‍🍳 Ana', '👩🏽‍🍳A'],
+    ['😀', '😀'],
+    ['E\u0301lena Pop', '\u00c9P'.normalize('NFD')],
+    ['🇷🇴', '🇷🇴'],
   ])('_initials(%j) is %j', (name, expected) => {
     expect(_initials(name)).toBe(expected);
   });

@@ -20,6 +20,7 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import type { DateTimeValue } from '../../core/utils/date_time';
+import { splitGraphemes } from '../../core/utils/graphemes';
 import { Observable } from '../../core/utils/observable';
 import { useObservable } from '../../core/utils/use_observable';
 import { getUserPhoto } from '../../core/utils/user_photo';
@@ -48,12 +49,17 @@ export function _formatTime(time: DateTimeValue): string {
   return `${pad2(t.day)}.${pad2(t.month)}.${t.year} ${pad2(t.hour)}:${pad2(t.minute)}`;
 }
 
+/** The first character of a word as the member sees it: a whole emoji, a letter with its accents. */
+function firstCharacter(word: string): string {
+  return splitGraphemes(word)[0] ?? '';
+}
+
 /** Up to two initials of a name, upper-cased; "?" for a blank one. */
 export function _initials(name: string): string {
   const parts = name.split(' ').filter((part) => part.trim() !== '');
   if (parts.length === 0) return '?';
-  if (parts.length === 1) return parts[0].charAt(0).toUpperCase();
-  return (parts[0].charAt(0) + parts[1].charAt(0)).toUpperCase();
+  if (parts.length === 1) return firstCharacter(parts[0]).toUpperCase();
+  return (firstCharacter(parts[0]) + firstCharacter(parts[1])).toUpperCase();
 }
 
 export interface CommentActions {

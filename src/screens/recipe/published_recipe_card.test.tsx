@@ -73,6 +73,7 @@ describe('picture', () => {
   });
 
   const logo = require('../../../assets/images/pelmot_logo.png');
+  const defaultPicture = require('../../../assets/images/default_recipe.png');
   it.each([
     ['an empty URL', 'community', '', 'placeholder'],
     ['an https URL', 'community', 'https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
@@ -89,7 +90,10 @@ describe('picture', () => {
       'http://10.0.2.2:3000/api/uploads/a.jpg',
     ],
     ['the logo of a recipe without photo', 'community', 'assets/images/pelmot_logo.png', logo],
-    ['a relative path', 'local', 'images/ciorba.jpg', 'placeholder'],
+    ['a relative path of a local recipe', 'local', 'images/ciorba.jpg', defaultPicture],
+    ['another scheme of a local recipe', 'local', 'javascript:alert(1)', defaultPicture],
+    ['an empty URL of a local recipe', 'local', '', 'placeholder'],
+    ['a relative path of a community recipe', 'community', 'images/ciorba.jpg', 'placeholder'],
     ['plain http elsewhere', 'community', 'http://elsewhere.example/a.jpg', 'placeholder'],
     ['another scheme', 'community', 'javascript:alert(1)', 'placeholder'],
   ])('shows %s from the right place', async (_, source, imageUrl, shown) => {

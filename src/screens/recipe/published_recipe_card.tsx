@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { ApiService } from '../../core/services/api_service';
+import { RecipeHelper } from '../../core/services/recipe_helper';
 import { Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
 import { Alignments } from '../../core/theme/paint';
@@ -77,6 +78,12 @@ export const PublishedRecipeCard = memo(function PublishedRecipeCard({
   }, [recipeId]);
 
   const author = recipe.authorName ?? l10n.publishedCardAnonymousAuthor;
+  // A recipe of this device names its picture by a path of its own: anything
+  // but a network picture is the bundled default picture.
+  const picture =
+    recipe.source === 'local' && recipe.imageUrl !== ''
+      ? RecipeHelper.normalizeImagePath(recipe.imageUrl)
+      : recipe.imageUrl;
   const caption = compact ? 10 : 12;
   return (
     <Pressable
@@ -87,7 +94,7 @@ export const PublishedRecipeCard = memo(function PublishedRecipeCard({
       testID={`published-card-${recipe.source}-${recipe.id}`}
     >
       <RecipePicture
-        imageUrl={recipe.imageUrl}
+        imageUrl={picture}
         placeholder={<PlatePlaceholder emojiSize={compact ? 28 : 36} />}
         unknownShowsPlaceholder
         style={StyleSheet.absoluteFill}
