@@ -53,6 +53,15 @@ export class AvatarCache {
     return this.providerOf(new _ResolvedAvatar(`file::${trimmed}`, trimmed, _AvatarSource.file));
   }
 
+  /**
+   * The web address a photo reference from the server is shown from (a
+   * backend path made whole), or null when the reference may not be followed
+   * or there is none: for screens that show the photo outside an avatar.
+   */
+  networkAddressOf(reference: string | null | undefined): string | null {
+    return this._resolve(reference)?.location ?? null;
+  }
+
   /** Drops the reference's image source, so its next display loads the photo anew. */
   invalidate(reference: string | null | undefined): void {
     const resolved = this._resolve(reference);

@@ -1,6 +1,7 @@
 import { withTestBackend, seedMemberId, signInSeedMember } from '../../../test/backend';
+import { holdNextAnswer } from '../../../test/held_answer';
 import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
-import { followTable } from '../../../backend/routes/follows';
+import { addFollow, followTable } from '../../../backend/routes/follows';
 import { Config } from '../../config';
 import { createMemoryPreferences, setPreferenceStore } from '../platform/preferences';
 import { MemorySecureTokenStore, setSecureTokenStore } from '../platform/secure_token_store';
@@ -93,5 +94,34 @@ describe('against the stand-in', () => {
     expect(await FollowService.toggleFollow(seedMemberId(backend, ANA))).toBe(false);
     expect(await FollowService.toggleFollow(999_999)).toBe(false);
     expect(FollowService.version.value).toBe(version);
+  });
+
+  it('a relations answer asked for before a toggle does not undo it', async () => {
+    await signInSeedMember(ANA);
+    const mihai = seedMemberId(backend, MIHAI);
+    const held = holdNextAnswer('GET', '/follow/relations');
+    const early = FollowService.fetchRelationsFromBackend();
+    await held.reached;
+    expect(await FollowService.toggleFollow(mihai)).toBe(true);
+    expect(FollowService.isFollowing(mihai)).toBe(true);
+    const version = FollowService.version.value;
+    held.release();
+    await early;
+    expect(FollowService.isFollowing(mihai)).toBe(true);
+    expect(FollowService.version.value).toBe(version);
+  });
+
+  it('of two overlapping reloads, an older answer arriving last changes nothing', async () => {
+    await signInSeedMember(ANA);
+    const mihai = seedMemberId(backend, MIHAI);
+    const held = holdNextAnswer('GET', '/follow/relations');
+    const older = FollowService.fetchRelationsFromBackend();
+    await held.reached;
+    addFollow(backend.current.state, seedMemberId(backend, ANA), mihai);
+    await FollowService.fetchRelationsFromBackend();
+    expect(FollowService.isFollowing(mihai)).toBe(true);
+    held.release();
+    await older;
+    expect(FollowService.isFollowing(mihai)).toBe(true);
   });
 });

@@ -22,16 +22,28 @@ export class FollowService {
   /** Raised by 1 after every successful relations reload and once more after every toggle. */
   static readonly version = new Observable<number>(0);
 
+  // Reloads are numbered as they are asked for. An answer is taken only when
+  // no later-asked one has been taken and no toggle was sent after it was
+  // asked, so a slow answer can never put back what a tap or a newer answer
+  // replaced.
+  private static _asked = 0;
+  private static _taken = 0;
+  private static _toggledAt = 0;
+
   /**
-   * Reads the relations again. No answer changes nothing. An answer of the
-   * wrong shape throws and replaces neither set, so the two never disagree
-   * with one another about which answer they came from.
+   * Reads the relations again. No answer changes nothing, and neither does an
+   * answer overtaken by a newer one or by a toggle. An answer of the wrong
+   * shape throws and replaces neither set, so the two never disagree with one
+   * another about which answer they came from.
    */
   static async fetchRelationsFromBackend(): Promise<void> {
+    const number = ++FollowService._asked;
     const answer = await ApiService.getRelations();
     if (answer === null) return;
+    if (number < FollowService._taken || number < FollowService._toggledAt) return;
     const followers = idSetOf(answer.followers, 'followers');
     const following = idSetOf(answer.following, 'following');
+    FollowService._taken = number;
     FollowService.followersIds = followers;
     FollowService.followingIds = following;
     FollowService.version.value += 1;
@@ -46,6 +58,8 @@ export class FollowService {
    * session and the relations are read again before the counter moves.
    */
   static async toggleFollow(memberId: number): Promise<boolean> {
+    // Whatever was asked before this tap describes the relations before it.
+    FollowService._toggledAt = ++FollowService._asked;
     const accepted = await ApiService.toggleFollow(memberId);
     if (!accepted) return false;
     await UserHelper.load();

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { SEED_MEMBERS } from '../../../backend/seed';
 import { followTable } from '../../../backend/routes/follows';
@@ -108,6 +109,57 @@ it.each([
   expect(screen.getByText("This member hasn't added a description yet.")).toBeTruthy();
 });
 
+describe('pictures from the member record', () => {
+  const viewerSource = () =>
+    within(screen.getByTestId('full-screen-image-viewer')).UNSAFE_getByType(Image).props.source as {
+      uri: string;
+    };
+
+  it.each([
+    ['a device file', 'file:///data/secret.jpg', null],
+    ['a content URI', 'content://media/1', null],
+    ['inline data', 'data:image/png;base64,AAAA', null],
+    ['an absolute device path', '/sdcard/me.jpg', null],
+    ['a script', 'javascript:alert(1)', null],
+    ['a backend path', 'uploads/ana.jpg', 'backend'],
+    ['a web address', 'https://cdn.example/ana.jpg', 'https://cdn.example/ana.jpg'],
+  ])(
+    'a photo given as %s opens in the viewer only by the avatar rules',
+    async (_, avatarUrl, shown) => {
+      jest.spyOn(ApiService, 'getUserById').mockResolvedValue({ id: 5, name: 'Ana', avatarUrl });
+      await open(5);
+      fireEvent.press(screen.getByTestId('public-profile-avatar'));
+      if (shown === null) {
+        expect(screen.queryByTestId('full-screen-image-viewer')).toBeNull();
+      } else {
+        const address = shown === 'backend' ? `${ApiService.baseUrl}/${avatarUrl}` : shown;
+        expect(viewerSource().uri).toBe(address);
+      }
+    },
+  );
+
+  it("recipe tiles show only https pictures and the backend's own", async () => {
+    const pictures = [
+      'file:///data/x.jpg',
+      'content://media/2',
+      'data:image/png;base64,AAAA',
+      'photos/relative.jpg',
+      'http://elsewhere.example/x.jpg',
+      'https://cdn.example/ok.jpg',
+      `${ApiService.baseUrl}/uploads/ok.jpg`,
+    ];
+    jest.spyOn(ApiService, 'getUserById').mockResolvedValue({ id: 5, name: 'Ana' });
+    jest
+      .spyOn(ApiService, 'getRecipesByUser')
+      .mockResolvedValue(pictures.map((imageUrl, i) => ({ id: i + 1, title: `R${i}`, imageUrl })));
+    await open(5);
+    const shown = screen
+      .getAllByTestId('public-profile-recipe-image')
+      .map((image) => (image.props.source as { uri: string }).uri);
+    expect(shown).toEqual(pictures.slice(5));
+  });
+});
+
 it('sends one toggle for a double tap on Follow, and labels the button from the relations', async () => {
   await open(seedMemberId(backend, MIHAI));
   fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
@@ -214,6 +266,22 @@ describe('the page state', () => {
     await state._toggleFollow();
     expect(toggles).toBe(2);
     expect(state.following).toBe(false);
+    state.dispose();
+  });
+
+  it('keeps a Follow tap made while the first relations answer was on its way', async () => {
+    const mihai = seedMemberId(backend, MIHAI);
+    const state = new _PublicProfilePageState(mihai);
+    const held = holdNextAnswer('GET', '/follow/relations');
+    state.initState();
+    await held.reached;
+    await state._toggleFollow();
+    expect(state.following).toBe(true);
+    held.release();
+    await requestsSettled();
+    expect(state.initialLoad).toBe(false);
+    expect(state.following).toBe(true);
+    expect(toggles).toBe(1);
     state.dispose();
   });
 

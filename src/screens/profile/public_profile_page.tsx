@@ -14,9 +14,11 @@ import {
 
 import type { JsonObject } from '../../core/services/api_service';
 import { ApiService } from '../../core/services/api_service';
+import { AvatarCache } from '../../core/services/avatar_cache';
 import { refreshAfterFamilyChange } from '../../core/services/family_refresh';
 import { FamilyService, relationshipStatusOf } from '../../core/services/family_service';
 import { FollowService } from '../../core/services/follow_service';
+import { RecipeHelper } from '../../core/services/recipe_helper';
 import { AppTheme } from '../../core/theme/app_theme';
 import { Colors, withOpacity } from '../../core/theme/color';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
@@ -284,16 +286,18 @@ export function PublicProfilePage({ userId }: PageProps<'PublicProfile'>) {
   } else {
     const name = profileDisplayName(member, l10n.publicProfileDefaultName);
     const avatarUrl = blankToNull(member.avatarUrl) ?? '';
+    // The viewer follows the avatar's own rules: a web address or a backend path, nothing else.
+    const photoAddress = AvatarCache.instance.networkAddressOf(avatarUrl);
     const about = blankToNull(member.about);
     const recipes = (state.recipes ?? []).filter(
       (r): r is JsonObject => typeof r === 'object' && r !== null && !Array.isArray(r),
     );
     const [familyLabel, familyIcon] = familyButtonOf(state.status, l10n);
     const openPhoto = () => {
-      if (avatarUrl === '') return;
+      if (photoAddress === null) return;
       void dialogs.present((close) => (
         <PelmotModal onDismiss={() => close(false)} barrierColor={withOpacity(Colors.black, 0.85)}>
-          <FullScreenImageViewer imageUrl={avatarUrl} onClose={() => close(false)} />
+          <FullScreenImageViewer imageUrl={photoAddress} onClose={() => close(false)} />
           <View style={styles.viewerTitle} pointerEvents="none">
             <Text numberOfLines={1} style={styles.viewerName}>
               {name}
@@ -323,8 +327,8 @@ export function PublicProfilePage({ userId }: PageProps<'PublicProfile'>) {
         <View style={styles.header}>
           <Pressable
             onPress={openPhoto}
-            disabled={avatarUrl === ''}
-            accessibilityRole={avatarUrl === '' ? undefined : 'imagebutton'}
+            disabled={photoAddress === null}
+            accessibilityRole={photoAddress === null ? undefined : 'imagebutton'}
             accessibilityLabel={name}
             testID="public-profile-avatar"
           >
@@ -455,7 +459,9 @@ function RecipeTile({ recipe, fallbackTitle }: { recipe: JsonObject; fallbackTit
   const theme = useAppTheme();
   const tokens = usePmt();
   const id = safeMemberId(recipe.id);
-  const imageUrl = blankToNull(recipe.imageUrl);
+  // A recipe picture as everywhere else: https, or from the backend itself.
+  const picture = blankToNull(recipe.imageUrl);
+  const imageUrl = picture !== null && RecipeHelper.isNetworkImage(picture) ? picture : null;
   const title =
     recipe.title === undefined || recipe.title === null ? fallbackTitle : String(recipe.title);
   return (
@@ -475,7 +481,12 @@ function RecipeTile({ recipe, fallbackTitle }: { recipe: JsonObject; fallbackTit
     >
       <View style={[styles.tileImage, { backgroundColor: tokens.cardColor }]}>
         {imageUrl ? (
-          <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image
+            source={{ uri: imageUrl }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            testID="public-profile-recipe-image"
+          />
         ) : null}
       </View>
       <Text
