@@ -1,47 +1,17 @@
 import {
+  FakeSpeechEngine,
+  SPEECH_PLATFORMS,
+  speechOnEngine,
+  type SpeechPlatform,
+} from '../../../test/fake_speech_engine';
+import {
   createExpoSpeechRecognition,
   normalizeSpeechErrorCode,
   type SpeechListenRequest,
 } from './speech_recognition';
 
-type Listener = (event: unknown) => void;
-
-/** The library's module as far as the facility uses it: an event source with start, stop, abort. */
-class FakeModule {
-  readonly listeners = new Map<string, Listener[]>();
-  readonly calls: string[] = [];
-  readonly startOptions: Record<string, unknown>[] = [];
-  available = true;
-  granted = true;
-
-  addListener(name: string, listener: Listener) {
-    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
-    return { remove: () => {} };
-  }
-  emit(name: string, event: unknown = null) {
-    for (const l of this.listeners.get(name) ?? []) l(event);
-  }
-  isRecognitionAvailable() {
-    return this.available;
-  }
-  async requestPermissionsAsync() {
-    return { granted: this.granted };
-  }
-  start(options: Record<string, unknown>) {
-    this.calls.push('start');
-    this.startOptions.push(options);
-  }
-  stop() {
-    this.calls.push('stop');
-  }
-  abort() {
-    this.calls.push('abort');
-  }
-}
-
-function setUp() {
-  const module = new FakeModule();
-  const facility = createExpoSpeechRecognition(() => module as never);
+function setUp(platform: SpeechPlatform) {
+  const { engine, facility } = speechOnEngine(platform);
   const log: string[] = [];
   const request = (
     name: string,
@@ -60,7 +30,13 @@ function setUp() {
     onStatus: () => {},
     onError: (e: { errorMsg: string }) => log.push(`idle ${e.errorMsg}`),
   };
-  return { module, facility, log, request, handlers };
+  const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+  /** Resolves `work` while time passes, noting in the log when it did. */
+  const settle = async (work: Promise<unknown>, note: string, ms = 100) => {
+    void work.then(() => log.push(note));
+    await pass(ms);
+  };
+  return { engine, facility, log, request, handlers, pass, settle };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -69,6 +45,7 @@ afterEach(() => jest.useRealTimers());
 describe('normalizeSpeechErrorCode', () => {
   it.each([
     ['no-speech', 'error_no_match'],
+    ['nomatch', 'error_no_match'],
     ['speech-timeout', 'error_speech_timeout'],
     ['network', 'error_network'],
     ['not-allowed', 'error_permission'],
@@ -81,94 +58,147 @@ describe('normalizeSpeechErrorCode', () => {
 
 describe('the speech facility on the library', () => {
   it('initialises when recognition exists and the permission is granted', async () => {
-    const { module, facility, handlers } = setUp();
+    const { engine, facility, handlers, request } = setUp('android');
     expect(await facility.initialize(handlers)).toBe(true);
-    module.granted = false;
+    engine.granted = false;
     expect(await facility.initialize(handlers)).toBe(false);
-    module.available = false;
+    engine.available = false;
     expect(await facility.initialize(handlers)).toBe(false);
     const missing = createExpoSpeechRecognition(() => {
       throw new Error('no native module');
     });
     expect(await missing.initialize(handlers)).toBe(false);
-    expect(await missing.listen(setUp().request('x'))).toBe(false);
+    expect(await missing.listen(request('x'))).toBe(false);
+    const failing = new FakeSpeechEngine('ios');
+    failing.failStart = new Error('no recognizer');
+    const refused = createExpoSpeechRecognition(() => failing as never);
+    expect(await refused.listen(request('y'))).toBe(false);
   });
+});
 
-  it('turns start and end into statuses and passes results to the listen', async () => {
-    const { module, facility, log, request } = setUp();
-    await facility.listen(request('a'));
-    expect(module.startOptions[0]).toMatchObject({
+describe.each(SPEECH_PLATFORMS)('the speech facility on %s', (platform) => {
+  it('turns one listen into statuses and results, in order', async () => {
+    const { engine, facility, log, request, pass } = setUp(platform);
+    expect(await facility.listen(request('a'))).toBe(true);
+    expect(engine.starts[0]).toMatchObject({
       lang: 'ro-RO',
       interimResults: true,
       continuous: false,
     });
-    module.emit('start');
-    module.emit('result', { isFinal: false, results: [{ transcript: 'Lap' }] });
-    module.emit('result', { isFinal: true, results: [{ transcript: 'Lapte' }] });
-    module.emit('end');
+    await pass(50);
+    engine.say('Lapte bătut');
     expect(log).toEqual([
       'a status listening',
-      'a result Lap false',
-      'a result Lapte true',
+      'a result Lapte false',
+      'a result Lapte bătut true',
       'a status notListening',
     ]);
   });
 
-  it('gives the events of a stopped listen to it, not to the one started after it', async () => {
-    const { module, facility, log, request } = setUp();
-    await facility.listen(request('a'));
-    module.emit('start');
+  it('a stop or cancel while idle charges nothing to the next listen', async () => {
+    const { engine, facility, log, request, pass, handlers } = setUp(platform);
+    await facility.initialize(handlers);
+    // What the engine answers to calls made while idle (iOS: an "end"; an
+    // abort: "aborted" and "end") must not end the listen that follows.
+    await facility.stop();
     await facility.cancel();
     await facility.listen(request('b'));
-    // The engine finishes the first listen before it starts the second.
-    module.emit('error', { error: 'aborted', message: 'cancelled' });
-    module.emit('end');
-    module.emit('start');
-    module.emit('error', { error: 'no-speech', message: '' });
-    module.emit('end');
+    engine.emit('end'); // a late echo, before the engine has started "b"
+    await pass(1000);
+    expect(engine.listening).toBe(true);
+    engine.say('Ouă');
+    expect(log).toEqual(['b status listening', 'b result Ouă true', 'b status notListening']);
+  });
+
+  it('a stop resolves after the final result the engine sends in reply', async () => {
+    const { engine, facility, log, request, pass, settle } = setUp(platform);
+    await facility.listen(request('a'));
+    await pass(50);
+    engine.hearPartly('Lapte de');
+    await settle(facility.stop(), 'stopped');
     expect(log).toEqual([
       'a status listening',
+      'a result Lapte de false',
+      'a result Lapte de true',
+      'a status notListening',
+      'stopped',
+    ]);
+  });
+
+  it('a cancel ends the listen without a result or an error', async () => {
+    const { engine, facility, log, request, pass, settle } = setUp(platform);
+    await facility.listen(request('a'));
+    await pass(50);
+    engine.hearPartly('Lap');
+    await settle(facility.cancel(), 'cancelled');
+    expect(log).toEqual([
+      'a status listening',
+      'a result Lap false',
+      'a status notListening',
+      'cancelled',
+    ]);
+  });
+
+  it('a silent listen reports no speech once, whoever ends it', async () => {
+    const { facility, log, request, pass } = setUp(platform);
+    await facility.listen(request('a'));
+    // Android's engine gives up first; on the web and iOS the pause limit
+    // ends the listen, and the web engine then sends a bare "end".
+    await pass(7_100);
+    expect(log).toEqual(['a status listening', 'a error error_no_match', 'a status notListening']);
+  });
+
+  it('ends a listen after its total time, with the words it heard', async () => {
+    const { engine, facility, log, request, pass } = setUp(platform);
+    await facility.listen(request('a', { listenFor: 10_000, pauseFor: 3_000 }));
+    await pass(50);
+    for (let i = 0; i < 9; i++) {
+      engine.hearPartly(`x${i}`);
+      await pass(1_000);
+    }
+    expect(engine.calls).toEqual(['start']);
+    engine.hearPartly('x9');
+    await pass(1_000);
+    expect(engine.calls).toEqual(['start', 'stop']);
+    expect(log.slice(-2)).toEqual(['a result x9 true', 'a status notListening']);
+    expect(log.filter((l) => l.includes('error'))).toEqual([]);
+  });
+
+  it('a new listen waits until the running one has ended; each hears only its own', async () => {
+    const { engine, facility, log, request, pass } = setUp(platform);
+    await facility.listen(request('a'));
+    await pass(50);
+    engine.hearPartly('Mere');
+    const second = facility.listen(request('b'));
+    await pass(100);
+    expect(await second).toBe(true);
+    engine.say('Pere');
+    expect(log).toEqual([
+      'a status listening',
+      'a result Mere false',
       'a status notListening',
       'b status listening',
-      'b error error_no_match',
+      'b result Pere true',
       'b status notListening',
     ]);
   });
 
-  it('ends a listen after its total time and after a pause without speech', async () => {
-    const { module, facility, request } = setUp();
-    await facility.listen(request('a', { listenFor: 10_000, pauseFor: 3_000 }));
-    module.emit('start');
-    for (let i = 0; i < 4; i++) {
-      await jest.advanceTimersByTimeAsync(2_000);
-      module.emit('result', { isFinal: false, results: [{ transcript: 'x' }] });
-    }
-    expect(module.calls).toEqual(['start']);
-    await jest.advanceTimersByTimeAsync(2_000);
-    expect(module.calls).toEqual(['start', 'stop']);
-
-    module.emit('end');
-    await facility.listen(request('b', { pauseFor: 3_000 }));
-    module.emit('start');
-    await jest.advanceTimersByTimeAsync(3_000);
-    expect(module.calls).toEqual(['start', 'stop', 'start', 'stop']);
-  });
-
   it('lets a listen go whose end the engine never reports', async () => {
-    const { module, facility, log, request } = setUp();
+    const { engine, facility, log, request, pass, settle } = setUp(platform);
     await facility.listen(request('a'));
-    module.emit('start');
-    await facility.stop();
-    await jest.advanceTimersByTimeAsync(3_000);
-    await facility.listen(request('b'));
-    module.emit('start');
-    expect(log).toEqual(['a status listening', 'a status notListening', 'b status listening']);
+    await pass(50);
+    engine.hearPartly('Ceapă');
+    engine.latencyMs = 60_000; // the engine's answer never comes in time
+    await settle(facility.stop(), 'stopped', 3_000);
+    expect(log.slice(-2)).toEqual(['a status notListening', 'stopped']);
   });
 
-  it('an error with no listen goes to the handlers of the last caller', async () => {
-    const { module, facility, log, handlers } = setUp();
+  it('what the engine reports while idle reaches nobody', async () => {
+    const { engine, facility, log, handlers } = setUp(platform);
     await facility.initialize(handlers);
-    module.emit('error', { error: 'busy', message: '' });
-    expect(log).toEqual(['idle error_busy']);
+    engine.emit('error', { error: 'busy', message: '' });
+    engine.emit('result', { isFinal: true, results: [{ transcript: 'stale' }] });
+    engine.emit('end');
+    expect(log).toEqual([]);
   });
 });

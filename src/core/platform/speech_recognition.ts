@@ -12,14 +12,21 @@ import { Logger } from '../utils/logger';
 export interface SpeechRecognitionFacility {
   /**
    * Asks for the microphone and speech permissions. True when recognition can
-   * be used. `handlers` hear what the facility reports while no listen runs.
+   * be used. `handlers` hear what a facility reports while no listen runs
+   * (the device facility reports nothing then: all it sends belongs to a listen).
    */
   initialize(handlers: SpeechRecognitionHandlers): Promise<boolean>;
-  /** Starts capturing; true when the facility took the request. */
+  /**
+   * Starts capturing, once any listen before it has ended; true when the
+   * facility took the request.
+   */
   listen(request: SpeechListenRequest): Promise<boolean>;
-  /** Ends capture; the words heard so far may still arrive as the final result. */
+  /**
+   * Ends capture; resolves once the engine has ended it, so the final result
+   * of the words heard so far has reached the listen by then.
+   */
   stop(): Promise<void>;
-  /** Ends capture without a result. */
+  /** Ends capture without a result; resolves once the engine has ended it. */
   cancel(): Promise<void>;
 }
 
@@ -94,33 +101,56 @@ function loadModule(): Module {
     .ExpoSpeechRecognitionModule;
 }
 
-/** One listen as the engine runs it, from its start to its "end" event. */
+/** One listen as the engine runs it, from our start call to its "end" event. */
 interface EngineListen {
   readonly request: SpeechListenRequest;
+  /** The engine said "start" for it. */
   started: boolean;
-  /** The app asked it to stop or cancel; it is only waiting for the engine's end. */
-  closing: boolean;
-  cancelled: boolean;
+  /** Who asked for the end: the app (stop, cancel) or our own time limits. */
+  closedBy: 'app' | 'limit' | null;
+  /** What the engine was last asked: nothing yet, to stop, or to abort. */
+  asked: 'stop' | 'abort' | null;
+  /** A final result or an error came: the engine ends it by itself. */
+  settled: boolean;
   erred: boolean;
+  heardWords: boolean;
+  ended: boolean;
   timers: ReturnType<typeof setTimeout>[];
   pauseTimer: ReturnType<typeof setTimeout> | null;
+  /** Resolves when the listen has ended, reported or let go. */
+  readonly done: Promise<void>;
+  resolveDone: () => void;
 }
 
-/** How long a closing listen waits for the engine's end before it is let go. */
-const END_GRACE_MS = 3000;
+/** How long a listen that is ending waits for the engine's end before it is let go. */
+export const END_GRACE_MS = 3000;
+
+const NO_SPEECH = normalizeSpeechErrorCode('no-speech');
 
 /**
- * The engine reports one listen after another, in order, on one event
- * stream: its events belong to the oldest listen that has not ended yet. The
- * total time limit and the pause limit are our own timers, as the engines
- * keep neither reliably.
+ * The engine reports one listen after another on one event stream, without
+ * saying which listen an event is for; the engines differ in what they send
+ * for calls made while idle (iOS answers a stop with "end", Android and iOS
+ * answer an abort with "aborted" and "end"). So the facility keeps the
+ * engine's side in step with its own: the engine is asked to stop or abort
+ * only while a listen of ours runs and has not settled, one listen runs at a
+ * time (a new one waits until the previous has ended), and an event that no
+ * running listen can own (an "end" before a listen has started or been asked
+ * to end, anything while idle) is dropped. The total time limit and the pause
+ * limit are our own timers, as the engines keep neither reliably; a listen
+ * that ends without having heard anything reports no speech, whoever ended it
+ * but the app.
  */
 export function createExpoSpeechRecognition(
   load: () => Module = loadModule,
 ): SpeechRecognitionFacility {
   let module: Module | null = null;
-  let idleHandlers: SpeechRecognitionHandlers | null = null;
+  /** Listens the engine has not ended yet, oldest first (at most one, but while a new one waits). */
   const queue: EngineListen[] = [];
+  /** Serialises `listen`: each start waits for the one before it. */
+  let turn: Promise<void> = Promise.resolve();
+  /** Counts the app's stops and cancels, so a listen still waiting for its turn hears of them. */
+  let endRequests = 0;
 
   const head = (): EngineListen | null => queue[0] ?? null;
 
@@ -131,12 +161,6 @@ export function createExpoSpeechRecognition(
     listen.pauseTimer = null;
   };
 
-  const finish = (listen: EngineListen) => {
-    clearTimers(listen);
-    const index = queue.indexOf(listen);
-    if (index >= 0) queue.splice(index, 1);
-  };
-
   const safely = (what: string, call: () => void) => {
     try {
       call();
@@ -145,43 +169,73 @@ export function createExpoSpeechRecognition(
     }
   };
 
-  /** Brings the engine to rest when no listen of ours is known to run. */
-  const restEngine = (how: 'stop' | 'abort') => {
-    const engine = module;
-    if (engine) safely(how, () => (how === 'stop' ? engine.stop() : engine.abort()));
+  /** The listen is over: it is told so (no speech first, when nothing was heard), once. */
+  const finish = (listen: EngineListen) => {
+    if (listen.ended) return;
+    listen.ended = true;
+    clearTimers(listen);
+    const index = queue.indexOf(listen);
+    if (index >= 0) queue.splice(index, 1);
+    if (!listen.erred && !listen.heardWords && listen.closedBy !== 'app') {
+      // A silence that our own limits, or the engine without a word, ended:
+      // the caller's retry starts from a no-speech error.
+      listen.erred = true;
+      listen.request.onError({ errorMsg: NO_SPEECH, permanent: true });
+    }
+    listen.request.onStatus(SPEECH_STATUS_NOT_LISTENING);
+    listen.resolveDone();
   };
 
-  const close = (listen: EngineListen, how: 'stop' | 'abort') => {
-    if (listen.closing && how === 'stop') return;
-    listen.closing = true;
-    if (how === 'abort') listen.cancelled = true;
+  /** Should the engine never report the end, the listen is let go after a while. */
+  const awaitEnd = (listen: EngineListen) => {
+    listen.timers.push(setTimeout(() => finish(listen), END_GRACE_MS));
+  };
+
+  const settle = (listen: EngineListen) => {
+    if (listen.settled) return;
+    listen.settled = true;
+    if (listen.pauseTimer) clearTimeout(listen.pauseTimer);
+    listen.pauseTimer = null;
+    awaitEnd(listen);
+  };
+
+  const close = (listen: EngineListen, how: 'stop' | 'abort', by: 'app' | 'limit') => {
+    if (listen.ended) return listen.done;
+    if (by === 'app' || listen.closedBy === null) listen.closedBy = by;
+    // A settled listen ends by itself; asking again is what makes engines
+    // send ends for nothing. An abort still overtakes a stop.
+    if (listen.settled || listen.asked === 'abort' || (listen.asked === 'stop' && how === 'stop')) {
+      return listen.done;
+    }
+    const first = listen.asked === null;
+    listen.asked = how;
     clearTimers(listen);
-    restEngine(how);
-    // Should the engine never report the end, the next listen must not wait for it.
-    listen.timers.push(
-      setTimeout(() => {
-        if (queue.includes(listen)) {
-          finish(listen);
-          listen.request.onStatus(SPEECH_STATUS_NOT_LISTENING);
-        }
-      }, END_GRACE_MS),
-    );
+    const engine = module;
+    if (engine) safely(how, () => (how === 'stop' ? engine.stop() : engine.abort()));
+    if (first || how === 'abort') awaitEnd(listen);
+    return listen.done;
   };
 
   const restartPause = (listen: EngineListen) => {
-    if (listen.closing) return;
+    if (listen.asked !== null || listen.settled) return;
     if (listen.pauseTimer) clearTimeout(listen.pauseTimer);
-    listen.pauseTimer = setTimeout(() => close(listen, 'stop'), listen.request.pauseFor);
+    listen.pauseTimer = setTimeout(
+      () => void close(listen, 'stop', 'limit'),
+      listen.request.pauseFor,
+    );
   };
+
+  const stray = (what: string) => Logger.log(`🎤 [Speech] ${what} for no listen, dropped`);
 
   const reportError = (listen: EngineListen | null, code: string, message?: string) => {
     const errorMsg = normalizeSpeechErrorCode(code);
     if (listen === null) {
-      idleHandlers?.onError({ errorMsg, permanent: true });
+      stray(errorMsg);
       return;
     }
-    // The engine answers our own cancel with "aborted": nothing went wrong.
-    if (errorMsg === 'error_aborted' && listen.cancelled) return;
+    settle(listen);
+    // The engine answers our own abort with "aborted": nothing went wrong.
+    if (errorMsg === 'error_aborted' && listen.asked === 'abort') return;
     if (listen.erred) return;
     listen.erred = true;
     if (message) Logger.log(`🎤 [Speech] ${errorMsg}: ${message}`);
@@ -191,7 +245,10 @@ export function createExpoSpeechRecognition(
   const subscribe = (engine: Module) => {
     engine.addListener('start', () => {
       const listen = queue.find((l) => !l.started) ?? null;
-      if (!listen) return;
+      if (!listen) {
+        stray('start');
+        return;
+      }
       listen.started = true;
       restartPause(listen);
       listen.request.onStatus(SPEECH_STATUS_LISTENING);
@@ -202,20 +259,27 @@ export function createExpoSpeechRecognition(
     });
     engine.addListener('result', (event) => {
       const listen = head();
-      if (!listen) return;
-      restartPause(listen);
-      listen.request.onResult({
-        recognizedWords: event.results[0]?.transcript ?? '',
-        finalResult: event.isFinal,
-      });
+      if (!listen) {
+        stray('result');
+        return;
+      }
+      const words = event.results[0]?.transcript ?? '';
+      if (words.trim() !== '') listen.heardWords = true;
+      if (event.isFinal) settle(listen);
+      else restartPause(listen);
+      listen.request.onResult({ recognizedWords: words, finalResult: event.isFinal });
     });
     engine.addListener('nomatch', () => reportError(head(), 'nomatch'));
     engine.addListener('error', (event) => reportError(head(), event.error, event.message));
     engine.addListener('end', () => {
       const listen = head();
-      if (!listen) return;
+      // An end before the listen started, asked to end or failed is the
+      // engine answering a call made while it was idle.
+      if (!listen || (!listen.started && listen.asked === null && !listen.erred)) {
+        stray('end');
+        return;
+      }
       finish(listen);
-      listen.request.onStatus(SPEECH_STATUS_NOT_LISTENING);
     });
   };
 
@@ -227,9 +291,74 @@ export function createExpoSpeechRecognition(
     return module;
   };
 
+  const startListen = async (
+    request: SpeechListenRequest,
+    endsBefore: number,
+  ): Promise<boolean> => {
+    let engine: Module | null;
+    try {
+      engine = engineOrNull();
+    } catch (error) {
+      Logger.log(`❌ [Speech] listen failed: ${String(error)}`);
+      return false;
+    }
+    if (!engine) return false;
+    // One listen at a time: Android and iOS would drop the running one
+    // without an end, the web would run both.
+    await Promise.all([...queue].map((old) => close(old, 'abort', 'app')));
+    let resolveDone!: () => void;
+    const done = new Promise<void>((resolve) => (resolveDone = resolve));
+    const listen: EngineListen = {
+      request,
+      started: false,
+      closedBy: null,
+      asked: null,
+      settled: false,
+      erred: false,
+      heardWords: false,
+      ended: false,
+      timers: [],
+      pauseTimer: null,
+      done,
+      resolveDone,
+    };
+    queue.push(listen);
+    try {
+      engine.start({
+        lang: request.localeId,
+        interimResults: request.partialResults,
+        maxAlternatives: 1,
+        continuous: false,
+        requiresOnDeviceRecognition: false,
+        addsPunctuation: false,
+        iosTaskHint: 'dictation',
+        androidIntentOptions: {
+          EXTRA_LANGUAGE_MODEL: 'free_form',
+          EXTRA_SPEECH_INPUT_COMPLETE_SILENCE_LENGTH_MILLIS: request.pauseFor,
+        },
+      });
+    } catch (error) {
+      Logger.log(`❌ [Speech] start failed: ${String(error)}`);
+      listen.ended = true;
+      queue.splice(queue.indexOf(listen), 1);
+      return false;
+    }
+    listen.timers.push(setTimeout(() => void close(listen, 'stop', 'limit'), request.listenFor));
+    // Until the engine says it started, silence counts from now.
+    restartPause(listen);
+    // The app ended listening while this one waited for its turn.
+    if (endRequests !== endsBefore) void close(listen, 'abort', 'app');
+    return true;
+  };
+
+  const endAll = async (how: 'stop' | 'abort') => {
+    endRequests++;
+    // While idle the engine is left alone: its answer would belong to nobody.
+    await Promise.all([...queue].map((listen) => close(listen, how, 'app')));
+  };
+
   return {
-    async initialize(handlers) {
-      idleHandlers = handlers;
+    async initialize() {
       try {
         const engine = engineOrNull();
         if (!engine || !engine.isRecognitionAvailable()) return false;
@@ -241,60 +370,18 @@ export function createExpoSpeechRecognition(
       }
     },
 
-    async listen(request) {
-      let engine: Module | null;
-      try {
-        engine = engineOrNull();
-      } catch (error) {
-        Logger.log(`❌ [Speech] listen failed: ${String(error)}`);
-        return false;
-      }
-      if (!engine) return false;
-      idleHandlers = request;
-      const listen: EngineListen = {
-        request,
-        started: false,
-        closing: false,
-        cancelled: false,
-        erred: false,
-        timers: [],
-        pauseTimer: null,
-      };
-      queue.push(listen);
-      try {
-        engine.start({
-          lang: request.localeId,
-          interimResults: request.partialResults,
-          maxAlternatives: 1,
-          continuous: false,
-          requiresOnDeviceRecognition: false,
-          addsPunctuation: false,
-          iosTaskHint: 'dictation',
-          androidIntentOptions: {
-            EXTRA_LANGUAGE_MODEL: 'free_form',
-            EXTRA_SPEECH_INPUT_COMPLETE_SILENCE_LENGTH_MILLIS: request.pauseFor,
-          },
-        });
-      } catch (error) {
-        Logger.log(`❌ [Speech] start failed: ${String(error)}`);
-        finish(listen);
-        return false;
-      }
-      listen.timers.push(setTimeout(() => close(listen, 'stop'), request.listenFor));
-      // Until the engine says it started, silence counts from now.
-      restartPause(listen);
-      return true;
+    listen(request) {
+      const endsBefore = endRequests;
+      const result = turn.then(() => startListen(request, endsBefore));
+      turn = result.then(
+        () => undefined,
+        () => undefined,
+      );
+      return result;
     },
 
-    async stop() {
-      if (queue.length === 0) restEngine('stop');
-      for (const listen of [...queue]) close(listen, 'stop');
-    },
-
-    async cancel() {
-      if (queue.length === 0) restEngine('abort');
-      for (const listen of [...queue]) close(listen, 'abort');
-    },
+    stop: () => endAll('stop'),
+    cancel: () => endAll('abort'),
   };
 }
 

@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { FakeClock } from '../../../../test/fakes';
-import { FakeSpeechRecognition } from '../../../../test/fake_speech_recognition';
+import {
+  type FakeSpeechEngine,
+  SPEECH_PLATFORMS,
+  speechOnEngine,
+} from '../../../../test/fake_speech_engine';
 import { FakeTextToSpeech } from '../../../../test/fake_text_to_speech';
 import { setClock, systemClock } from '../../../core/platform/clock';
 import { setSpeechRecognition } from '../../../core/platform/speech_recognition';
@@ -14,15 +18,13 @@ import type { _ProductFormResult } from '../expired_products_page/product_form_s
 import { type VoiceFlowOutcome, VoiceGuidedFlowDialog } from './voice_guided_flow_dialog';
 
 const NOW = new Date('2026-03-10T10:00:00');
-let recogniser: FakeSpeechRecognition;
+let recogniser: FakeSpeechEngine;
 let tts: FakeTextToSpeech;
 
 beforeAll(loadIconFonts);
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   setClock(new FakeClock(NOW));
-  recogniser = new FakeSpeechRecognition();
-  setSpeechRecognition(recogniser);
   tts = new FakeTextToSpeech();
   setTextToSpeechFactory(() => tts);
 });
@@ -36,8 +38,9 @@ afterEach(() => {
 const pass = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 
 async function untilListening() {
-  for (let i = 0; i < 50 && recogniser.current === null; i++) await pass(100);
-  expect(recogniser.current).not.toBeNull();
+  for (let i = 0; i < 50 && !recogniser.listening; i++) await pass(100);
+  expect(recogniser.listening).toBe(true);
+  await pass(0);
 }
 
 async function open(language = 'en') {
@@ -53,7 +56,13 @@ const press = async (name: string) => {
   await pass(400);
 };
 
-describe('VoiceGuidedFlowDialog', () => {
+describe.each(SPEECH_PLATFORMS)('VoiceGuidedFlowDialog on %s', (platform) => {
+  beforeEach(() => {
+    const speech = speechOnEngine(platform);
+    recogniser = speech.engine;
+    setSpeechRecognition(speech.facility);
+  });
+
   it('walks the three steps on screen and answers with the product', async () => {
     const { onClose } = await open();
     expect(screen.getByTestId('voice_step_name')).toBeTruthy();
@@ -109,7 +118,8 @@ describe('VoiceGuidedFlowDialog', () => {
     await untilListening();
     fireEvent.press(screen.getByRole('button', { name: 'Stop listening' }));
     await pass(100);
-    expect(recogniser.current).toBeNull();
+    expect(recogniser.listening).toBe(false);
+    expect(screen.getByRole('button', { name: 'Speak' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Product name'), 'Feta');
     await press('Continue');
     expect(screen.getByTestId('voice_step_expiration')).toBeTruthy();

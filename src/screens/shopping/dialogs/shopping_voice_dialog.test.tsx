@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeSpeechRecognition } from '../../../../test/fake_speech_recognition';
+import {
+  type FakeSpeechEngine,
+  SPEECH_PLATFORMS,
+  speechOnEngine,
+} from '../../../../test/fake_speech_engine';
 import { FakeTextToSpeech } from '../../../../test/fake_text_to_speech';
 import { setSpeechRecognition } from '../../../core/platform/speech_recognition';
 import { setTextToSpeechFactory } from '../../../core/platform/text_to_speech';
@@ -13,14 +17,12 @@ import {
   type ShoppingVoiceResult,
 } from './shopping_voice_dialog';
 
-let recogniser: FakeSpeechRecognition;
+let recogniser: FakeSpeechEngine;
 let tts: FakeTextToSpeech;
 
 beforeAll(loadIconFonts);
 beforeEach(() => {
   jest.useFakeTimers();
-  recogniser = new FakeSpeechRecognition();
-  setSpeechRecognition(recogniser);
   tts = new FakeTextToSpeech();
   setTextToSpeechFactory(() => tts);
 });
@@ -33,8 +35,16 @@ afterEach(() => {
 const pass = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 
 async function untilListening() {
-  for (let i = 0; i < 50 && recogniser.current === null; i++) await pass(100);
-  expect(recogniser.current).not.toBeNull();
+  for (let i = 0; i < 50 && !recogniser.listening; i++) await pass(100);
+  expect(recogniser.listening).toBe(true);
+  await pass(0);
+}
+
+/** Lets time pass in silence until the listen has ended, however the platform ends it. */
+async function silence() {
+  for (let i = 0; i < 100 && recogniser.listening; i++) await pass(100);
+  expect(recogniser.listening).toBe(false);
+  await pass(50);
 }
 
 async function open(language = 'en') {
@@ -67,12 +77,18 @@ describe('_resolveSpeechLocale', () => {
   });
 });
 
-describe('ShoppingVoiceDialog', () => {
+describe.each(SPEECH_PLATFORMS)('ShoppingVoiceDialog on %s', (platform) => {
+  beforeEach(() => {
+    const speech = speechOnEngine(platform);
+    recogniser = speech.engine;
+    setSpeechRecognition(speech.facility);
+  });
+
   it('asks, listens 10 s, fills the field with what it heard and adds it after saying so', async () => {
     const onClose = await open();
     await untilListening();
     expect(tts.spoken).toEqual(["What's the product name?"]);
-    expect(recogniser.listens[0]).toMatchObject({ localeId: 'en-US', listenFor: 10_000 });
+    expect(recogniser.starts[0]).toMatchObject({ lang: 'en-US' });
     act(() => recogniser.hearPartly('Fresh'));
     expect(screen.getByTestId('shopping-voice-heard').props.children).toBe('„Fresh”');
     act(() => recogniser.say('Fresh tomatoes'));
@@ -84,6 +100,21 @@ describe('ShoppingVoiceDialog', () => {
     expect(tts.spoken.at(-1)).toBe('Product added.');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onClose.mock.calls[0][0]?.text).toBe('Fresh tomatoes');
+  });
+
+  it('listens at most 10 s and keeps what it heard by then', async () => {
+    await open();
+    await untilListening();
+    // Words keep coming, so only the dialog's own limit ends the listen.
+    for (let i = 1; i <= 9; i++) {
+      act(() => recogniser.hearPartly(`Roșii ${i}`));
+      await pass(1000);
+    }
+    expect(recogniser.calls).not.toContain('stop');
+    act(() => recogniser.hearPartly('Roșii cherry'));
+    await pass(1100);
+    expect(recogniser.calls).toContain('stop');
+    expect(field().props.value).toBe('Roșii cherry');
   });
 
   it('returns the text as edited, once however often Add is pressed', async () => {
@@ -112,18 +143,17 @@ describe('ShoppingVoiceDialog', () => {
   it('retries once after silence, then leaves the user typing', async () => {
     const onClose = await open();
     await untilListening();
-    act(() => recogniser.hearNothing());
-    await pass(50);
+    await silence();
     expect(snackBars.current?.text).toBe("I didn't understand the product name. Please repeat it.");
     await untilListening();
-    expect(recogniser.listenCount).toBe(2);
+    expect(recogniser.startCount).toBe(2);
 
-    act(() => recogniser.hearNothing());
+    await silence();
     await pass(3000);
     expect(snackBars.current?.text).toBe('Please type the product name manually!');
     expect(screen.getByText('Please type the product name manually!')).toBeTruthy();
     expect(tts.spoken.at(-1)).toBe('Please type the product name manually!');
-    expect(recogniser.listenCount).toBe(2);
+    expect(recogniser.startCount).toBe(2);
     expect(screen.getByTestId('shopping-voice-mic').props.accessibilityState?.disabled).toBe(true);
 
     await press('Add to list');
@@ -137,13 +167,14 @@ describe('ShoppingVoiceDialog', () => {
   ])("a microphone tap %s leaves one listen, the tap's own", async (_, after) => {
     await open();
     await untilListening();
-    act(() => recogniser.hearNothing());
+    await silence();
     await pass(after);
-    expect(recogniser.current).toBeNull();
+    expect(recogniser.listening).toBe(false);
     fireEvent.press(screen.getByTestId('shopping-voice-mic'));
-    await pass(5000);
+    await pass(3000);
     // The first listen, then the one the tap asked for; the retry's never starts.
-    expect(recogniser.listenCount).toBe(2);
+    expect(recogniser.startCount).toBe(2);
+    expect(recogniser.listening).toBe(true);
     expect(tts.spoken.at(-1)).toBe("What's the product name?");
     act(() => recogniser.say('Pâine'));
     expect(field().props.value).toBe('Pâine');
@@ -152,28 +183,30 @@ describe('ShoppingVoiceDialog', () => {
   it('counts a silence once when it comes as a no-match error and an empty final result', async () => {
     await open();
     await untilListening();
-    const listen = recogniser.current!;
-    act(() => {
-      listen.onError({ errorMsg: 'error_no_match', permanent: false });
-      listen.onResult({ recognizedWords: '', finalResult: true });
-    });
+    act(() =>
+      recogniser.endWith(
+        ['result', { isFinal: true, results: [{ transcript: '' }] }],
+        ['error', { error: 'no-speech', message: '' }],
+      ),
+    );
     await untilListening();
-    expect(recogniser.listenCount).toBe(2);
+    expect(recogniser.startCount).toBe(2);
     expect(screen.queryByText('Please type the product name manually!')).toBeNull();
   });
 
   it('shows any other recogniser error as it came and listens no more', async () => {
     await open();
     await untilListening();
-    act(() => recogniser.error('error_network'));
+    act(() => recogniser.fail('network'));
     await pass(2000);
     expect(screen.getByTestId('shopping-voice-error').props.children).toBe('error_network');
-    expect(recogniser.listenCount).toBe(1);
+    expect(recogniser.startCount).toBe(1);
   });
 
   it.each([
-    ['no recognition', (r: FakeSpeechRecognition) => (r.available = false)],
-    ['a refused listen', (r: FakeSpeechRecognition) => (r.acceptListen = false)],
+    ['no recognition', (r: FakeSpeechEngine) => (r.available = false)],
+    ['a refused permission', (r: FakeSpeechEngine) => (r.granted = false)],
+    ['a listen that cannot start', (r: FakeSpeechEngine) => (r.failStart = new Error('busy'))],
   ])('closes with the permission message after %s', async (_, setUp) => {
     setUp(recogniser);
     const onClose = await open();
@@ -192,7 +225,7 @@ describe('ShoppingVoiceDialog', () => {
     await press('Cancel');
     expect(onClose).toHaveBeenCalledWith(null);
     await pass(5000);
-    expect(recogniser.listenCount).toBe(0);
+    expect(recogniser.startCount).toBe(0);
   });
 
   it('closes with the text even when "Product added." never ends', async () => {
@@ -211,7 +244,7 @@ describe('ShoppingVoiceDialog', () => {
     await untilListening();
     expect(tts.spoken).toEqual(['Wie heißt das Produkt?']);
     expect(tts.argsOf('setLanguage')).toEqual([['de-DE']]);
-    expect(recogniser.listens[0].localeId).toBe('de-DE');
+    expect(recogniser.starts[0].lang).toBe('de-DE');
     expect(screen.getByText('Per Sprache hinzufügen')).toBeTruthy();
   });
 });
