@@ -154,7 +154,7 @@ describe('pictures from the member record', () => {
       .mockResolvedValue(pictures.map((imageUrl, i) => ({ id: i + 1, title: `R${i}`, imageUrl })));
     await open(5);
     const shown = screen
-      .getAllByTestId('public-profile-recipe-image')
+      .getAllByTestId('public-profile-tile-picture')
       .map((image) => (image.props.source as { uri: string }).uri);
     expect(shown).toEqual(pictures.slice(5));
   });

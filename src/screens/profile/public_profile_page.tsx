@@ -485,7 +485,7 @@ function RecipeTile({ recipe, fallbackTitle }: { recipe: JsonObject; fallbackTit
             source={{ uri: imageUrl }}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
-            testID="public-profile-recipe-image"
+            testID="public-profile-tile-picture"
           />
         ) : null}
       </View>
