@@ -873,7 +873,7 @@ describe('transport failures', () => {
     [
       'deleteRecipe',
       () => ApiService.deleteRecipe(1),
-      null,
+      fails(/TimeoutException/),
       fails(/fetch failed/),
       [200, value(true)],
     ],

@@ -572,11 +572,13 @@ export class ApiService {
     return response?.status === 200;
   }
 
+  /** A time-out or network error reaches the caller. */
   static async deleteRecipe(recipeId: number): Promise<boolean> {
     const response = await ApiService.sendSignedIn({
       method: 'DELETE',
       path: apiPath`/recipes/${recipeId}`,
       jsonHeader: true,
+      timeoutMs: seconds(STANDARD_LIMIT_S),
     });
     return response !== null && response.isOneOf(200, 201);
   }
