@@ -437,32 +437,38 @@ describe('what is sent', () => {
   });
 
   describe('once the server has accepted', () => {
-    // A reload that throws: the own list answers with something that is not a list.
+    // Every reload after it throws; each still runs, and each is logged.
+    let reloads: jest.SpyInstance[] = [];
     const failingReloads = () => {
-      const normal = server.reply;
-      server.reply = (request) =>
-        request.path === '/recipes/my'
-          ? { status: 200, json: { error: 'not a list' } }
-          : request.path === '/recipes/community'
-            ? { status: 200, text: '<html>' }
-            : normal(request);
+      reloads = [
+        jest.spyOn(RecipeHelper, 'loadBackendRecipes').mockRejectedValue(new TypeError('bad list')),
+        jest.spyOn(RecipeHelper, 'syncAndNotify').mockRejectedValue(new Error('storage full')),
+        jest.spyOn(UserHelper, 'loadMyRecipes').mockRejectedValue(new TypeError('not a list')),
+      ];
+    };
+    afterEach(() => jest.restoreAllMocks());
+    const logged = () => {
+      const lines: string[] = [];
+      Logger.setSink((line) => lines.push(line));
+      return () => lines.filter((l) => l.startsWith('⚠️ Reload of'));
     };
 
     it('a publication is done whatever the reloads after it meet', async () => {
       failingReloads();
-      const lines: string[] = [];
-      Logger.setSink((line) => lines.push(line));
+      const reloadLines = logged();
       expect(await submitToBackend(payload(), { mainPhoto: null }, en)).toEqual({
         kind: 'published',
         recipeId: 77,
         warnings: [],
       });
       expect(posts()).toBe(1);
-      expect(lines.filter((l) => l.startsWith('⚠️ Reload of'))).not.toHaveLength(0);
+      expect(reloads.map((r) => r.mock.calls.length)).toEqual([1, 1, 1]);
+      expect(reloadLines()).toHaveLength(3);
     });
 
     it('an update is done whatever the reloads after it meet', async () => {
       failingReloads();
+      const reloadLines = logged();
       const normal = server.reply;
       server.reply = (request) =>
         request.method === 'PATCH' ? { status: 200, json: {} } : normal(request);
@@ -475,6 +481,7 @@ describe('what is sent', () => {
         ),
       ).toEqual({ kind: 'updated', recipeId: 9, warnings: [] });
       expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+      expect(reloadLines()).toHaveLength(3);
     });
   });
 
