@@ -312,7 +312,10 @@ export class ExpiredProductsService {
       const id = await UserHelper.storageMemberId();
 
       if (id === this._currentUserId) {
-        this._loadProducts(await prefs.getStringList(this._storageKeyFor(id)));
+        this._loadProducts(
+          await prefs.getStringList(this._storageKeyFor(id)),
+          await this._waiting(id),
+        );
       } else {
         const previous = this.products.value;
         this._publish([]);
@@ -330,7 +333,7 @@ export class ExpiredProductsService {
         ) {
           stored = await prefs.getStringList(this._storageKeyFor(id));
         }
-        this._loadProducts(stored);
+        this._loadProducts(stored, await this._waiting(id));
       }
 
       if (generation !== this._loadGeneration) return;
@@ -354,7 +357,16 @@ export class ExpiredProductsService {
    * read is left out on its own and the stored value is not touched, so one
    * damaged entry never costs the others.
    */
-  private _loadProducts(stored: readonly string[] | null): void {
+  /**
+   * The member's writes still waiting. Another tab of the same member writes
+   * the list whole from its own memory; what either tab changed is in the
+   * shared queue until it is sent, so a load shows it on top of what is stored.
+   */
+  private _waiting(member: number | null): Promise<PendingWrite[]> {
+    return member === null ? Promise.resolve([]) : this._pendingWrites.pending(member);
+  }
+
+  private _loadProducts(stored: readonly string[] | null, waiting: readonly PendingWrite[]): void {
     const products: ExpiredProduct[] = [];
     for (const element of stored ?? []) {
       try {
@@ -363,7 +375,7 @@ export class ExpiredProductsService {
         Logger.log(`${LOG} skipped an unreadable stored product -> ${String(error)}`);
       }
     }
-    this._publish(sortedByExpiry(products));
+    this._publish(sortedByExpiry(waiting.reduce(applyWrite, products)));
   }
 
   private async _persist(): Promise<void> {

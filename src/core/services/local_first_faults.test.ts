@@ -14,6 +14,7 @@ import { closedPortUrl } from '../../../test/recording_server';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
 import { createMemoryPreferences } from '../platform/preferences';
 import { MemorySecureTokenStore } from '../platform/secure_token_store';
+import { MemorySharedLocks, type SharedLocks } from '../platform/shared_locks';
 
 const backend = withTestBackend();
 const ANA = 'ana.popescu@example.com';
@@ -53,11 +54,14 @@ type Modules = {
   dates: typeof import('../utils/date_time');
   shopping: typeof import('../../screens/shopping/providers/shopping_list_notifier');
   pendingWrites: typeof import('./pending_writes');
+  locks: typeof import('../platform/shared_locks');
 };
 
 interface Device {
   prefs: ReturnType<typeof createMemoryPreferences>;
   secrets: MemorySecureTokenStore;
+  /** The browser's locks, shared by the tabs of one browser. */
+  locks?: SharedLocks;
 }
 
 /** Every request the processes send, so a test can wait until the network is quiet. */
@@ -97,12 +101,14 @@ function startApp(device: Device, online: boolean) {
       dates: require('../utils/date_time'),
       shopping: require('../../screens/shopping/providers/shopping_list_notifier'),
       pendingWrites: require('./pending_writes'),
+      locks: require('../platform/shared_locks'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   Object.assign(globalThis, { fetch: trackedFetch, Headers, Request, Response, FormData });
   m.preferences.setPreferenceStore(device.prefs);
   m.secrets.setSecureTokenStore(device.secrets);
+  m.locks.setSharedLocks(device.locks ?? new MemorySharedLocks());
   m.uuid.setUuidSource(m.uuid.webCryptoUuidSource(globalThis.crypto));
   m.history.setNotificationHistorySink({ upsert: async () => {}, remove: async () => {} });
   const setOnline = (yes: boolean) => {
@@ -435,9 +441,47 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name', (storeCase) => 
 // the preference store underneath is the site's, shared by both.
 
 describe.each([pantryCase, productsCase, shoppingCase])('$name in two tabs', (storeCase) => {
-  const tabOf = (prefs: Device['prefs']): Device => ({
+  const tabOf = (prefs: Device['prefs'], locks?: SharedLocks): Device => ({
     prefs,
     secrets: new MemorySecureTokenStore(true),
+    locks,
+  });
+
+  it('of one member: changes made offline in both at the same moment are all kept and sent', async () => {
+    const prefs = createMemoryPreferences();
+    const locks = new MemorySharedLocks();
+    storeCase.putOnServer(ANA, 'bread');
+    const first = startApp(tabOf(prefs, locks), true);
+    await first.signIn(ANA);
+    const firstStore = await storeCase.open(first);
+    const secondDevice = tabOf(prefs, locks);
+    const second = startApp(secondDevice, true);
+    await second.signIn(ANA);
+    const secondStore = await storeCase.open(second);
+    await settle();
+
+    first.setOnline(false);
+    second.setOnline(false);
+    await Promise.all([firstStore.add('tomato'), secondStore.add('pepper')]);
+    await Promise.all([firstStore.add('onion'), secondStore.add('garlic')]);
+    await settle();
+    firstStore.close();
+    secondStore.close();
+
+    // The second tab reloaded offline shows what both tabs did.
+    const again = startApp(secondDevice, false);
+    const store = await storeCase.open(again);
+    await settle();
+    const everything = ['bread', 'garlic', 'onion', 'pepper', 'tomato'];
+    expect(store.view()).toEqual(everything);
+
+    again.setOnline(true);
+    await store.sync();
+    await settle();
+    await store.sync();
+    expect(storeCase.server(ANA)).toEqual(everything);
+    expect(store.view()).toEqual(everything);
+    store.close();
   });
 
   it("of two members: each offline change goes up with its own member's session, onto their own list", async () => {

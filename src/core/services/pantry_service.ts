@@ -545,8 +545,11 @@ export class PantryService {
     if (stored === null && member !== null && (await prefs.moveLegacyKey(SELECTION_KEY, member))) {
       stored = await prefs.getStringList(key);
     }
+    // Another tab of the same member writes the selection whole from its own
+    // memory; what either tab changed is in the shared queue until it is sent.
+    const waiting = member === null ? [] : await this._uploads.pending(member);
     // Stored names were normalised when they were written.
-    this._replaceSelection(new Set(stored ?? []));
+    this._replaceSelection(new Set(waiting.reduce(applyChange, stored ?? [])));
     this._notifySelectionChanged();
   }
 

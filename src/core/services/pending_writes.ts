@@ -9,6 +9,7 @@
 import { appLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
 import { clock } from '../platform/clock';
 import { preferences, userKey, type PreferenceStore } from '../platform/preferences';
+import { sharedLocks } from '../platform/shared_locks';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
 import { ConnectivityService } from './connectivity_service';
@@ -201,10 +202,15 @@ export interface ReplayOptions {
 }
 
 let sequence = 0;
+/**
+ * Tells this copy of the app from others that write the same queue (browser
+ * tabs started in the same millisecond count from the same sequence).
+ */
+const copyTag = Math.floor(Math.random() * 36 ** 6).toString(36);
 
 function newId(): string {
   sequence = (sequence + 1) % 1_000_000;
-  return `${Date.now().toString(36)}-${sequence.toString(36)}`;
+  return `${Date.now().toString(36)}-${copyTag}-${sequence.toString(36)}`;
 }
 
 function asResult(value: WriteOutcome | SendResult): SendResult {
@@ -241,11 +247,16 @@ export class PendingWriteQueue {
     if (options.send) resumable.add(this);
   }
 
-  /** Runs read-modify-write steps of one member's queue one after another. */
+  /**
+   * Runs read-modify-write steps of one member's queue one after another, in
+   * this copy of the app and across the copies that share the device's
+   * storage (browser tabs), so no tab's step writes over another's.
+   */
   private withLock<T>(userId: number | string, work: () => Promise<T>): Promise<T> {
     const key = String(userId);
     const previous = this.locks.get(key) ?? Promise.resolve();
-    const next = previous.then(work, work);
+    const locked = () => sharedLocks().run(`pending-writes:${userKey(this.baseKey, userId)}`, work);
+    const next = previous.then(locked, locked);
     this.locks.set(
       key,
       next.catch(() => undefined),

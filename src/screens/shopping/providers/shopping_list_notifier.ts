@@ -524,8 +524,13 @@ export class ShoppingListNotifier extends ChangeNotifier {
     }
     const rawItems = await prefs.getString(this._storageKeyFor(member));
     const rawDeleted = await prefs.getString(this._deletedStorageKeyFor(member));
+    // Another tab of the same member writes the list whole from its own
+    // memory; what either tab changed is in the shared queue until it is sent.
+    const waiting = member === null ? [] : await this.pendingWrites.pending(member);
     if (g !== this.generation) return;
-    this.active = decodeStoredList(rawItems, 'ShoppingListNotifier: failed to decode list -> ');
+    const stored = decodeStoredList(rawItems, 'ShoppingListNotifier: failed to decode list -> ');
+    for (const write of waiting) applyWrite(stored, write);
+    this.active = withoutRepeatedIds(stored);
     this.trash = decodeStoredList(
       rawDeleted,
       'ShoppingListNotifier: failed to decode deleted list -> ',
