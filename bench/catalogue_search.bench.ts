@@ -1,12 +1,14 @@
 // Live search runs after each pause in typing, over the whole catalogue and the
 // recently viewed recipes. Here: 10,000 and 50,000 generated recipes of
 // realistic size and a set of queries typed keystroke by keystroke (every
-// prefix of each query is one search, as the home box sends them). Yesterday's
-// way (every query word against every distinct word, then every recipe
-// scored) is timed beside today's posting lists on the same data, after
-// checking that both give the same ranked lists. Also: building the tables when a
-// catalogue arrives, what they weigh, and that a republished catalogue leaves
-// none of the old tables behind.
+// prefix of each query is one search, as the home box sends them). The older
+// ways (every query word against every distinct word, then every recipe
+// scored; and yesterday's tables, gathered in an array per word) are timed
+// beside today's on the same data, query by query in turn, after checking that
+// they give the same ranked lists. Also: building the tables when a catalogue
+// arrives (the work, summed over the slices, and the longest slice), yesterday's
+// and today's builds taking turns; what they weigh; and that a republished
+// catalogue leaves none of the old tables behind.
 
 import { generateRecipes } from '../backend/recipe_generator';
 import { UnifiedRecipe } from '../src/core/models/unified_recipe';
@@ -18,6 +20,7 @@ import {
 } from '../src/core/services/recipe_search';
 import { nextMacrotask } from '../src/core/utils/run_in_slices';
 import { collector, heapMb } from './harness';
+import * as yesterday from './sorted_postings_search';
 import { wordScanSearch } from './word_scan_search';
 
 const RECENTLY_VIEWED = 20;
@@ -30,6 +33,11 @@ const TARGETS: Record<number, { median?: number; p99: number }> = {
   50_000: { p99: 16 },
 };
 const HEAP_BOUND_MB = 40;
+/** Builds of each side, taking turns. */
+const BUILD_ROUNDS = 5;
+/** Targets of the build: work at 50,000 recipes, and the longest slice at every size. */
+const BUILD_WORK_50K_MS = 1500;
+const LONGEST_SLICE_MS = 8;
 
 /** What people type, with their typos and missing diacritics. */
 const TYPED = [
@@ -65,28 +73,73 @@ interface Timing {
   p99: number;
 }
 
+interface Side {
+  name: string;
+  search: (query: string) => unknown;
+  /** Run before each round: starts it with nothing remembered from the last. */
+  fresh?: () => Promise<void>;
+}
+
 /**
- * Times every query `ROUNDS` times, in the order typed, and keeps the best of
- * each; `fresh` starts each round with nothing remembered from the last.
+ * Times every query `ROUNDS` times on every side, in the order typed, the
+ * sides taking turns query by query (so a busy moment of the machine falls
+ * on all of them alike), and keeps the best of each.
  */
-async function time(
-  name: string,
-  queries: string[],
-  search: (query: string) => unknown,
-  fresh: () => Promise<void> = () => Promise.resolve(),
-): Promise<Timing> {
-  for (const query of queries.slice(0, WARM_UP)) search(query);
-  const best = queries.map(() => Infinity);
+async function time(queries: string[], sides: Side[]): Promise<Timing[]> {
+  for (const side of sides) for (const query of queries.slice(0, WARM_UP)) side.search(query);
+  const best = sides.map(() => queries.map(() => Infinity));
   for (let round = 0; round < ROUNDS; round++) {
-    await fresh();
+    for (const side of sides) await side.fresh?.();
     queries.forEach((query, i) => {
-      const start = performance.now();
-      search(query);
-      best[i] = Math.min(best[i], performance.now() - start);
+      sides.forEach((side, s) => {
+        const start = performance.now();
+        side.search(query);
+        best[s][i] = Math.min(best[s][i], performance.now() - start);
+      });
     });
   }
-  const sorted = [...best].sort((a, b) => a - b);
-  return { name, median: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
+  return sides.map((side, s) => {
+    const sorted = [...best[s]].sort((a, b) => a - b);
+    return { name: side.name, median: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
+  });
+}
+
+interface BuildTiming {
+  /** Time spent working, summed over the slices; and from arrival to the last slice. */
+  work: number;
+  wall: number;
+  longestSlice: number;
+}
+
+/**
+ * Builds tables in slices as the app does when a catalogue arrives, timing
+ * each stretch between two turns of the event loop: the longest is how long
+ * a tap could wait behind the build.
+ */
+async function timeBuild(
+  build: (pause: () => Promise<void>) => Promise<unknown>,
+): Promise<BuildTiming> {
+  let work = 0;
+  let longestSlice = 0;
+  let sliceStart = performance.now();
+  const endSlice = () => {
+    const slice = performance.now() - sliceStart;
+    work += slice;
+    longestSlice = Math.max(longestSlice, slice);
+  };
+  const pause = async () => {
+    endSlice();
+    await nextMacrotask();
+    sliceStart = performance.now();
+  };
+  const arrival = performance.now();
+  await build(pause);
+  endSlice();
+  return { work, wall: performance.now() - arrival, longestSlice };
+}
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 const key = (recipe: UnifiedRecipe) => `${recipe.source}:${recipe.id}`;
@@ -114,20 +167,18 @@ async function runSize(count: number, gc: () => void): Promise<void> {
   ]);
   const queries = keystrokes(TYPED);
 
-  // Arrival of the catalogue: its tables are built in slices before anyone types.
-  // The longest stretch between two turns of the event loop is how long a tap
-  // could wait behind the build.
-  let longestSlice = 0;
-  let sliceStart = performance.now();
-  const timedPause = async () => {
-    longestSlice = Math.max(longestSlice, performance.now() - sliceStart);
-    await nextMacrotask();
-    sliceStart = performance.now();
-  };
-  const arrival = performance.now();
-  await prepareSearch(catalogue, timedPause);
-  const built = performance.now() - arrival;
-  longestSlice = Math.max(longestSlice, performance.now() - sliceStart);
+  // Arrival of the catalogue: its tables are built in slices before anyone
+  // types. Yesterday's build and today's take turns, each on the same records.
+  const builds: Record<'yesterday' | 'today', BuildTiming[]> = { yesterday: [], today: [] };
+  for (let round = 0; round < BUILD_ROUNDS; round++) {
+    builds.yesterday.push(
+      await timeBuild((pause) => yesterday.SearchIndex.buildInSlices(catalogue, undefined, pause)),
+    );
+    builds.today.push(
+      await timeBuild((pause) => SearchIndex.buildInSlices(catalogue, undefined, pause)),
+    );
+  }
+  await prepareSearch(catalogue);
   const firstStart = performance.now();
   searchRecipes(queries[0], catalogue, recentlyViewed);
   const firstQuery = performance.now() - firstStart;
@@ -137,32 +188,48 @@ async function runSize(count: number, gc: () => void): Promise<void> {
     (q) => wordScanSearch(q, catalogue, recentlyViewed),
     (q) => searchRecipes(q, catalogue, recentlyViewed),
   );
-
-  const before = await time('every word scanned (yesterday)', queries, (q) =>
-    wordScanSearch(q, catalogue, recentlyViewed),
-  );
-  // Today's tables remember the last few query words; each round starts on
-  // new tables, so only what is typed within a round is remembered.
-  let current: readonly UnifiedRecipe[] = catalogue;
-  const now = await time(
-    'posting lists (today)',
+  sameResults(
     queries,
-    (q) => searchRecipes(q, current, recentlyViewed),
-    async () => {
-      current = Object.freeze([...catalogue]);
-      await prepareSearch(current);
-    },
+    (q) => yesterday.searchRecipes(q, catalogue, recentlyViewed),
+    (q) => searchRecipes(q, catalogue, recentlyViewed),
   );
-  const rows = [before, now];
+
+  // The tables remember the last few query words; each round starts on new
+  // tables, so only what is typed within a round is remembered.
+  let oldCurrent: readonly UnifiedRecipe[] = catalogue;
+  let current: readonly UnifiedRecipe[] = catalogue;
+  const rows = await time(queries, [
+    {
+      name: 'every word scanned (before)',
+      search: (q) => wordScanSearch(q, catalogue, recentlyViewed),
+    },
+    {
+      name: 'array per word (yesterday)',
+      search: (q) => yesterday.searchRecipes(q, oldCurrent, recentlyViewed),
+      fresh: async () => {
+        oldCurrent = Object.freeze([...catalogue]);
+        await yesterday.prepareSearch(oldCurrent);
+      },
+    },
+    {
+      name: 'typed arrays (today)',
+      search: (q) => searchRecipes(q, current, recentlyViewed),
+      fresh: async () => {
+        current = Object.freeze([...catalogue]);
+        await prepareSearch(current);
+      },
+    },
+  ]);
+  const [, before, now] = rows;
 
   const target = TARGETS[count];
   console.log(
-    `Search over ${count} recipes, ${queries.length} keystroke queries (same ranked lists both ways), best of ${ROUNDS} per query`,
+    `Search over ${count} recipes, ${queries.length} keystroke queries (same ranked lists every way), best of ${ROUNDS} per query`,
   );
   for (const row of rows) {
     console.log(
       `  ${row.name.padEnd(32)} median ${row.median.toFixed(3).padStart(8)} ms  ` +
-        `p99 ${row.p99.toFixed(3).padStart(8)} ms  x${(before.median / row.median).toFixed(1)} vs yesterday`,
+        `p99 ${row.p99.toFixed(3).padStart(8)} ms  x${(before.median / row.median).toFixed(2)} vs yesterday`,
     );
   }
   const verdict =
@@ -173,23 +240,49 @@ async function runSize(count: number, gc: () => void): Promise<void> {
     `  ${verdict} the targets (${target.median !== undefined ? `median ${target.median} ms, ` : ''}p99 ${target.p99} ms)`,
   );
 
+  console.log(
+    `  tables built in slices on arrival, ${BUILD_ROUNDS} builds each taking turns (median, max):`,
+  );
+  for (const side of ['yesterday', 'today'] as const) {
+    const runs = builds[side];
+    const work = median(runs.map((run) => run.work));
+    const slices = runs.map((run) => run.longestSlice);
+    console.log(
+      `    ${side.padEnd(10)} work ${work.toFixed(0).padStart(5)} ms  ` +
+        `wall ${median(runs.map((run) => run.wall))
+          .toFixed(0)
+          .padStart(5)} ms  ` +
+        `longest slice ${median(slices).toFixed(1).padStart(5)} ms (max ${Math.max(...slices).toFixed(1)})  ` +
+        `x${(median(builds.yesterday.map((run) => run.work)) / work).toFixed(2)} vs yesterday`,
+    );
+  }
+  const todayWork = median(builds.today.map((run) => run.work));
+  const todaySlice = Math.max(...builds.today.map((run) => run.longestSlice));
+  const buildVerdict =
+    todaySlice <= LONGEST_SLICE_MS && (count < 50_000 || todayWork <= BUILD_WORK_50K_MS)
+      ? 'within'
+      : 'OVER';
+  console.log(
+    `  ${buildVerdict} the build targets (longest slice ${LONGEST_SLICE_MS} ms` +
+      `${count >= 50_000 ? `, work ${BUILD_WORK_50K_MS} ms` : ''}); first query after it ${firstQuery.toFixed(2)} ms`,
+  );
+
   // What the tables weigh: the catalogue's own, built alone and held.
-  const base = heapMb(gc);
-  const atOnceStart = performance.now();
-  let held: SearchIndex | null = SearchIndex.build(catalogue);
-  const atOnce = performance.now() - atOnceStart;
-  const withTables = heapMb(gc);
-  console.log(
-    `  tables built in slices on arrival: ${built.toFixed(0)} ms wall time, the longest slice ` +
-      `${longestSlice.toFixed(1)} ms (built at once, as on the first keystroke yesterday: ${atOnce.toFixed(0)} ms); ` +
-      `first query after it ${firstQuery.toFixed(2)} ms`,
-  );
-  const mb = withTables - base;
-  console.log(
-    `  tables of ${held.recipes.length} recipes: ${mb.toFixed(1)} MB of heap ` +
-      `(${mb <= HEAP_BOUND_MB ? 'within' : 'OVER'} ${HEAP_BOUND_MB} MB)`,
-  );
-  held = null;
+  await yesterday.prepareSearch([]);
+  const held: unknown[] = [];
+  for (const [side, build] of [
+    ['yesterday', () => yesterday.SearchIndex.build(catalogue)],
+    ['today', () => SearchIndex.build(catalogue)],
+  ] as const) {
+    const base = heapMb(gc);
+    held.push(build());
+    const mb = heapMb(gc) - base;
+    console.log(
+      `  tables of ${catalogue.length} recipes (${side}): ${mb.toFixed(1)} MB of heap ` +
+        `(${mb <= HEAP_BOUND_MB ? 'within' : 'OVER'} ${HEAP_BOUND_MB} MB)`,
+    );
+    held.length = 0;
+  }
 
   // A republished catalogue (every record new): the old tables go.
   const again = Object.freeze(generated.map((json) => UnifiedRecipe.fromBackend(json)));
@@ -198,7 +291,7 @@ async function runSize(count: number, gc: () => void): Promise<void> {
   searchRecipes('ciorba', again, recentlyViewed);
   const heapAfter = heapMb(gc);
   const kept = searchTablesInUse()?.recipes[0] === again[0] ? 'only the new' : 'OLD ONES KEPT';
-  // Yesterday's module-wide word tables grow with every new set of texts.
+  // The word scan's module-wide tables grow with every new set of texts.
   const edited = Object.freeze(
     generated.map((json) =>
       UnifiedRecipe.fromBackend({ ...json, description: `${json.description} ${json.id}` }),
@@ -209,7 +302,7 @@ async function runSize(count: number, gc: () => void): Promise<void> {
   const oldAfter = heapMb(gc);
   console.log(
     `  republished catalogue: ${kept} tables kept, heap ${(heapAfter - heapBefore).toFixed(1)} MB ` +
-      `beside yesterday's word tables growing ${(oldAfter - oldBefore).toFixed(1)} MB for one edited text set`,
+      `beside the word scan's tables growing ${(oldAfter - oldBefore).toFixed(1)} MB for one edited text set`,
   );
 }
 

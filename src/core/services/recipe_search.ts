@@ -49,7 +49,11 @@ const HAS_FOLDABLE = /[ăâîșşțţ]/;
 
 /** Case and Romanian letters folded; whitespace left as it is. */
 export function fold(text: string): string {
-  const lower = text.toLowerCase();
+  return foldLowered(text.toLowerCase());
+}
+
+/** `fold` of a text already lower-cased. */
+function foldLowered(lower: string): string {
   return HAS_FOLDABLE.test(lower) ? lower.replace(FOLDABLE, (c) => FOLD[c]) : lower;
 }
 
@@ -143,6 +147,41 @@ export function isSpace(code: number, text: string, at: number): boolean {
   return code >= 128 && WHITESPACE.test(text.charAt(at));
 }
 
+/** A growing list of whole numbers in one typed array, in place of many small arrays. */
+class IntList {
+  data: Int32Array;
+  length = 0;
+
+  constructor(capacity = 1024) {
+    this.data = new Int32Array(capacity);
+  }
+
+  push(value: number): void {
+    if (this.length === this.data.length) this.grow(this.length + 1);
+    this.data[this.length++] = value;
+  }
+
+  push2(a: number, b: number): void {
+    if (this.length + 2 > this.data.length) this.grow(this.length + 2);
+    this.data[this.length++] = a;
+    this.data[this.length++] = b;
+  }
+
+  grow(needed: number): void {
+    const data = new Int32Array(Math.max(needed, this.data.length * 2));
+    data.set(this.data.subarray(0, this.length));
+    this.data = data;
+  }
+}
+
+/** A per-word (or per-letter) array of numbers that grows as words are numbered. */
+function grown(array: Int32Array<ArrayBuffer>, needed: number): Int32Array<ArrayBuffer> {
+  if (needed <= array.length) return array;
+  const bigger = new Int32Array(Math.max(needed, array.length * 2));
+  bigger.set(array);
+  return bigger;
+}
+
 /** Numbers the folded words of the texts of one list of recipes while its tables are built. */
 class WordBook {
   readonly ids = new Map<string, number>();
@@ -151,44 +190,53 @@ class WordBook {
    * Word numbers by raw fragment: ingredient names, amounts, notes and
    * categories repeat across recipes, so most fragments are folded once.
    */
-  private readonly fragments = new Map<string, number[]>();
+  private readonly fragments = new Map<string, Int32Array>();
+  /** The words of the text being split. */
+  readonly scratch = new IntList(64);
 
-  wordsOf(text: string): number[] {
+  /** The word numbers of a text that recurs across recipes. */
+  wordsOfFragment(text: string): Int32Array {
     let ids = this.fragments.get(text);
     if (ids === undefined) {
       // Folding a fragment on its own gives the same words as folding it within
       // the whole field: fragments are joined by spaces, and words never cross one.
-      const folded = fold(text);
-      ids = [];
-      let start = -1;
-      for (let i = 0; i <= folded.length; i++) {
-        const boundary = i === folded.length || isSpace(folded.charCodeAt(i), folded, i);
-        if (!boundary) {
-          if (start < 0) start = i;
-          continue;
-        }
-        if (start < 0) continue;
-        const word = folded.slice(start, i);
-        start = -1;
-        let id = this.ids.get(word);
-        if (id === undefined) {
-          id = this.texts.length;
-          this.ids.set(word, id);
-          this.texts.push(word);
-        }
-        ids.push(id);
-      }
+      this.scratch.length = 0;
+      this.split(fold(text));
+      ids = this.scratch.data.slice(0, this.scratch.length);
       this.fragments.set(text, ids);
     }
     return ids;
+  }
+
+  /** Adds the word numbers of a folded text to `scratch`. */
+  split(folded: string): void {
+    const { ids, texts, scratch } = this;
+    let start = -1;
+    for (let i = 0; i <= folded.length; i++) {
+      const boundary = i === folded.length || isSpace(folded.charCodeAt(i), folded, i);
+      if (!boundary) {
+        if (start < 0) start = i;
+        continue;
+      }
+      if (start < 0) continue;
+      const word = folded.slice(start, i);
+      start = -1;
+      let id = ids.get(word);
+      if (id === undefined) {
+        id = texts.length;
+        ids.set(word, id);
+        texts.push(word);
+      }
+      scratch.push(id);
+    }
   }
 }
 
 /** One piece of the work of turning gathered postings into tables: short enough to run between two frames. */
 type Step = () => void;
 
-/** Posting entries handled by one step while the lists are packed. */
-const ENTRIES_PER_STEP = 50_000;
+/** Postings sorted into their lists by one step. */
+const PAIRS_PER_STEP = 32_768;
 /** Recipes sorted at once, and moved at most per step while sorted runs are merged. */
 const SORT_RUN = 1024;
 const MERGE_PER_STEP = 8_192;
@@ -359,6 +407,8 @@ export class SearchIndex {
    * one, and it is found in nearly every recipe.
    */
   private readonly letterAnswers = new Map<number, { answer: TokenAnswer; ranked: Int32Array }>();
+  /** The words of one letter that some title holds: the only ones a letter can be one edit from. */
+  private readonly oneLetterTitleWords: number[] = [];
 
   // Working space of a query, one slot per recipe, kept from query to query:
   // a keystroke over a large catalogue would otherwise allocate (and soon
@@ -395,8 +445,11 @@ export class SearchIndex {
     readonly words: readonly string[],
     /** Per word, each (position << FIELD_BITS) | field bits of the recipes holding it. */
     private readonly wordPostings: PackedLists,
-    /** The same, only the title entries: title words are measured for typing errors. */
-    private readonly titlePostings: PackedLists,
+    /**
+     * Per word, where its title entries end: each word's list holds them
+     * first, and only title words are measured for typing errors.
+     */
+    private readonly titleEnds: Int32Array,
     /** Per UTF-16 code unit, one entry per recipe holding it, until its answer is known. */
     private letterPostings: Map<number, Int32Array>,
   ) {
@@ -419,6 +472,10 @@ export class SearchIndex {
     ][];
     this.resultPositions = new Int32Array(count);
     this.resultPoints = new Int32Array(count);
+    const { offsets } = wordPostings;
+    for (let w = 0; w < words.length; w++) {
+      if (words[w].length === 1 && titleEnds[w] > offsets[w]) this.oneLetterTitleWords.push(w);
+    }
   }
 
   /** Builds the tables of `recipes` at once. */
@@ -612,10 +669,10 @@ export class SearchIndex {
 
   /** The recipes whose titles hold word w, some typing errors away (level `level`). */
   private visitTitles(w: number, level: number): void {
-    const { offsets, entries } = this.titlePostings;
+    const { offsets, entries } = this.wordPostings;
     const { visitOf, visit, levels, fields, met } = this;
     let metCount = this.metCount;
-    for (let e = offsets[w], end = offsets[w + 1]; e < end; e++) {
+    for (let e = offsets[w], end = this.titleEnds[w]; e < end; e++) {
       const p = entries[e] >>> FIELD_BITS;
       if (visitOf[p] !== visit) {
         visitOf[p] = visit;
@@ -651,32 +708,40 @@ export class SearchIndex {
     this.metCount = list.length;
   }
 
-  private computeTokenPoints(token: string): TokenAnswer {
-    this.startVisit();
-    const { words } = this;
-    const titleOffsets = this.titlePostings.offsets;
+  /** Every word against a query word of two letters or more. */
+  private visitWords(token: string): void {
+    const { words, titleEnds } = this;
+    const { offsets } = this.wordPostings;
     // Distance 1 earns points for every word; 2 only for words of 6 characters or more.
     const limit = token.length >= 6 ? 2 : 1;
-    const oneLetter = token.length === 1;
-    if (oneLetter) this.visitLetter(token.charCodeAt(0));
     for (let w = 0; w < words.length; w++) {
       const word = words[w];
       const at = word.indexOf(token);
       if (at >= 0) {
-        if (!oneLetter)
-          this.visitWord(
-            w,
-            at === 0 ? LEVEL_STARTS_TITLE : LEVEL_CONTAINS,
-            at === 0 ? LEVEL_STARTS_WORD : LEVEL_CONTAINS,
-          );
-      } else if (
-        titleOffsets[w + 1] > titleOffsets[w] &&
-        Math.abs(word.length - token.length) <= limit
-      ) {
+        this.visitWord(
+          w,
+          at === 0 ? LEVEL_STARTS_TITLE : LEVEL_CONTAINS,
+          at === 0 ? LEVEL_STARTS_WORD : LEVEL_CONTAINS,
+        );
+      } else if (titleEnds[w] > offsets[w] && Math.abs(word.length - token.length) <= limit) {
         const d = levenshtein(token, word, limit);
         if (d === 1) this.visitTitles(w, LEVEL_ONE_EDIT);
         else if (d === 2 && limit === 2) this.visitTitles(w, LEVEL_TWO_EDITS);
       }
+    }
+  }
+
+  private computeTokenPoints(token: string): TokenAnswer {
+    this.startVisit();
+    if (token.length === 1) {
+      // A letter's recipes are its postings; what no word holds is one edit
+      // away only from one-letter title words (other words are two or more).
+      this.visitLetter(token.charCodeAt(0));
+      for (const w of this.oneLetterTitleWords) {
+        if (this.words[w] !== token) this.visitTitles(w, LEVEL_ONE_EDIT);
+      }
+    } else {
+      this.visitWords(token);
     }
     const { met, metCount, levels, fields, visitOf, visit } = this;
     const answer = new Int32Array(metCount);
@@ -696,95 +761,170 @@ export class SearchIndex {
 /** Gathers the postings of a list of recipes, one recipe at a time. */
 class IndexBuilder {
   private readonly book = new WordBook();
-  private readonly postings: number[][] = [];
-  private readonly letters = new Map<number, number[]>();
+  /** Every posting gathered: the word, then (recipe << FIELD_BITS) | field bits. */
+  private pairs: IntList | null = new IntList(1 << 16);
+  /** The same for letters, by letter number. */
+  private letterPairs: IntList | null = new IntList(1 << 14);
   private readonly lowerTitles: string[] = [];
-  /** Per word: the last recipe given a posting, and where in the list. */
-  private readonly lastRecipe: number[] = [];
-  private readonly lastAt: number[] = [];
-  /** Per word: its distinct code units, the first one first. */
-  private readonly wordLetters: number[][] = [];
-  /** The words posted for the recipe being added. */
-  private readonly recipeWords: number[] = [];
-  /** Letter bits of the recipe being added, by code unit. */
-  private readonly letterBits = new Uint8Array(65536);
+  /** Words whose letters are known. */
+  private knownWords = 0;
+  /** Per word: 1 + the last recipe that posted it, and where in that recipe's words. */
+  private wordSeen = new Int32Array(1024);
+  private wordSlot = new Int32Array(1024);
+  /** Per word w: its distinct letters, the first one first, are wordLetters[letterStart[w]] up to [letterStart[w + 1]]. */
+  private letterStart = new Int32Array(1025);
+  private readonly wordLetters = new IntList(4096);
+  /** Letter numbers by UTF-16 code unit, plus one (0: not met yet), and the code units by number. */
+  private readonly letterOf = new Int32Array(65536);
+  private readonly letterCodes: number[] = [];
+  /** Per letter: 1 + the last recipe holding it, and its bits in that recipe. */
+  private letterSeen = new Int32Array(128);
+  private letterBits = new Int32Array(128);
+  /** The distinct words of the recipe being added and their field bits; its distinct letters. */
+  private recipeWords = new Int32Array(256);
+  private recipeBits = new Int32Array(256);
+  private recipeWordCount = 0;
+  private recipeLetters = new Int32Array(128);
   /** The finished index, once the finishing steps have run. */
   index: SearchIndex | null = null;
 
   constructor(private readonly recipes: readonly UnifiedRecipe[]) {}
 
-  private post(words: readonly number[], r: number, bits: number): void {
-    for (let i = 0; i < words.length; i++) {
-      const w = words[i];
-      if (w === this.postings.length) {
-        this.postings.push([]);
-        this.lastRecipe.push(-1);
-        this.lastAt.push(-1);
-        this.wordLetters.push(distinctLetters(this.book.texts[w]));
+  /** Numbers the letters of the words met since the last call. */
+  private learnNewWords(): void {
+    const { texts } = this.book;
+    const count = texts.length;
+    this.wordSeen = grown(this.wordSeen, count);
+    this.wordSlot = grown(this.wordSlot, count);
+    this.letterStart = grown(this.letterStart, count + 1);
+    const { letterOf, letterCodes, wordLetters, letterStart } = this;
+    for (let w = this.knownWords; w < count; w++) {
+      const word = texts[w];
+      const first = wordLetters.length;
+      for (let i = 0; i < word.length; i++) {
+        const code = word.charCodeAt(i);
+        let letter = letterOf[code] - 1;
+        if (letter < 0) {
+          letter = letterCodes.length;
+          letterCodes.push(code);
+          letterOf[code] = letter + 1;
+        }
+        let known = false;
+        for (let j = first; j < wordLetters.length && !known; j++) {
+          known = wordLetters.data[j] === letter;
+        }
+        if (!known) wordLetters.push(letter);
       }
-      const list = this.postings[w];
-      if (this.lastRecipe[w] === r) {
-        list[this.lastAt[w]] |= bits;
-      } else {
-        this.lastRecipe[w] = r;
-        this.lastAt[w] = list.length;
-        list.push((r << FIELD_BITS) | bits);
-        this.recipeWords.push(w);
+      letterStart[w + 1] = wordLetters.length;
+    }
+    this.knownWords = count;
+    this.letterSeen = grown(this.letterSeen, letterCodes.length);
+    this.letterBits = grown(this.letterBits, letterCodes.length);
+  }
+
+  /** Gives recipe r the words ids[from] up to ids[to], in the fields `bits`. */
+  private post(ids: Int32Array, from: number, to: number, r: number, bits: number): void {
+    if (this.book.texts.length > this.knownWords) this.learnNewWords();
+    const { wordSeen, wordSlot } = this;
+    const seen = r + 1;
+    for (let i = from; i < to; i++) {
+      const w = ids[i];
+      if (wordSeen[w] === seen) {
+        this.recipeBits[wordSlot[w]] |= bits;
+        continue;
       }
+      const n = this.recipeWordCount++;
+      if (n === this.recipeWords.length) {
+        this.recipeWords = grown(this.recipeWords, n + 1);
+        this.recipeBits = grown(this.recipeBits, n + 1);
+      }
+      wordSeen[w] = seen;
+      wordSlot[w] = n;
+      this.recipeWords[n] = w;
+      this.recipeBits[n] = bits;
     }
   }
 
-  /** One posting per letter of the recipe's words, with the fields that hold it. */
-  private postLetters(r: number): void {
-    const bitsOf = this.letterBits;
-    const seen: number[] = [];
-    for (const w of this.recipeWords) {
-      const wordBits = this.postings[w][this.lastAt[w]] & FIELD_MASK;
-      const letters = this.wordLetters[w];
-      for (let i = 0; i < letters.length; i++) {
-        const code = letters[i];
-        if (bitsOf[code] === 0) seen.push(code);
-        let bits = wordBits & (OTHER_FIELDS | TITLE);
-        if (i === 0 && (wordBits & TITLE) !== 0) {
-          bits |= TITLE_WORD_START | (wordBits & TITLE_FIRST);
+  private postFragment(text: string, r: number, bits: number): void {
+    const ids = this.book.wordsOfFragment(text);
+    this.post(ids, 0, ids.length, r, bits);
+  }
+
+  /** The recipe's words and, per letter of theirs, the fields that hold it. */
+  private finishRecipe(r: number): void {
+    const pairs = this.pairs!;
+    const letterPairs = this.letterPairs!;
+    const { recipeWords, recipeBits, letterStart, letterSeen, letterBits } = this;
+    const letters = this.wordLetters.data;
+    const seen = r + 1;
+    const base = r << FIELD_BITS;
+    let letterCount = 0;
+    if (this.recipeLetters.length < this.letterCodes.length) {
+      this.recipeLetters = grown(this.recipeLetters, this.letterCodes.length);
+    }
+    const recipeLetters = this.recipeLetters;
+    for (let k = 0; k < this.recipeWordCount; k++) {
+      const w = recipeWords[k];
+      const bits = recipeBits[k];
+      pairs.push2(w, base | bits);
+      const otherBits = bits & (OTHER_FIELDS | TITLE);
+      for (let j = letterStart[w], end = letterStart[w + 1]; j < end; j++) {
+        const letter = letters[j];
+        let add = otherBits;
+        if (j === letterStart[w] && (bits & TITLE) !== 0) {
+          add |= TITLE_WORD_START | (bits & TITLE_FIRST);
         }
-        bitsOf[code] |= bits;
+        if (letterSeen[letter] === seen) {
+          letterBits[letter] |= add;
+        } else {
+          letterSeen[letter] = seen;
+          letterBits[letter] = add;
+          recipeLetters[letterCount++] = letter;
+        }
       }
     }
-    for (const code of seen) {
-      let list = this.letters.get(code);
-      if (list === undefined) this.letters.set(code, (list = []));
-      list.push((r << FIELD_BITS) | bitsOf[code]);
-      bitsOf[code] = 0;
+    for (let k = 0; k < letterCount; k++) {
+      const letter = recipeLetters[k];
+      letterPairs.push2(letter, base | letterBits[letter]);
     }
-    this.recipeWords.length = 0;
+    this.recipeWordCount = 0;
   }
 
   add(recipe: UnifiedRecipe, r: number): void {
     const book = this.book;
-    const title = book.wordsOf(recipe.title);
-    if (title.length > 0) this.post([title[0]], r, TITLE_FIRST);
-    this.post(title, r, TITLE);
-    this.post(book.wordsOf(recipe.category), r, CATEGORY);
-    this.post(book.wordsOf(recipe.description), r, DESCRIPTION);
-    for (const item of recipe.ingredients) {
-      this.post(book.wordsOf(item.name), r, INGREDIENTS);
-      this.post(book.wordsOf(item.amount), r, INGREDIENTS);
-      this.post(book.wordsOf(item.note), r, INGREDIENTS);
+    // The lower-cased title breaks ties; folding starts from it.
+    const lower = recipe.title.toLowerCase();
+    this.lowerTitles[r] = lower;
+    const scratch = book.scratch;
+    scratch.length = 0;
+    book.split(foldLowered(lower));
+    if (scratch.length > 0) {
+      this.post(scratch.data, 0, 1, r, TITLE_FIRST);
+      this.post(scratch.data, 0, scratch.length, r, TITLE);
     }
-    this.post(book.wordsOf(recipe.authorName ?? ''), r, AUTHOR);
-    this.postLetters(r);
-    this.lowerTitles[r] = recipe.title.toLowerCase();
+    this.postFragment(recipe.category, r, CATEGORY);
+    // Descriptions are each recipe's own: split without remembering them.
+    scratch.length = 0;
+    book.split(fold(recipe.description));
+    this.post(scratch.data, 0, scratch.length, r, DESCRIPTION);
+    for (const item of recipe.ingredients) {
+      this.postFragment(item.name, r, INGREDIENTS);
+      this.postFragment(item.amount, r, INGREDIENTS);
+      this.postFragment(item.note, r, INGREDIENTS);
+    }
+    this.postFragment(recipe.authorName ?? '', r, AUTHOR);
+    this.finishRecipe(r);
   }
 
   /**
-   * The work left once every recipe is added, in steps that each take a few
-   * milliseconds at most: the tie-break order, the postings packed into typed
-   * arrays with recipes renumbered by that order, the index itself, and the
-   * one-letter answers. The last step leaves the index in `index`.
+   * The work left once every recipe is added, in steps that each take well
+   * under a millisecond or two: the tie-break order, the postings sorted by
+   * word (and by letter) into typed arrays with recipes renumbered by that
+   * order, the index itself, and the one-letter answers. The last step leaves
+   * the index in `index`.
    */
   finishingSteps(): Step[] {
-    const { recipes, postings, lowerTitles } = this;
+    const { recipes, lowerTitles } = this;
     const count = recipes.length;
     const order = new Int32Array(count);
     const times = new Float64Array(count);
@@ -803,90 +943,108 @@ class IndexBuilder {
     });
     const position = new Int32Array(count);
     steps.push(() => order.forEach((r, p) => (position[r] = p)));
+
+    // Postings by word, each word's title entries first (the typing-error
+    // levels visit only those), then by letter: sorted by counting, with
+    // recipes renumbered by position.
     const renumbered = (entry: number) =>
       (position[entry >>> FIELD_BITS] << FIELD_BITS) | (entry & FIELD_MASK);
-
-    const wordCount = postings.length;
+    const wordCount = this.book.texts.length;
     const wordPostings = new PackedLists(wordCount);
-    const titlePostings = new PackedLists(wordCount);
-    // Words in groups of about ENTRIES_PER_STEP postings.
-    const groups: [number, number][] = [];
-    for (let w = 0, size = 0, first = 0; w < wordCount; w++) {
-      size += postings[w].length;
-      if (size >= ENTRIES_PER_STEP || w === wordCount - 1) {
-        groups.push([first, w + 1]);
-        first = w + 1;
-        size = 0;
-      }
-    }
-    for (const [first, end] of groups) {
-      steps.push(() => {
-        for (let w = first; w < end; w++) {
-          const list = postings[w];
-          let titles = 0;
-          for (const entry of list) if ((entry & TITLE) !== 0) titles++;
-          wordPostings.offsets[w + 1] = list.length;
-          titlePostings.offsets[w + 1] = titles;
+    const titleEnds = new Int32Array(wordCount);
+    const titleAt = new Int32Array(wordCount);
+    const otherAt = new Int32Array(wordCount);
+    const pairs = this.pairs!;
+    const wordPairs = pairs.length / 2;
+    steps.push(
+      ...chunkSteps(wordPairs, (from, to) => {
+        const { data } = pairs;
+        const { offsets } = wordPostings;
+        for (let i = from; i < to; i++) {
+          const w = data[2 * i];
+          offsets[w + 1]++;
+          if ((data[2 * i + 1] & TITLE) !== 0) titleEnds[w]++;
         }
-      });
-    }
-    steps.push(() => {
-      wordPostings.sizesCounted();
-      titlePostings.sizesCounted();
-    });
-    for (const [first, end] of groups) {
-      steps.push(() => {
-        for (let w = first; w < end; w++) {
-          const list = postings[w];
-          let at = wordPostings.offsets[w];
-          let titleAt = titlePostings.offsets[w];
-          for (const entry of list) {
-            const packed = renumbered(entry);
-            wordPostings.entries[at++] = packed;
-            if ((entry & TITLE) !== 0) titlePostings.entries[titleAt++] = packed;
-          }
-          postings[w] = []; // packed: its list can go
+      }),
+      () => {
+        wordPostings.sizesCounted();
+        const { offsets } = wordPostings;
+        for (let w = 0; w < wordCount; w++) {
+          titleAt[w] = offsets[w];
+          otherAt[w] = offsets[w] + titleEnds[w];
+          titleEnds[w] = otherAt[w];
         }
-      });
-    }
+      },
+      ...chunkSteps(wordPairs, (from, to) => {
+        const { data } = pairs;
+        const { entries } = wordPostings;
+        for (let i = from; i < to; i++) {
+          const w = data[2 * i];
+          const entry = data[2 * i + 1];
+          entries[(entry & TITLE) !== 0 ? titleAt[w]++ : otherAt[w]++] = renumbered(entry);
+        }
+      }),
+    );
+    const letterCount = this.letterCodes.length;
+    const letterLists = new PackedLists(letterCount);
+    const letterAt = new Int32Array(letterCount);
+    const letterPairs = this.letterPairs!;
+    const letterPairCount = letterPairs.length / 2;
+    steps.push(
+      ...chunkSteps(letterPairCount, (from, to) => {
+        const { data } = letterPairs;
+        const { offsets } = letterLists;
+        for (let i = from; i < to; i++) offsets[data[2 * i] + 1]++;
+      }),
+      () => {
+        letterLists.sizesCounted();
+        letterAt.set(letterLists.offsets.subarray(0, letterCount));
+      },
+      ...chunkSteps(letterPairCount, (from, to) => {
+        const { data } = letterPairs;
+        const { entries } = letterLists;
+        for (let i = from; i < to; i++) {
+          entries[letterAt[data[2 * i]]++] = renumbered(data[2 * i + 1]);
+        }
+      }),
+    );
     const letterPostings = new Map<number, Int32Array>();
-    // Rarer letters first: the first answers worked out are the cheapest.
-    const letters = [...this.letters].sort(([, a], [, b]) => a.length - b.length);
-    for (const [code, list] of letters) {
-      steps.push(() => {
-        const packed = new Int32Array(list.length);
-        for (let i = 0; i < list.length; i++) packed[i] = renumbered(list[i]);
-        letterPostings.set(code, packed);
-      });
-    }
+    const letters: number[] = [];
     steps.push(() => {
+      this.pairs = null;
+      this.letterPairs = null;
+      const { offsets, entries } = letterLists;
+      for (let l = 0; l < letterCount; l++) {
+        letterPostings.set(this.letterCodes[l], entries.subarray(offsets[l], offsets[l + 1]));
+        letters.push(l);
+      }
+      // Rarer letters first: the first answers worked out are the cheapest.
+      letters.sort((a, b) => offsets[a + 1] - offsets[a] - (offsets[b + 1] - offsets[b]));
       this.index = new SearchIndex(
         recipes,
         order,
         lowerTitles,
         this.book.texts,
         wordPostings,
-        titlePostings,
+        titleEnds,
         letterPostings,
       );
     });
-    for (const [code] of letters) steps.push(() => this.index!.learnLetter(code));
-    steps.push(() => {
-      this.index!.forgetLetterPostings();
-      this.letters.clear();
-    });
+    for (let l = 0; l < letterCount; l++) {
+      steps.push(() => this.index!.learnLetter(this.letterCodes[letters[l]]));
+    }
+    steps.push(() => this.index!.forgetLetterPostings());
     return steps;
   }
 }
 
-/** The distinct code units of a word, its first one first. */
-function distinctLetters(word: string): number[] {
-  const letters: number[] = [];
-  for (let i = 0; i < word.length; i++) {
-    const code = word.charCodeAt(i);
-    if (!letters.includes(code)) letters.push(code);
+/** Steps over 0 up to `count`, PAIRS_PER_STEP at a time. */
+function chunkSteps(count: number, work: (from: number, to: number) => void): Step[] {
+  const steps: Step[] = [];
+  for (let from = 0; from < count; from += PAIRS_PER_STEP) {
+    steps.push(() => work(from, Math.min(count, from + PAIRS_PER_STEP)));
   }
-  return letters;
+  return steps;
 }
 
 /** A recipe's points for a query; 0 means it is not a result. */
