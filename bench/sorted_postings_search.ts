@@ -3,8 +3,15 @@
 // per word and per letter, a second copy of the title postings, and slices
 // cut by a count of recipes. Not used by the app.
 import type { UnifiedRecipe } from '../src/core/models/unified_recipe';
-import { fold, isSpace, levenshtein, tokenize } from '../src/core/services/recipe_search';
+import { fold, levenshtein, tokenize } from '../src/core/services/recipe_search';
 import { LatestRun, runInSlices } from '../src/core/utils/run_in_slices';
+
+const WHITESPACE = /\s/;
+
+function isSpace(code: number, text: string, at: number): boolean {
+  if (code === 32 || (code >= 9 && code <= 13)) return true;
+  return code >= 128 && WHITESPACE.test(text.charAt(at));
+}
 
 // ---- Tables -----------------------------------------------------------------
 

@@ -26,7 +26,7 @@ function wordsOfFragment(text: string): Int32Array {
     const list: number[] = [];
     let start = -1;
     for (let i = 0; i <= folded.length; i++) {
-      const boundary = i === folded.length || isSpace(folded.charCodeAt(i), folded, i);
+      const boundary = i === folded.length || isSpace(folded.charCodeAt(i));
       if (!boundary) {
         if (start < 0) start = i;
         continue;

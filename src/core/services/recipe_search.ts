@@ -49,11 +49,7 @@ const HAS_FOLDABLE = /[ăâîșşțţ]/;
 
 /** Case and Romanian letters folded; whitespace left as it is. */
 export function fold(text: string): string {
-  return foldLowered(text.toLowerCase());
-}
-
-/** `fold` of a text already lower-cased. */
-function foldLowered(lower: string): string {
+  const lower = text.toLowerCase();
   return HAS_FOLDABLE.test(lower) ? lower.replace(FOLDABLE, (c) => FOLD[c]) : lower;
 }
 
@@ -140,11 +136,25 @@ const POINT_MASK = (1 << POINT_BITS) - 1;
 /** Query words whose answers a table keeps. */
 const RECENT_TOKENS = 16;
 
-const WHITESPACE = /\s/;
-
-export function isSpace(code: number, text: string, at: number): boolean {
-  if (code === 32 || (code >= 9 && code <= 13)) return true;
-  return code >= 128 && WHITESPACE.test(text.charAt(at));
+/**
+ * Whether a UTF-16 code unit is whitespace, as `\s` in a pattern has it (the
+ * rule of `normalize`): tab to carriage return, the space, and the few
+ * spaces and separators above 127. Read without a pattern, which would cost
+ * a string per letter of every accented word.
+ */
+export function isSpace(code: number): boolean {
+  if (code < 128) return code === 32 || (code >= 9 && code <= 13);
+  if (code < 0x1680) return code === 0xa0;
+  return (
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
 }
 
 /** A growing list of whole numbers in one typed array, in place of many small arrays. */
@@ -161,18 +171,43 @@ class IntList {
     this.data[this.length++] = value;
   }
 
-  push2(a: number, b: number): void {
-    if (this.length + 2 > this.data.length) this.grow(this.length + 2);
-    this.data[this.length++] = a;
-    this.data[this.length++] = b;
-  }
-
   grow(needed: number): void {
     const data = new Int32Array(Math.max(needed, this.data.length * 2));
     data.set(this.data.subarray(0, this.length));
     this.data = data;
   }
 }
+
+/**
+ * Pairs of whole numbers gathered in blocks of a fixed size: growing never
+ * copies what is there (at 50,000 recipes the postings fill megabytes), and
+ * the steps that sort them take a block each.
+ */
+class PairBlocks {
+  readonly blocks: Int32Array[] = [];
+  private block = new Int32Array(0);
+  private at = 0;
+
+  push(a: number, b: number): void {
+    if (this.at === this.block.length) {
+      this.block = new Int32Array(PAIR_BLOCK);
+      this.blocks.push(this.block);
+      this.at = 0;
+    }
+    this.block[this.at++] = a;
+    this.block[this.at++] = b;
+  }
+
+  /** A step per block: `work` gets the block and how many of its numbers are used. */
+  steps(work: (block: Int32Array, used: number) => void): Step[] {
+    const last = this.blocks.length - 1;
+    return this.blocks.map((block, i) => () => work(block, i === last ? this.at : PAIR_BLOCK));
+  }
+}
+
+/** Hashing of written words (32-bit FNV-1a over code units). */
+const HASH_SEED = 0x811c9dc5 | 0;
+const HASH_PRIME = 0x01000193;
 
 /** A per-word (or per-letter) array of numbers that grows as words are numbered. */
 function grown(array: Int32Array<ArrayBuffer>, needed: number): Int32Array<ArrayBuffer> {
@@ -194,49 +229,109 @@ class WordBook {
   /** The words of the text being split. */
   readonly scratch = new IntList(64);
 
+  /**
+   * Word numbers by the word as written: recipes spell most words alike, so
+   * most words are folded once. Folding a word on its own gives what folding
+   * the whole text gives there: lower-casing never turns a character into
+   * whitespace or whitespace into anything else, and what it looks at around
+   * a letter (a Greek final sigma) does not reach past whitespace. The words
+   * as written sit in a table of our own, found by a hash of their code units
+   * taken while the text is read, so a word met before costs no new string.
+   */
+  private table = new Int32Array(4096).fill(-1);
+  private readonly written: string[] = [];
+  private writtenHash = new Int32Array(1024);
+  private writtenWord = new Int32Array(1024);
+
   /** The word numbers of a text that recurs across recipes. */
   wordsOfFragment(text: string): Int32Array {
     let ids = this.fragments.get(text);
     if (ids === undefined) {
-      // Folding a fragment on its own gives the same words as folding it within
-      // the whole field: fragments are joined by spaces, and words never cross one.
       this.scratch.length = 0;
-      this.split(fold(text));
+      this.split(text);
       ids = this.scratch.data.slice(0, this.scratch.length);
       this.fragments.set(text, ids);
     }
     return ids;
   }
 
-  /** Adds the word numbers of a folded text to `scratch`. */
-  split(folded: string): void {
-    const { ids, texts, scratch } = this;
+  /** Adds the numbers of the folded words of a text to `scratch`. */
+  split(text: string): void {
+    const { scratch } = this;
+    const length = text.length;
     let start = -1;
-    for (let i = 0; i <= folded.length; i++) {
-      const boundary = i === folded.length || isSpace(folded.charCodeAt(i), folded, i);
-      if (!boundary) {
-        if (start < 0) start = i;
-        continue;
+    let hash = 0;
+    for (let i = 0; i < length; i++) {
+      const code = text.charCodeAt(i);
+      if (!isSpace(code)) {
+        if (start < 0) {
+          start = i;
+          hash = HASH_SEED;
+        }
+        hash = Math.imul(hash ^ code, HASH_PRIME);
+      } else if (start >= 0) {
+        scratch.push(this.writtenWordAt(text, start, i, hash));
+        start = -1;
       }
-      if (start < 0) continue;
-      const word = folded.slice(start, i);
-      start = -1;
-      let id = ids.get(word);
-      if (id === undefined) {
-        id = texts.length;
-        ids.set(word, id);
-        texts.push(word);
-      }
-      scratch.push(id);
     }
+    if (start >= 0) scratch.push(this.writtenWordAt(text, start, length, hash));
+  }
+
+  /** The number of the word text[start] up to text[end], whose hash is `hash`. */
+  private writtenWordAt(text: string, start: number, end: number, hash: number): number {
+    const { table, written, writtenHash } = this;
+    const mask = table.length - 1;
+    let slot = hash & mask;
+    for (let k = table[slot]; k >= 0; k = table[slot]) {
+      if (
+        writtenHash[k] === hash &&
+        written[k].length === end - start &&
+        text.startsWith(written[k], start)
+      ) {
+        return this.writtenWord[k];
+      }
+      slot = (slot + 1) & mask;
+    }
+    const word = text.slice(start, end);
+    const k = written.length;
+    const id = this.number(fold(word));
+    written.push(word);
+    this.writtenHash = grown(this.writtenHash, k + 1);
+    this.writtenWord = grown(this.writtenWord, k + 1);
+    this.writtenHash[k] = hash;
+    this.writtenWord[k] = id;
+    table[slot] = k;
+    if (2 * written.length > table.length) this.rehash();
+    return id;
+  }
+
+  private rehash(): void {
+    const table = new Int32Array(this.table.length * 2).fill(-1);
+    const mask = table.length - 1;
+    for (let k = 0; k < this.written.length; k++) {
+      let slot = this.writtenHash[k] & mask;
+      while (table[slot] >= 0) slot = (slot + 1) & mask;
+      table[slot] = k;
+    }
+    this.table = table;
+  }
+
+  private number(word: string): number {
+    let id = this.ids.get(word);
+    if (id === undefined) {
+      id = this.texts.length;
+      this.ids.set(word, id);
+      this.texts.push(word);
+    }
+    return id;
   }
 }
 
 /** One piece of the work of turning gathered postings into tables: short enough to run between two frames. */
 type Step = () => void;
 
-/** Postings sorted into their lists by one step. */
-const PAIRS_PER_STEP = 32_768;
+/** Numbers in a block of gathered postings (two a posting), sorted into their lists by one step. */
+const PAIR_BLOCK = 1 << 16;
 /** Recipes sorted at once, and moved at most per step while sorted runs are merged. */
 const SORT_RUN = 1024;
 const MERGE_PER_STEP = 8_192;
@@ -762,9 +857,9 @@ export class SearchIndex {
 class IndexBuilder {
   private readonly book = new WordBook();
   /** Every posting gathered: the word, then (recipe << FIELD_BITS) | field bits. */
-  private pairs: IntList | null = new IntList(1 << 16);
+  private pairs: PairBlocks | null = new PairBlocks();
   /** The same for letters, by letter number. */
-  private letterPairs: IntList | null = new IntList(1 << 14);
+  private letterPairs: PairBlocks | null = new PairBlocks();
   private readonly lowerTitles: string[] = [];
   /** Words whose letters are known. */
   private knownWords = 0;
@@ -866,7 +961,7 @@ class IndexBuilder {
     for (let k = 0; k < this.recipeWordCount; k++) {
       const w = recipeWords[k];
       const bits = recipeBits[k];
-      pairs.push2(w, base | bits);
+      pairs.push(w, base | bits);
       const otherBits = bits & (OTHER_FIELDS | TITLE);
       for (let j = letterStart[w], end = letterStart[w + 1]; j < end; j++) {
         const letter = letters[j];
@@ -885,19 +980,18 @@ class IndexBuilder {
     }
     for (let k = 0; k < letterCount; k++) {
       const letter = recipeLetters[k];
-      letterPairs.push2(letter, base | letterBits[letter]);
+      letterPairs.push(letter, base | letterBits[letter]);
     }
     this.recipeWordCount = 0;
   }
 
   add(recipe: UnifiedRecipe, r: number): void {
     const book = this.book;
-    // The lower-cased title breaks ties; folding starts from it.
-    const lower = recipe.title.toLowerCase();
-    this.lowerTitles[r] = lower;
+    // The lower-cased title breaks ties.
+    this.lowerTitles[r] = recipe.title.toLowerCase();
     const scratch = book.scratch;
     scratch.length = 0;
-    book.split(foldLowered(lower));
+    book.split(recipe.title);
     if (scratch.length > 0) {
       this.post(scratch.data, 0, 1, r, TITLE_FIRST);
       this.post(scratch.data, 0, scratch.length, r, TITLE);
@@ -905,7 +999,7 @@ class IndexBuilder {
     this.postFragment(recipe.category, r, CATEGORY);
     // Descriptions are each recipe's own: split without remembering them.
     scratch.length = 0;
-    book.split(fold(recipe.description));
+    book.split(recipe.description);
     this.post(scratch.data, 0, scratch.length, r, DESCRIPTION);
     for (const item of recipe.ingredients) {
       this.postFragment(item.name, r, INGREDIENTS);
@@ -955,15 +1049,13 @@ class IndexBuilder {
     const titleAt = new Int32Array(wordCount);
     const otherAt = new Int32Array(wordCount);
     const pairs = this.pairs!;
-    const wordPairs = pairs.length / 2;
     steps.push(
-      ...chunkSteps(wordPairs, (from, to) => {
-        const { data } = pairs;
+      ...pairs.steps((block, used) => {
         const { offsets } = wordPostings;
-        for (let i = from; i < to; i++) {
-          const w = data[2 * i];
+        for (let i = 0; i < used; i += 2) {
+          const w = block[i];
           offsets[w + 1]++;
-          if ((data[2 * i + 1] & TITLE) !== 0) titleEnds[w]++;
+          if ((block[i + 1] & TITLE) !== 0) titleEnds[w]++;
         }
       }),
       () => {
@@ -975,12 +1067,11 @@ class IndexBuilder {
           titleEnds[w] = otherAt[w];
         }
       },
-      ...chunkSteps(wordPairs, (from, to) => {
-        const { data } = pairs;
+      ...pairs.steps((block, used) => {
         const { entries } = wordPostings;
-        for (let i = from; i < to; i++) {
-          const w = data[2 * i];
-          const entry = data[2 * i + 1];
+        for (let i = 0; i < used; i += 2) {
+          const w = block[i];
+          const entry = block[i + 1];
           entries[(entry & TITLE) !== 0 ? titleAt[w]++ : otherAt[w]++] = renumbered(entry);
         }
       }),
@@ -989,23 +1080,18 @@ class IndexBuilder {
     const letterLists = new PackedLists(letterCount);
     const letterAt = new Int32Array(letterCount);
     const letterPairs = this.letterPairs!;
-    const letterPairCount = letterPairs.length / 2;
     steps.push(
-      ...chunkSteps(letterPairCount, (from, to) => {
-        const { data } = letterPairs;
+      ...letterPairs.steps((block, used) => {
         const { offsets } = letterLists;
-        for (let i = from; i < to; i++) offsets[data[2 * i] + 1]++;
+        for (let i = 0; i < used; i += 2) offsets[block[i] + 1]++;
       }),
       () => {
         letterLists.sizesCounted();
         letterAt.set(letterLists.offsets.subarray(0, letterCount));
       },
-      ...chunkSteps(letterPairCount, (from, to) => {
-        const { data } = letterPairs;
+      ...letterPairs.steps((block, used) => {
         const { entries } = letterLists;
-        for (let i = from; i < to; i++) {
-          entries[letterAt[data[2 * i]]++] = renumbered(data[2 * i + 1]);
-        }
+        for (let i = 0; i < used; i += 2) entries[letterAt[block[i]]++] = renumbered(block[i + 1]);
       }),
     );
     const letterPostings = new Map<number, Int32Array>();
@@ -1036,15 +1122,6 @@ class IndexBuilder {
     steps.push(() => this.index!.forgetLetterPostings());
     return steps;
   }
-}
-
-/** Steps over 0 up to `count`, PAIRS_PER_STEP at a time. */
-function chunkSteps(count: number, work: (from: number, to: number) => void): Step[] {
-  const steps: Step[] = [];
-  for (let from = 0; from < count; from += PAIRS_PER_STEP) {
-    steps.push(() => work(from, Math.min(count, from + PAIRS_PER_STEP)));
-  }
-  return steps;
 }
 
 /** A recipe's points for a query; 0 means it is not a result. */
