@@ -389,6 +389,36 @@ describe('sync with the backend', () => {
     expect(await device.prefs.containsKey(`${PENDING}_${ana}`)).toBe(false);
   });
 
+  it('sends the ticks made offline with one read and one write, on top of the other device’s copy', async () => {
+    const device = newDevice();
+    const ana = await signedInEarlier(device, ANA);
+    pantrySelections(backend.current.state).set(ana, ['oua']);
+    const app = launch(device);
+    await app.service.getCategories();
+    await app.settle();
+
+    app.goOffline();
+    for (const name of ['Lapte', 'Unt', 'Sare', 'Lapte']) await app.service.toggleIngredient(name);
+    await app.settle();
+    // Meanwhile the other phone ticked one item.
+    pantrySelections(backend.current.state).set(ana, ['oua', 'faina']);
+    const reads = jest.mocked(globalThis.fetch);
+    const before = reads.mock.calls.length;
+    app.goOnline();
+    await app.service.refreshSelectionFromServer();
+    await app.settle();
+
+    const pantryCalls = reads.mock.calls
+      .slice(before)
+      .filter(([input]) => String(input).endsWith('/users/me/pantry'))
+      .map(([, init]) => (init?.method ?? 'GET').toUpperCase());
+    // One read and one write for the four ticks, then the refresh's own read.
+    expect(pantryCalls).toEqual(['GET', 'PUT', 'GET']);
+    expect(serverCopy(ANA)).toEqual(['oua', 'faina', 'unt', 'sare']);
+    expect(app.service.getSelectedIngredients()).toEqual(['oua', 'faina', 'unt', 'sare']);
+    expect(await device.prefs.containsKey(`${PENDING}_${ana}`)).toBe(false);
+  });
+
   it('keeps a failed upload and sends it before the server’s copy can win, also after a restart', async () => {
     const device = newDevice();
     const ana = await signedInEarlier(device, ANA);
@@ -435,46 +465,49 @@ describe('sync with the backend', () => {
   });
 
   it.each([
-    ['lands', true],
-    ['fails', false],
-  ])('sends one change at a time, in order, when the first %s', async (_, firstLands) => {
-    const device = newDevice();
-    await signedInEarlier(device, ANA);
-    const app = launch(device);
-    await app.service.getCategories();
-    await app.settle();
+    ['lands', true, [['oua'], ['oua', 'lapte', 'unt']]],
+    ['fails', false, [['oua', 'lapte', 'unt']]],
+  ])(
+    'sends one write at a time, the changes waiting behind it together, when the first %s',
+    async (_, firstLands, expected) => {
+      const device = newDevice();
+      await signedInEarlier(device, ANA);
+      const app = launch(device);
+      await app.service.getCategories();
+      await app.settle();
 
-    const held = gate();
-    let inFlight = 0;
-    let mostInFlight = 0;
-    const counted = async (send: () => Promise<Response>, first: boolean) => {
-      inFlight++;
-      mostInFlight = Math.max(mostInFlight, inFlight);
-      try {
-        if (first) await held.opened;
-        if (first && !firstLands) throw new TypeError('fetch failed');
-        return await send();
-      } finally {
-        inFlight--;
-      }
-    };
-    app.stepInto('PUT', (send) => counted(send, true));
-    for (let i = 0; i < 4; i++) app.stepInto('PUT', (send) => counted(send, false));
+      const held = gate();
+      let inFlight = 0;
+      let mostInFlight = 0;
+      const counted = async (send: () => Promise<Response>, first: boolean) => {
+        inFlight++;
+        mostInFlight = Math.max(mostInFlight, inFlight);
+        try {
+          if (first) await held.opened;
+          if (first && !firstLands) throw new TypeError('fetch failed');
+          return await send();
+        } finally {
+          inFlight--;
+        }
+      };
+      app.stepInto('PUT', (send) => counted(send, true));
+      for (let i = 0; i < 4; i++) app.stepInto('PUT', (send) => counted(send, false));
 
-    await app.service.toggleIngredient('Ouă');
-    await app.service.toggleIngredient('Lapte');
-    await app.service.toggleIngredient('Unt');
-    held.open();
-    await app.settle();
-    // A change that failed waits, and the ones after it wait behind it.
-    if (!firstLands) await app.service.refreshSelectionFromServer();
-    await app.settle();
+      await app.service.toggleIngredient('Ouă');
+      await app.service.toggleIngredient('Lapte');
+      await app.service.toggleIngredient('Unt');
+      held.open();
+      await app.settle();
+      // A change that failed waits, and the ones after it wait behind it.
+      if (!firstLands) await app.service.refreshSelectionFromServer();
+      await app.settle();
 
-    expect(mostInFlight).toBe(1);
-    const sent = firstLands ? app.uploads : app.uploads.slice(1);
-    expect(sent).toEqual([['oua'], ['oua', 'lapte'], ['oua', 'lapte', 'unt']]);
-    expect(serverCopy(ANA)).toEqual(['oua', 'lapte', 'unt']);
-  });
+      expect(mostInFlight).toBe(1);
+      const sent = firstLands ? app.uploads : app.uploads.slice(1);
+      expect(sent).toEqual(expected);
+      expect(serverCopy(ANA)).toEqual(['oua', 'lapte', 'unt']);
+    },
+  );
 
   it('drops a server answer that arrives after another member signed in', async () => {
     const device = newDevice();

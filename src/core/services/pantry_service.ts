@@ -111,26 +111,44 @@ async function writeServerCopy(token: string, items: readonly string[]): Promise
   return outcomeOfResponse(response, 'object');
 }
 
+const isItemChange = (write: PendingWrite) => write.op === TICK_OP || write.op === CLEAR_OP;
+
 /**
- * Sends one waiting change. The backend keeps the selection as one list, so a
- * change of single items is made on the server's current copy: read it, apply
- * the change, write it back. A copy that already holds the change is left be.
+ * Sends the waiting changes of single items. The backend keeps the selection
+ * as one list with no version check, so a change is made on the server's
+ * current copy: read it, apply the change, write it back at once. Another
+ * device's change that lands between the read and the write is lost, so that
+ * window is kept to one round trip: every item change waiting behind this one
+ * is applied to the same read and goes up with the same write. A copy that
+ * already holds the changes is left be.
  */
-async function sendChange(write: PendingWrite, token: string): Promise<SendResult> {
+async function sendChange(
+  write: PendingWrite,
+  token: string,
+  following: readonly PendingWrite[] = [],
+): Promise<SendResult> {
   try {
     if (write.op === REPLACE_OP) {
       return isTextList(write.payload)
         ? await writeServerCopy(token, write.payload)
         : { outcome: 'done' };
     }
-    if (write.op !== TICK_OP && write.op !== CLEAR_OP) return { outcome: 'done' };
+    if (!isItemChange(write)) return { outcome: 'done' };
+    const batch = [write];
+    for (const next of following) {
+      if (!isItemChange(next)) break;
+      batch.push(next);
+    }
     const read = await readServerCopy(token);
     if ('refused' in read) return read.refused;
     // The selection is kept in normalised form on the server too, as whole uploads always were.
     const current = [...new Set(read.items.map(normalize))];
-    const next = applyChange(current, write);
+    const next = batch.reduce(applyChange, current);
     const same = next.length === current.length && next.every((n, i) => n === current[i]);
-    return same ? { outcome: 'done' } : await writeServerCopy(token, next);
+    const result = same ? { outcome: 'done' as const } : await writeServerCopy(token, next);
+    return result.outcome === 'done'
+      ? { ...result, alsoDone: batch.slice(1).map((w) => w.id) }
+      : result;
   } catch (error) {
     Logger.log(`❌ PantryService: Upload failed: ${String(error)}`);
     return { outcome: 'retry' };

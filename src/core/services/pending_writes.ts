@@ -58,10 +58,23 @@ export interface SendResult {
   outcome: WriteOutcome;
   /** How long the server asked to wait (Retry-After), in ms. */
   retryAfterMs?: number;
+  /**
+   * With "done": ids of writes from `following` that the same request carried
+   * (a sender that folds several changes into one); they leave the queue too.
+   */
+  alsoDone?: readonly string[];
 }
 
-/** Sends one queued write with the member's own session token. */
-export type SendWrite = (write: PendingWrite, token: string) => Promise<WriteOutcome | SendResult>;
+/**
+ * Sends one queued write with the member's own session token. `following`
+ * holds the writes queued after it, oldest first, for a sender that can carry
+ * several in one request.
+ */
+export type SendWrite = (
+  write: PendingWrite,
+  token: string,
+  following: readonly PendingWrite[],
+) => Promise<WriteOutcome | SendResult>;
 
 /** The outcome a status stands for. */
 export function outcomeOfStatus(status: number): WriteOutcome {
@@ -428,7 +441,7 @@ export class PendingWriteQueue {
 
         let result: SendResult;
         try {
-          result = asResult(await send(head, token));
+          result = asResult(await send(head, token, writes.slice(1)));
         } catch (error) {
           Logger.log(`⚠️ [PendingWrites] ${this.baseKey}: ${head.op} failed: ${String(error)}`);
           result = { outcome: 'retry' };
@@ -437,6 +450,10 @@ export class PendingWriteQueue {
         if (result.outcome !== 'retry' && result.outcome !== 'unauthorized') this.forget(head.id);
         if (result.outcome === 'done') {
           await this.update(member, head.id, null);
+          for (const id of result.alsoDone ?? []) {
+            this.forget(id);
+            await this.update(member, id, null);
+          }
           continue;
         }
         if (result.outcome === 'refused') {
