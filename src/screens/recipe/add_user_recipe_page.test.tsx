@@ -62,6 +62,16 @@ function filled(fields: { time?: string; title?: string; category?: string | nul
   return form;
 }
 
+/** Fills the editor on screen as a member would, with what a recipe needs. */
+function fillOnScreen() {
+  fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorTimeHint), '25');
+  fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorTitleHint), 'Zacuscă');
+  fireEvent.press(screen.getByLabelText(en.recipeEditorCategoryLabel));
+  fireEvent.press(screen.getByText(en.recipeCategoryPreserves));
+  fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorIngredientNameHint), 'vinete');
+  fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorStepHint(1)), 'Coace.');
+}
+
 describe('checks, in order', () => {
   it.each([
     ['an empty form', new RecipeEditorForm(), en.recipeEditorTimeRequired],
@@ -255,12 +265,7 @@ describe('on screen', () => {
       .spyOn(publishing, 'submitToBackend')
       .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     renderThemed(<AddUserRecipePage onSaved={() => {}} />);
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorTimeHint), '25');
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorTitleHint), 'Zacuscă');
-    fireEvent.press(screen.getByLabelText(en.recipeEditorCategoryLabel));
-    fireEvent.press(screen.getByText(en.recipeCategoryPreserves));
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorIngredientNameHint), 'vinete');
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorStepHint(1)), 'Coace.');
+    fillOnScreen();
     fireEvent.press(screen.getByText(en.recipeEditorPublish));
     await waitFor(() => expect(screen.getByTestId('recipe-editor-progress')).toBeTruthy());
     fireEvent.press(screen.getByText(en.recipeEditorPublish));
@@ -284,12 +289,7 @@ describe('on screen', () => {
       .mockResolvedValueOnce({ kind: 'failed', message: 'Exception: offline' })
       .mockResolvedValueOnce({ kind: 'failed', message: en.recipeUpdateFailed });
     renderThemed(<AddUserRecipePage onSaved={() => {}} />);
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorTimeHint), '25');
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorTitleHint), 'Zacuscă');
-    fireEvent.press(screen.getByLabelText(en.recipeEditorCategoryLabel));
-    fireEvent.press(screen.getByText(en.recipeCategoryPreserves));
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorIngredientNameHint), 'vinete');
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorStepHint(1)), 'Coace.');
+    fillOnScreen();
     const publish = async () => {
       const calls = submit.mock.calls.length;
       fireEvent.press(screen.getByText(en.recipeEditorPublish));
@@ -385,12 +385,7 @@ describe('after a save', () => {
         </NavigationContainer>
       </PelmotThemeProvider>,
     );
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorTimeHint), '25');
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorTitleHint), 'Zacuscă');
-    fireEvent.press(screen.getByLabelText(en.recipeEditorCategoryLabel));
-    fireEvent.press(screen.getByText(en.recipeCategoryPreserves));
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorIngredientNameHint), 'vinete');
-    fireEvent.changeText(screen.getByPlaceholderText(en.recipeEditorStepHint(1)), 'Coace.');
+    fillOnScreen();
     fireEvent.press(screen.getByText(en.recipeEditorPublish));
     await screen.findByText('detail 42');
     expect(onSaved).not.toHaveBeenCalled();
