@@ -169,6 +169,17 @@ export function safeId(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
+/**
+ * A report's id as its PATCH and DELETE paths take it: a safe integer or a
+ * text that is not blank, written as text; null for anything else (absent,
+ * null, a fraction, an object), and then the report offers no action.
+ */
+export function reportIdOf(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : null;
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  return null;
+}
+
 /** The broadcast's action link: an absolute http(s) URL with a host, nothing else. */
 export function isBroadcastActionUrl(value: string): boolean {
   const match = /^https?:\/\/([^/?#\s]*)(?:[/?#]\S*)?$/i.exec(value.trim());

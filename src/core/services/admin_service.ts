@@ -1,7 +1,7 @@
 // Every request of the administrators' screens. The backend authorises each
 // one from the bearer token; without a token nothing is sent.
 import { Logger } from '../utils/logger';
-import { ApiException, ApiService, type JsonObject } from './api_service';
+import { ApiException, ApiService, type JsonObject, standardTimeLimitMs } from './api_service';
 import { readReportList, type ReportJson, type ReportKind } from './admin_format';
 import { apiPath, sendRequest } from './request';
 
@@ -47,6 +47,7 @@ export const AdminService = {
         path: `${reportsPath(kind)}/reports`,
         bearer: token,
         jsonHeader: options.jsonHeader,
+        timeoutMs: standardTimeLimitMs(),
       });
       return response.status === 200 ? reportList(response.jsonList(), kind) : null;
     };
@@ -85,6 +86,7 @@ export const AdminService = {
       path: reportsPath(kind) + apiPath`/reports/${id}`,
       bearer: token,
       json: { status },
+      timeoutMs: standardTimeLimitMs(),
     });
     if (response.status !== 200) throw new ApiException(`Failed to update: ${response.status}`);
   },
@@ -95,6 +97,7 @@ export const AdminService = {
       method: 'DELETE',
       path: reportsPath(kind) + apiPath`/reports/${id}`,
       bearer: token,
+      timeoutMs: standardTimeLimitMs(),
     });
     if (response.status !== 200) throw new ApiException(`Failed to delete: ${response.status}`);
   },

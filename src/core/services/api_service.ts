@@ -95,6 +95,11 @@ function seconds(limit: number): number {
 }
 
 const STANDARD_LIMIT_S = 20;
+
+/** The standard limit of a request a control waits on, for services that send their own. */
+export function standardTimeLimitMs(): number {
+  return seconds(STANDARD_LIMIT_S);
+}
 const TOKEN_HOOK_LIMIT_S = 8;
 /** What a sign-in or registration that got no answer in time returns, in every language. */
 const LOGIN_TIMEOUT_TEXT = 'Timeout. Încearcă din nou.';

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '../../core/services/api_service';
 import { AdminService } from '../../core/services/admin_service';
@@ -128,6 +128,48 @@ describe('ContentModerationPage', () => {
     );
     expect(remove).toHaveBeenCalledWith('c2', 'comment');
     expect(AdminService.loadReports).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays busy through a refresh until the action has its own answer', async () => {
+    let answer!: () => void;
+    const update = jest
+      .spyOn(AdminService, 'updateReportStatus')
+      .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    renderThemed(<ContentModerationPage reportType="recipe" />);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    fireEvent.press(within(cards()[1]).getByRole('button', { name: 'Resolve' }));
+    expect(screen.getByTestId('moderation-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('moderation-refresh'));
+    await waitFor(() => expect(AdminService.loadReports).toHaveBeenCalledTimes(2));
+    // The refreshed lists have come; the resolve has not.
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('moderation-loading')).toBeTruthy();
+    expect(cards()).toHaveLength(0);
+    act(() => answer());
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(AdminService.loadReports).toHaveBeenCalledTimes(3);
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a report without a usable id without its actions', async () => {
+    const { id: _, ...withoutId } = recipeReports[1];
+    jest.mocked(AdminService.loadReports).mockResolvedValue({
+      recipe: [
+        withoutId,
+        { ...withoutId, id: null },
+        { ...withoutId, id: '  ' },
+        { ...withoutId, id: 1.5 },
+        { ...withoutId, id: { x: 1 } },
+        { ...withoutId, status: 'resolved', id: null },
+      ],
+      comment: [],
+    });
+    renderThemed(<ContentModerationPage reportType="recipe" />);
+    await waitFor(() => expect(cards()).toHaveLength(6));
+    for (const card of cards()) {
+      expect(within(card).getByText('Spam')).toBeTruthy();
+      expect(within(card).queryByRole('button')).toBeNull();
+    }
   });
 
   it('renders only the cards near the screen of a long list', async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,6 +10,7 @@ import {
   type ReportJson,
   type ReportKind,
   reporterDisplayName,
+  reportIdOf,
   safeId,
   statusLook,
   type StatusLook,
@@ -58,7 +59,14 @@ export function ContentModerationPage({ reportType }: PageProps<'ContentModerati
   const mounted = useMountedRef();
   const confirm = usePresenter<boolean>();
   const [tab, setTab] = useState(reportType === 'comment' ? 1 : 0);
-  const [isLoading, setIsLoading] = useState(true);
+  // Loads still running (the first one is under way from the start), and
+  // whether a status change or deletion runs: the spinner shows while either
+  // does, so a refresh during an action cannot bring its buttons back early.
+  const [loadsRunning, setLoadsRunning] = useState(1);
+  const [actionRunning, setActionRunning] = useState(false);
+  const actionBusy = useRef(false);
+  const loadNumber = useRef(0);
+  const isLoading = loadsRunning > 0 || actionRunning;
   const [recipeReports, setRecipeReports] = useState<ReportJson[]>([]);
   const [commentReports, setCommentReports] = useState<ReportJson[]>([]);
   const [statusFilter, setStatusFilter] = useState<ReportFilter>('all');
@@ -81,48 +89,59 @@ export function ContentModerationPage({ reportType }: PageProps<'ContentModerati
         backgroundColor: adminColors.red,
       });
     }
-    setIsLoading(false);
+  };
+  // Loads are numbered; only the newest one asked for writes the lists.
+  const finishLoad = (number: number, outcome: LoadOutcome) => {
+    if (!mounted.current) return;
+    if (number === loadNumber.current) applyLoad(outcome);
+    setLoadsRunning((n) => n - 1);
   };
   const loadReports = async () => {
-    setIsLoading(true);
-    const outcome = await fetchLists();
-    if (mounted.current) applyLoad(outcome);
+    const number = ++loadNumber.current;
+    setLoadsRunning((n) => n + 1);
+    finishLoad(number, await fetchLists());
   };
 
   useEffect(() => {
-    const firstLoad = async () => {
-      const outcome = await fetchLists();
-      if (mounted.current) applyLoad(outcome);
-    };
-    void firstLoad();
+    // The first load is counted in the start value of `loadsRunning`.
+    const number = ++loadNumber.current;
+    void fetchLists().then((outcome) => finishLoad(number, outcome));
     // Once when the page opens; the refresh button and the actions load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const updateReportStatus = async (
-    id: string,
-    status: 'resolved' | 'dismissed',
-    kind: ReportKind,
-  ) => {
-    setIsLoading(true);
+  /** Runs one action at a time, busy until its own answer and the reload after it. */
+  const runAction = async (work: () => Promise<void>) => {
+    if (actionBusy.current) return;
+    actionBusy.current = true;
+    setActionRunning(true);
     try {
-      await AdminService.updateReportStatus(id, status, kind);
-      if (mounted.current) {
-        showSnackBar(t.moderationStatusUpdated(status), { backgroundColor: adminColors.green });
-        await loadReports();
-      }
-    } catch (error) {
-      if (mounted.current) {
-        showSnackBar(t.moderationUpdateError(capErrorText(String(error))), {
-          backgroundColor: adminColors.red,
-        });
-      }
+      await work();
     } finally {
-      if (mounted.current) setIsLoading(false);
+      actionBusy.current = false;
+      if (mounted.current) setActionRunning(false);
     }
   };
 
+  const updateReportStatus = (id: string, status: 'resolved' | 'dismissed', kind: ReportKind) =>
+    runAction(async () => {
+      try {
+        await AdminService.updateReportStatus(id, status, kind);
+        if (mounted.current) {
+          showSnackBar(t.moderationStatusUpdated(status), { backgroundColor: adminColors.green });
+          await loadReports();
+        }
+      } catch (error) {
+        if (mounted.current) {
+          showSnackBar(t.moderationUpdateError(capErrorText(String(error))), {
+            backgroundColor: adminColors.red,
+          });
+        }
+      }
+    });
+
   const deleteReport = async (id: string, kind: ReportKind) => {
+    if (actionBusy.current) return;
     const yes = await confirm.present((close) => (
       <PelmotAlertDialog
         title={t.moderationDeleteTitle}
@@ -137,22 +156,21 @@ export function ContentModerationPage({ reportType }: PageProps<'ContentModerati
       </PelmotAlertDialog>
     ));
     if (yes !== true) return;
-    setIsLoading(true);
-    try {
-      await AdminService.deleteReport(id, kind);
-      if (mounted.current) {
-        showSnackBar(t.moderationReportDeleted, { backgroundColor: adminColors.orange });
-        await loadReports();
+    await runAction(async () => {
+      try {
+        await AdminService.deleteReport(id, kind);
+        if (mounted.current) {
+          showSnackBar(t.moderationReportDeleted, { backgroundColor: adminColors.orange });
+          await loadReports();
+        }
+      } catch (error) {
+        if (mounted.current) {
+          showSnackBar(t.moderationDeleteError(capErrorText(String(error))), {
+            backgroundColor: adminColors.red,
+          });
+        }
       }
-    } catch (error) {
-      if (mounted.current) {
-        showSnackBar(t.moderationDeleteError(capErrorText(String(error))), {
-          backgroundColor: adminColors.red,
-        });
-      }
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
+    });
   };
 
   const kind = KINDS[tab];
@@ -336,7 +354,7 @@ const ReportCard = memo(function ReportCard({
   const theme = useAppTheme();
   const look = statusLook(report.status);
   const color = STATUS_COLOR[look];
-  const id = String(report.id);
+  const id = reportIdOf(report.id);
   const reason = typeof report.reason === 'string' ? report.reason : '';
   return (
     <View
@@ -395,7 +413,7 @@ const ReportCard = memo(function ReportCard({
           {reason}
         </Text>
       </View>
-      {report.status === 'pending' ? (
+      {id === null ? null : report.status === 'pending' ? (
         <View style={styles.actions}>
           <QuickAction
             label={t.moderationDismiss}
