@@ -9,10 +9,12 @@ import {
 type Method = keyof SpeechRecognitionFacility;
 
 /**
- * A speech recogniser in memory that behaves like a device: a listen reports
- * "listening", then what the test makes it hear, then "notListening". Only
- * the running listen hears; `listens` keeps every request, so a test can
- * still call back into an old one as a late engine would.
+ * The speech facility as the app's adapter presents it, in memory: a listen
+ * reports "listening", then what the test makes it hear, then
+ * "notListening". Only the running listen hears; `listens` keeps every
+ * request, so a test can still call back into an old one as a late engine
+ * would. Tests of the voice dialogs run on `speechOnEngine` instead
+ * (fake_speech_engine.ts), the adapter over each platform's engine.
  */
 export class FakeSpeechRecognition implements SpeechRecognitionFacility {
   readonly calls: Method[] = [];
