@@ -9,7 +9,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { botMessagesOf } from '../backend/routes/bot_api';
 import { DEMO_BUILD_SETTINGS } from '../scripts/demo_settings';
@@ -43,6 +43,29 @@ async function pickDay(label: string, shotName?: string): Promise<void> {
   }
   await page.getByRole('button', { name: 'OK', exact: true }).last().click();
   await settle();
+}
+
+/**
+ * Read in one go, while a message shows on the products page: where the
+ * message ends, where the action bar starts, and whether each of the bar's
+ * buttons is what a tap at its centre reaches.
+ */
+function addButtonsWhileMessageShows(products: Locator) {
+  return products.evaluate((root) => {
+    const message = root.querySelector('[role="alert"]');
+    const bar = root.querySelector('[data-testid="expired-actions-bar"]');
+    if (!bar) throw new Error('no action bar');
+    const buttons = Array.from(bar.querySelectorAll('[role="button"]'));
+    return {
+      messageBottom: message ? message.getBoundingClientRect().bottom : null,
+      barTop: bar.getBoundingClientRect().top,
+      onTop: buttons.map((button) => {
+        const r = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return [button.getAttribute('aria-label'), hit !== null && button.contains(hit)] as const;
+      }),
+    };
+  });
 }
 
 function isoDay(offset: number): { label: string; shown: string } {
@@ -210,8 +233,27 @@ for (const width of [360, 800]) {
       await pickDay(isoDay(2).label);
       await shot('form');
       await page.getByRole('button', { name: 'Add product', exact: true }).click();
-      const added = page.getByText('Product added to the expiration list.');
+      // The message shows in the page, above its action bar, whose buttons stay usable.
+      const added = products
+        .getByRole('alert')
+        .filter({ hasText: 'Product added to the expiration list.' });
       await added.waitFor();
+      const layout = await addButtonsWhileMessageShows(products);
+      assert.ok(layout.messageBottom !== null, 'the message is in the page');
+      assert.ok(layout.messageBottom <= layout.barTop, 'the message ends above the action bar');
+      assert.deepEqual(layout.onTop, [
+        ['+ Voice', true],
+        ['Scan', true],
+        ['+ Text', true],
+      ]);
+      await app.screenshot(`kitchen_products_message_${width}_${look}`);
+      await products.getByRole('button', { name: '+ Text', exact: true }).click();
+      await page.getByTestId('product-form-sheet').waitFor();
+      await page
+        .getByTestId('modal-barrier')
+        .last()
+        .click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('product-form-sheet').waitFor({ state: 'detached' });
       await added.waitFor({ state: 'hidden', timeout: 10_000 });
       await shot('products');
     });

@@ -20,6 +20,7 @@ import { Logger } from '../../core/utils/logger';
 import { useObservable } from '../../core/utils/use_observable';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
+import { TabShownContext } from '../../widgets/common/page_in_front';
 import { materialIcon, PelmotIcon, type PelmotIconData } from '../../widgets/common/pelmot_icon';
 import { ConsumeInsets, useOpenInsets } from '../../widgets/common/pelmot_safe_area';
 import { showSnackBar } from '../../widgets/common/snack_bar';
@@ -218,7 +219,9 @@ export function AppShell() {
               aria-hidden={tab !== currentTab}
               testID={`shell-tab-${tab}`}
             >
-              {tabs.pageOf(tab)}
+              <TabShownContext.Provider value={tab === currentTab}>
+                {tabs.pageOf(tab)}
+              </TabShownContext.Provider>
             </View>
           ))}
         </View>

@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { showSnackBar, SnackBarController, SnackBarHost, snackBars } from './snack_bar';
+import {
+  showSnackBar,
+  SnackBarController,
+  SnackBarHost,
+  snackBars,
+  SnackBarSlot,
+} from './snack_bar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -72,5 +78,34 @@ describe('snack bars', () => {
     expect(shown()).toBe('three');
     advance(1000);
     expect(shown()).toBeUndefined();
+  });
+
+  it('shows the messages in the newest active slot, and at the host once no slot holds them', () => {
+    const controller = new SnackBarController();
+    const ui = (slots: { page: boolean; sheet?: boolean }) => (
+      <SnackBarHost controller={controller}>
+        <SnackBarSlot active={slots.page} controller={controller} testID="page-slot" />
+        {slots.sheet === undefined ? null : (
+          <SnackBarSlot active={slots.sheet} controller={controller} testID="sheet-slot" />
+        )}
+      </SnackBarHost>
+    );
+    const where = () =>
+      ['page-slot', 'sheet-slot'].find((id) => screen.queryByTestId(id)) ?? 'host';
+    const view = render(ui({ page: true }));
+    act(() => controller.show('Product added', { duration: 10_000 }));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(where()).toBe('page-slot');
+
+    view.rerender(ui({ page: true, sheet: true }));
+    expect(where()).toBe('sheet-slot');
+    view.rerender(ui({ page: true }));
+    expect(where()).toBe('page-slot');
+    // A page that is no longer in front gives them back to the host.
+    view.rerender(ui({ page: false }));
+    expect(where()).toBe('host');
+    expect(shown()).toBe('Product added');
+    view.unmount();
+    expect(controller.slotOwner).toBeUndefined();
   });
 });

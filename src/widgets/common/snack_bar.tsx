@@ -36,10 +36,27 @@ export class SnackBarController extends ChangeNotifier {
   private queue: SnackBarMessage[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+  private slots: object[] = [];
 
   /** The message on screen, if any. */
   get current(): SnackBarMessage | undefined {
     return this.queue[0];
+  }
+
+  /** The slot that shows the messages now: the newest claim, or none (the host shows them). */
+  get slotOwner(): object | undefined {
+    return this.slots[this.slots.length - 1];
+  }
+
+  /** Lets `slot` show the messages until the returned function gives them back. */
+  claimSlot(slot: object): () => void {
+    this.slots = [...this.slots.filter((s) => s !== slot), slot];
+    this.notifyListeners();
+    return () => {
+      if (!this.slots.includes(slot)) return;
+      this.slots = this.slots.filter((s) => s !== slot);
+      this.notifyListeners();
+    };
   }
 
   show(text: string, options: SnackBarOptions = {}): void {
@@ -94,7 +111,10 @@ export function useSnackBar() {
   };
 }
 
-/** Shows the messages of `controller` over `children`, above the bottom system inset. */
+/**
+ * Shows the messages of `controller` over `children`, above the bottom system
+ * inset, unless a page's `SnackBarSlot` shows them.
+ */
 export function SnackBarHost({
   children,
   controller = snackBars,
@@ -103,7 +123,7 @@ export function SnackBarHost({
   controller?: SnackBarController;
 }) {
   useListenable(controller);
-  const current = controller.current;
+  const current = controller.slotOwner === undefined ? controller.current : undefined;
   const insets = useOpenInsets();
   return (
     <View style={styles.host}>
@@ -113,6 +133,33 @@ export function SnackBarHost({
           <SnackBarView key={current.id} message={current} />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * Where the messages of `controller` show while `active`. A page whose own
+ * controls sit at its bottom puts this, filling the area just above them, so
+ * that a message never lies over those controls; the root host, pinned to the
+ * screen's bottom, would. The newest active slot shows them.
+ */
+export function SnackBarSlot({
+  active,
+  controller = snackBars,
+  testID,
+}: {
+  active: boolean;
+  controller?: SnackBarController;
+  testID?: string;
+}) {
+  const [slot] = useState(() => ({}));
+  useEffect(() => (active ? controller.claimSlot(slot) : undefined), [active, controller, slot]);
+  useListenable(controller);
+  const current = controller.slotOwner === slot ? controller.current : undefined;
+  if (!current) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.overlay} testID={testID}>
+      <SnackBarView key={current.id} message={current} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeClock } from '../../../../test/fakes';
 import { FakeLocalNotifications } from '../../../../test/fake_local_notifications';
@@ -15,7 +15,8 @@ import { PantryService } from '../../../core/services/pantry_service';
 import { DateTimeValue } from '../../../core/utils/date_time';
 import { Logger } from '../../../core/utils/logger';
 import { loadIconFonts, renderThemed } from '../../../widgets/common/pelmot_test_support';
-import { snackBars } from '../../../widgets/common/snack_bar';
+import { TabShownContext } from '../../../widgets/common/page_in_front';
+import { showSnackBar, SnackBarHost, snackBars } from '../../../widgets/common/snack_bar';
 import { ExpiredProductsPage, productFromResult } from './expired_products_page';
 import { _ProductFormResult } from './product_form_sheet';
 
@@ -239,6 +240,30 @@ describe('ExpiredProductsPage', () => {
     await settle();
     expect(shownIds()).toEqual([]);
     expect(snackBars.current?.text).toBe('Product removed.');
+  });
+
+  it.each([
+    ['above its action bar while the page is in front', true],
+    ['at the foot of the screen while its tab is hidden', false],
+  ])('shows its messages %s', async (_, tabShown) => {
+    await service.addProduct(product('p1'));
+    renderThemed(
+      <SnackBarHost>
+        <TabShownContext.Provider value={tabShown}>
+          <ExpiredProductsPage />
+        </TabShownContext.Provider>
+      </SnackBarHost>,
+    );
+    await settle();
+    act(() => showSnackBar('Product removed.'));
+    await settle();
+    // One message on screen, in the page's own slot (in its content, before
+    // the action bar) only while the page is in front.
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    const slot = screen.queryByTestId('expired-snack-slot');
+    expect(slot === null ? null : within(slot).getByText('Product removed.')).toEqual(
+      tabShown ? expect.anything() : null,
+    );
   });
 
   it('re-syncs the products with the backend when the pantry selection changes', async () => {

@@ -21,8 +21,9 @@ import { PelmotAppBar } from '../../../widgets/common/pelmot_app_bar';
 import { PelmotButton } from '../../../widgets/common/pelmot_button';
 import { PelmotModal, usePresenter } from '../../../widgets/common/pelmot_dialog';
 import { communityIcon, materialIcon, PelmotIcon } from '../../../widgets/common/pelmot_icon';
+import { usePageInFront } from '../../../widgets/common/page_in_front';
 import { PelmotScaffold } from '../../../widgets/common/pelmot_scaffold';
-import { showSnackBar } from '../../../widgets/common/snack_bar';
+import { showSnackBar, SnackBarSlot } from '../../../widgets/common/snack_bar';
 import { brandGreen } from '../kitchen_widgets';
 import {
   PelmotAlertDialog,
@@ -149,6 +150,7 @@ export function ExpiredProductsPage() {
   const products = useObservable(service.products);
   const sheet = usePresenter<_ProductFormResult>();
   const dialog = usePresenter<VoiceFlowOutcome | boolean>();
+  const inFront = usePageInFront();
 
   useEffect(() => {
     const _load = async () => {
@@ -316,7 +318,11 @@ export function ExpiredProductsPage() {
       appBar={appBar}
       body={
         <View style={styles.page} testID="expired-products-page">
-          {products.length > 0 ? _buildRefreshableList() : _buildEmptyState()}
+          <View style={styles.content}>
+            {products.length > 0 ? _buildRefreshableList() : _buildEmptyState()}
+            {/* Messages show above the action bar, never over its buttons. */}
+            <SnackBarSlot active={inFront} testID="expired-snack-slot" />
+          </View>
           <ExpiredActionsBar
             l10n={l10n}
             onVoice={run(_openVoiceFlow)}
@@ -334,6 +340,7 @@ export function ExpiredProductsPage() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  content: { flex: 1 },
   list: { flex: 1 },
   listContent: { flexGrow: 1, gap: 12, paddingBottom: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
