@@ -51,8 +51,10 @@ it.each([
   [{ photoUrl: 'p' }, 'p'],
   [{ photoURL: 'P', avatar: 'a' }, 'P'],
   [{ avatar: 'a' }, 'a'],
-  // The first present key decides, even when it holds nothing.
-  [{ avatarUrl: null, photoUrl: 'p' }, ''],
+  // The first key with a text decides, even an empty one; null or no text counts as absent.
+  [{ avatarUrl: '', avatar: 'a' }, ''],
+  [{ avatarUrl: null, avatar: 'a' }, 'a'],
+  [{ avatarUrl: null, photoUrl: { uri: 'x' }, photoURL: ' P ' }, 'P'],
   [{}, ''],
 ])('the photo of %j is %j', (map, expected) => {
   expect(extractAvatar(map)).toBe(expected);

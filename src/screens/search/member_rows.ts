@@ -74,11 +74,11 @@ export function resolveCount(map: Json, keys: readonly string[]): number {
 
 /** The first photo key present, trimmed; the empty text when none is. */
 export function extractAvatar(map: Json): string {
+  // A key holding null (or no text at all) counts as absent, so the next key is read.
   for (const key of PHOTO_KEYS) {
-    if (key in map) {
-      const value = map[key];
-      return typeof value === 'string' ? value.trim() : value === null ? '' : String(value).trim();
-    }
+    const value = map[key];
+    if (typeof value === 'string') return value.trim();
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   }
   return '';
 }
