@@ -208,6 +208,26 @@ describe('RecipeCommentThread', () => {
     expect(thread.input.value).toBe('');
   });
 
+  it('sends one delete of a comment at a time and asks nothing for a second', async () => {
+    fake = fakeApi([comment('1')]);
+    const thread = new RecipeCommentThread(7, fake);
+    await thread.loadComments();
+    const del = deferred<RecipeComment>();
+    const sent = deferred<void>();
+    fake.deleteRecipeComment = jest.fn(() => {
+      sent.resolve();
+      return del.promise;
+    });
+    const first = thread.confirmDeleteComment(thread.thread.value.comments[0], yes);
+    await sent.promise;
+    const ask = jest.fn(yes);
+    expect(await thread.confirmDeleteComment(thread.thread.value.comments[0], ask)).toBe('busy');
+    expect(ask).not.toHaveBeenCalled();
+    del.resolve(comment('1', { status: 'DELETED', content: '' }));
+    expect(await first).toBe('deleted');
+    expect(fake.deleteRecipeComment).toHaveBeenCalledTimes(1);
+  });
+
   describe('answers that arrive late', () => {
     async function editOnItsWay() {
       fake = fakeApi([comment('1'), comment('2')]);

@@ -28,7 +28,7 @@ export interface CommentsApi {
 }
 
 export type SubmitOutcome = 'empty' | 'busy' | 'saved' | 'failed';
-export type DeleteOutcome = 'cancelled' | 'deleted' | 'failed';
+export type DeleteOutcome = 'cancelled' | 'busy' | 'deleted' | 'failed';
 
 /**
  * A fetched thread with the comments created on this page put first (newest
@@ -82,6 +82,8 @@ export class RecipeCommentThread {
    */
   private changeSeq = 0;
   private readonly changes = new Map<string, LocalChange>();
+  /** Comments whose delete is on its way. */
+  private readonly deleting = new Set<string>();
   /** Only the latest fetch's answer is shown. */
   private fetchSeq = 0;
   private disposed = false;
@@ -201,7 +203,11 @@ export class RecipeCommentThread {
     comment: RecipeComment,
     confirm: () => Promise<boolean>,
   ): Promise<DeleteOutcome> {
+    // One delete per comment at a time: a second would only be refused.
+    if (this.deleting.has(comment.id)) return 'busy';
     if (!(await confirm()) || this.disposed) return 'cancelled';
+    if (this.deleting.has(comment.id)) return 'busy';
+    this.deleting.add(comment.id);
     let deleted: RecipeComment;
     try {
       deleted = await this.api.deleteRecipeComment(comment.id);
@@ -213,6 +219,8 @@ export class RecipeCommentThread {
       }
       Logger.log(`Error deleting comment: ${String(error)}`);
       return 'failed';
+    } finally {
+      this.deleting.delete(comment.id);
     }
     if (this.disposed) return 'deleted';
     this.applyChange(deleted);
