@@ -5,6 +5,7 @@ import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 import { fetch, FormData, Headers, Request, Response } from 'undici';
 
+import { Config } from '../src/config';
 import { createMemoryPreferences, setPreferenceStore } from '../src/core/platform/preferences';
 import {
   MemorySecureTokenStore,
@@ -34,6 +35,18 @@ jest.mock('@react-native-community/netinfo', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Without a build setting the app talks to the emulator's address of the host,
+// which never answers here: a request a test sends without a server of its own
+// would wait for its connection and keep the test process alive after the run.
+// A loopback port where nothing listens refuses it at once.
+const NOWHERE = 'http://127.0.0.1:1';
+Object.assign(Config, {
+  apiBaseUrl: `${NOWHERE}/api`,
+  botApiBaseUrl: `${NOWHERE}/bot-api`,
+  productApiBaseUrl: `${NOWHERE}/product-api`,
+  translateApiBaseUrl: `${NOWHERE}/translate-api`,
+});
 
 setPreferenceStore(createMemoryPreferences());
 setSecureTokenStore(new MemorySecureTokenStore());

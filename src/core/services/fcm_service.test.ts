@@ -2,6 +2,7 @@ import { deviceTokensOf } from '../../../backend/routes/accounts';
 import { SEED_MEMBERS, SEED_PASSWORD } from '../../../backend/seed';
 import { seedMemberId, signInSeedMember, withTestBackend } from '../../../test/backend';
 import { FakePushPlatform, pushMessage } from '../../../test/fake_push_platform';
+import { requestsSettled } from '../../../test/requests_in_flight';
 import type { ShoppingListNotifier } from '../../screens/shopping/providers/shopping_list_notifier';
 import { Config } from '../../config';
 import { snackBars } from '../../widgets/common/snack_bar';
@@ -394,7 +395,7 @@ describe('set-up and the device token', () => {
     expect(history.pushAvailable).toBe(true);
     expect(tokensOfAna()).toEqual(['push-token-1']);
     push.refreshToken('push-token-2');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requestsSettled();
     expect(tokensOfAna()).toEqual(['push-token-2']);
     expect(logLines.join('\n')).not.toContain('push-token');
   });
@@ -416,7 +417,7 @@ describe('set-up and the device token', () => {
     await UserHelper.logout();
     expect(tokensOfAna()).toEqual([]);
     expect(await ApiService.login(ANA.email, SEED_PASSWORD)).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await requestsSettled();
     expect(tokensOfAna()).toEqual(['push-token-1']);
   });
 

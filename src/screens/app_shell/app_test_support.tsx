@@ -2,9 +2,11 @@
 // a clean slate of the process-wide values between tests, and waiting for the
 // app to reach a state without letting fake time run.
 import { act } from '@testing-library/react-native';
+import { performance as realClock } from 'node:perf_hooks';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { BackHandler } from 'react-native';
 
+import { waitLimitMs } from '../../../test/wait_limit';
 import { createMemoryPreferences, setPreferenceStore } from '../../core/platform/preferences';
 import {
   MemorySecureTokenStore,
@@ -70,19 +72,20 @@ export function advance(ms: number): void {
 
 /**
  * Waits in real time (network answers need it) until `check` holds, moving
- * fake time on by `frameMs` each round so frame callbacks run.
+ * fake time on by `frameMs` each round so frame callbacks run. It gives up
+ * after the shared wall-time limit, read from the real clock.
  */
 export async function until(
   check: () => boolean,
   what: string,
-  { frameMs = 0, rounds = 400 }: { frameMs?: number; rounds?: number } = {},
+  { frameMs = 0 }: { frameMs?: number } = {},
 ): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    if (check()) return;
+  const deadline = realClock.now() + waitLimitMs;
+  while (!check()) {
+    if (realClock.now() > deadline) throw new Error(`Gave up waiting for ${what}`);
     await act(async () => {
       await realDelay(5);
       if (frameMs > 0) jest.advanceTimersByTime(frameMs);
     });
   }
-  throw new Error(`Gave up waiting for ${what}`);
 }

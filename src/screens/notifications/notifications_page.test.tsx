@@ -96,6 +96,8 @@ beforeEach(async () => {
 afterEach(() => {
   Config.adminEmails = admins;
   jest.restoreAllMocks();
+  // A message's timer would outlive the test and hold the test process open.
+  act(() => snackBars.hideAll());
 });
 
 describe('the action button', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SEED_MEMBERS, SEED_PASSWORD } from '../../../backend/seed';
 import { answersDrawn, withTestBackend } from '../../../test/backend';
@@ -8,6 +8,7 @@ import { ApiService } from '../../core/services/api_service';
 import { PelmotThemeProvider } from '../../core/theme/theme_provider';
 import { DateTimeValue, parseDateTime } from '../../core/utils/date_time';
 import { loadIconFonts } from '../../widgets/common/pelmot_test_support';
+import { snackBars } from '../../widgets/common/snack_bar';
 import { ShoppingListNotifier } from '../shopping/providers/shopping_list_notifier';
 import { ShoppingListProvider } from '../shopping/providers/shopping_list_provider';
 import { _formatTime, _initials, type CommentCardProps, commentActions } from './comment_card';
@@ -102,6 +103,8 @@ describe('the cards of the thread', () => {
     resetRecipeState();
     await ApiService.login(SEED_MEMBERS[1].email, SEED_PASSWORD);
   });
+  // The favourite's message would outlive the test and hold the test process open.
+  afterEach(() => act(() => snackBars.hideAll()));
 
   it('are not drawn again while the member types, reacts or the page redraws', async () => {
     const store = new ShoppingListNotifier();

@@ -67,6 +67,8 @@ afterEach(async () => {
     store.dispose();
   }
   jest.restoreAllMocks();
+  // A message's timer would outlive the test and hold the test process open.
+  act(() => snackBars.hideAll());
 });
 
 function page(recipeId: number, highlightCommentId?: string) {

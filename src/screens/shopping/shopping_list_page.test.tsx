@@ -8,7 +8,7 @@ import { setSpeechRecognition } from '../../core/platform/speech_recognition';
 import { setTextToSpeechFactory } from '../../core/platform/text_to_speech';
 import { setUuidSource, webCryptoUuidSource } from '../../core/platform/uuid';
 import { PelmotThemeProvider } from '../../core/theme/theme_provider';
-import { loadIconFonts } from '../../widgets/common/pelmot_test_support';
+import { loadIconFonts, pressAnimatedButton } from '../../widgets/common/pelmot_test_support';
 import { SnackBarHost, snackBars } from '../../widgets/common/snack_bar';
 import { resetAppState } from '../app_shell/app_test_support';
 import { OverlayHost } from '../app_shell/overlay_host';
@@ -41,6 +41,8 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(() => store.whenIdle());
   store.dispose();
+  // A message's timer would outlive the test and hold the test process open.
+  act(() => snackBars.hideAll());
 });
 
 const serverTexts = () =>
@@ -69,19 +71,20 @@ const rows = () =>
   screen.queryAllByTestId(/^shopping-row-/).map((row) => row.props.testID.slice(13));
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The app's animated buttons call back once their press has played. */
+const pressAnimated = (name: string) => pressAnimatedButton(screen.getByRole('button', { name }));
 const text = (id: string) => screen.getByTestId(id).props.children;
 
 describe('ShoppingListPage', () => {
   it('adds typed items one after another; spaces add nothing and the field stays open', async () => {
     await openPage();
     expect(screen.getByText('Your list is empty!')).toBeTruthy();
-    press('Text');
-    await screen.findByLabelText('Add item...');
+    await pressAnimated('Text');
+    expect(screen.getByLabelText('Add item...')).toBeTruthy();
     const field = () => screen.getByLabelText('Add item...');
 
     fireEvent.changeText(field(), '   ');
-    press('Add');
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await pressAnimated('Add');
     expect(store.items).toHaveLength(0);
     // The open field hides the empty state's texts, not its controls.
     expect(screen.getByTestId('shopping-empty-state')).toBeTruthy();
@@ -92,7 +95,7 @@ describe('ShoppingListPage', () => {
     await waitFor(() => expect(rows()).toEqual(['Lapte']));
     expect(field().props.value).toBe('');
     fireEvent.changeText(field(), 'Ouă');
-    press('Add');
+    await pressAnimated('Add');
     await waitFor(() => expect(rows()).toEqual(['Lapte', 'Ouă']));
     expect(text('shopping-pending-count')).toBe('2 items to buy');
     await act(() => store.whenIdle());
@@ -201,21 +204,19 @@ describe('ShoppingListPage', () => {
 
   it('adds what the voice dialog hands back as one item, and shows its message instead when refused', async () => {
     await openPage(['Lapte']);
-    press('Voice');
-    await waitFor(() => expect(recogniser.current).not.toBeNull(), { timeout: 3000 });
+    await pressAnimated('Voice');
+    await waitFor(() => expect(recogniser.current).not.toBeNull());
     act(() => recogniser.say('  2 kg cartofi noi '));
-    press('Add to list');
+    await pressAnimated('Add to list');
     await waitFor(() => expect(rows()).toEqual(['2 kg cartofi noi', 'Lapte']));
     expect(screen.queryByTestId('shopping-voice-dialog')).toBeNull();
 
     recogniser.acceptListen = false;
-    press('Voice');
-    await waitFor(
-      () =>
-        expect(snackBars.current?.text).toBe(
-          'Phone permission is required to continue using this voice command.',
-        ),
-      { timeout: 4000 },
+    await pressAnimated('Voice');
+    await waitFor(() =>
+      expect(snackBars.current?.text).toBe(
+        'Phone permission is required to continue using this voice command.',
+      ),
     );
     expect(screen.queryByTestId('shopping-voice-dialog')).toBeNull();
     expect(store.items).toHaveLength(2);
