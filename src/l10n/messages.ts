@@ -153,6 +153,7 @@ export const messageKinds = {
   editProfileSaveFailed: text,
   editProfilePhotoLabel: text,
   editProfilePhotoPickFailed: text,
+  editProfilePhotoUnreadable: text,
   deletionDialogQuestion: text,
   deletionDialogNo: text,
   deletionDialogYes: text,

@@ -132,6 +132,7 @@ export const messagesDe: MessageTable = {
   editProfileSaveFailed: 'Profil konnte nicht gespeichert werden.',
   editProfilePhotoLabel: 'Profilbild ändern',
   editProfilePhotoPickFailed: 'Deine Fotos konnten nicht geöffnet werden.',
+  editProfilePhotoUnreadable: 'das gewählte Bild konnte nicht gelesen werden',
   deletionDialogQuestion: 'Möchtest du wirklich die Löschung deines Kontos anfordern?',
   deletionDialogNo: 'Nein',
   deletionDialogYes: 'Ja',

@@ -127,6 +127,7 @@ export const messagesEn: MessageTable = {
   editProfileSaveFailed: "Couldn't save profile.",
   editProfilePhotoLabel: 'Change profile photo',
   editProfilePhotoPickFailed: "Couldn't open your photos.",
+  editProfilePhotoUnreadable: 'the picked photo could not be read',
   deletionDialogQuestion: 'Are you sure you want to request account deletion?',
   deletionDialogNo: 'No',
   deletionDialogYes: 'Yes',

@@ -138,6 +138,7 @@ export const messagesEs: MessageTable = {
   editProfileSaveFailed: 'No se pudo guardar el perfil.',
   editProfilePhotoLabel: 'Cambiar foto de perfil',
   editProfilePhotoPickFailed: 'No se pudieron abrir tus fotos.',
+  editProfilePhotoUnreadable: 'no se pudo leer la foto elegida',
   deletionDialogQuestion: '¿Seguro que quieres solicitar la eliminación de la cuenta?',
   deletionDialogNo: 'No',
   deletionDialogYes: 'Sí',

@@ -165,6 +165,7 @@ export const messagesRo: MessageTable = {
   editProfileSaveFailed: 'Eroare la salvare',
   editProfilePhotoLabel: 'Schimbă poza de profil',
   editProfilePhotoPickFailed: 'Nu am putut deschide pozele tale.',
+  editProfilePhotoUnreadable: 'poza aleasă nu a putut fi citită',
   deletionDialogQuestion: 'Ești sigur că vrei să soliciți ștergerea contului?',
   deletionDialogNo: 'Nu',
   deletionDialogYes: 'Da',

@@ -8,6 +8,7 @@ import { preferences } from '../platform/preferences';
 import { globalShellTab, ShellTab, showGlobalBottomNav } from '../state/shell_state';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { ApiService, USER_ID_KEY, type JsonObject } from './api_service';
 import { AvatarCache } from './avatar_cache';
 import { SessionToken } from './session_token';
@@ -183,7 +184,13 @@ export class UserHelper {
 
   /** Uploads a new profile photo; null on success, else the upload's error text. */
   static async updatePhoto(file: PickedImageFile): Promise<string | null> {
-    const bytes = await file.readBytes();
+    let bytes: Uint8Array;
+    try {
+      bytes = await file.readBytes();
+    } catch (error) {
+      Logger.log(`⚠️ [UserHelper] Could not read the picked photo: ${String(error)}`);
+      return AppLocalizations.current().editProfilePhotoUnreadable;
+    }
     const lastSegment = file.path.split('/').pop() ?? '';
     const fileName = lastSegment === '' || file.name === '' ? FALLBACK_PHOTO_NAME : file.name;
     const previousAvatar = UserHelper.current.value?.avatarUrl ?? null;
@@ -193,16 +200,28 @@ export class UserHelper {
 
     // Servers often keep the URL and replace the image behind it.
     AvatarCache.instance.invalidate(previousAvatar);
-    await UserHelper.load();
+    await UserHelper._reloadAfterSave();
     AvatarCache.instance.providerFor(UserHelper.current.value?.avatarUrl ?? null);
     return null;
   }
 
-  /** True when the server accepted the change, after which the session is reloaded. */
+  /**
+   * True when the server accepted the change, after which the session is
+   * reloaded. The change is saved whatever that reload does.
+   */
   static async updateProfile(name: string, about: string): Promise<boolean> {
     const accepted = await ApiService.updateProfile(name, about);
-    if (accepted) await UserHelper.load();
+    if (accepted) await UserHelper._reloadAfterSave();
     return accepted;
+  }
+
+  /** Reads the session again after an accepted change; a failure is logged, not reported. */
+  private static async _reloadAfterSave(): Promise<void> {
+    try {
+      await UserHelper.load();
+    } catch (error) {
+      Logger.log(`⚠️ [UserHelper] Session reload after a saved change failed: ${String(error)}`);
+    }
   }
 
   /**

@@ -8,6 +8,7 @@ import {
   memoryImageFile,
   setImagePicker,
 } from '../../core/platform/image_picker';
+import { ApiService } from '../../core/services/api_service';
 import { UserHelper } from '../../core/services/user_helper';
 import { appLocale } from '../../core/state/app_preferences';
 import { loadIconFonts } from '../../widgets/common/pelmot_test_support';
@@ -114,6 +115,47 @@ describe('EditProfilePage', () => {
     expect(updateProfile).toHaveBeenCalledTimes(2);
     expect(updatePhoto).toHaveBeenCalledTimes(2);
     expect(page.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a photo that cannot be read was not saved, and lets the member carry on', async () => {
+    updatePhoto.mockRestore();
+    jest.spyOn(ApiService, 'uploadProfilePhotoBytes');
+    picker.answers.push({
+      ...memoryImageFile(new Uint8Array([1])),
+      readBytes: () => Promise.reject(new Error('the file is gone')),
+    });
+    const page = renderPushedPage(<EditProfilePage />);
+    await pickPhoto();
+    await tap('Save');
+    expect(snackBars.current?.text).toBe(
+      'Profile photo not saved: the picked photo could not be read',
+    );
+    expect(ApiService.uploadProfilePhotoBytes).not.toHaveBeenCalled();
+    expect(page.goBack).not.toHaveBeenCalled();
+    // Not stuck: Save and Cancel work again.
+    await tap('Cancel');
+    expect(page.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports accepted texts as saved when the session reload after them fails', async () => {
+    updateProfile.mockRestore();
+    jest.spyOn(ApiService, 'updateProfile').mockResolvedValue(true);
+    jest.spyOn(UserHelper, 'load').mockRejectedValue(new Error('offline'));
+    const page = renderPushedPage(<EditProfilePage />);
+    await tap('Save');
+    expect(snackBars.current?.text).toBe('Profile saved!');
+    expect(page.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('is never left on "Saving..." when a save step throws', async () => {
+    updatePhoto.mockRejectedValue(new Error('boom'));
+    picker.answers.push(memoryImageFile(new Uint8Array([1])));
+    const page = renderPushedPage(<EditProfilePage />);
+    await pickPhoto();
+    await tap('Save');
+    expect(snackBars.current?.text).toBe('Profile photo not saved: Error: boom');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+    expect(page.goBack).not.toHaveBeenCalled();
   });
 
   it('ignores Save, Cancel and the photo while saving', async () => {

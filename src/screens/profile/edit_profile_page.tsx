@@ -86,23 +86,40 @@ export function EditProfilePage() {
     if (savingRef.current) return;
     if (!form.validate()) return;
     setSavingFlag(true);
-    const accepted = await UserHelper.updateProfile(
-      fields.name.value.trim(),
-      fields.about.value.trim(),
-    );
-    if (!accepted) {
+    // Whatever a step does, the page leaves "Saving..." with one message.
+    try {
+      let accepted: boolean;
+      try {
+        accepted = await UserHelper.updateProfile(
+          fields.name.value.trim(),
+          fields.about.value.trim(),
+        );
+      } catch (error) {
+        Logger.log(`⚠️ [EditProfilePage] Profile update failed: ${String(error)}`);
+        accepted = false;
+      }
+      if (!accepted) {
+        tell(l10n.editProfileSaveFailed, false);
+        return;
+      }
+      let uploadError: string | null = null;
+      if (photo !== null) {
+        try {
+          uploadError = await UserHelper.updatePhoto(uploadable(photo));
+        } catch (error) {
+          uploadError = String(error);
+        }
+      }
+      if (uploadError !== null) {
+        // The texts are saved; the page stays with the photo, so Save tries it again.
+        tell(l10n.editProfilePhotoNotSaved(uploadError), false);
+        return;
+      }
+      tell(l10n.editProfileSaved, true);
+      if (mounted.current) close();
+    } finally {
       setSavingFlag(false);
-      tell(l10n.editProfileSaveFailed, false);
-      return;
     }
-    const uploadError = photo === null ? null : await UserHelper.updatePhoto(uploadable(photo));
-    setSavingFlag(false);
-    if (uploadError !== null) {
-      tell(l10n.editProfilePhotoNotSaved(uploadError), false);
-      return;
-    }
-    tell(l10n.editProfileSaved, true);
-    if (mounted.current) close();
   };
 
   const cancel = () => {
