@@ -364,6 +364,7 @@ export const messageKinds = {
   shellOfflineBanner: text,
   shellBackOnlineBanner: text,
   shellChangeNotSavedSnack: text,
+  shellChangeNotKeptSnack: text,
   shellExitConfirmSnack: text,
 
   // Bottom navigation

@@ -365,6 +365,8 @@ export const messagesDe: MessageTable = {
   shellBackOnlineBanner: 'Wieder online',
   shellChangeNotSavedSnack:
     'Eine Änderung konnte nicht gespeichert werden. Bitte prüfe deine Listen.',
+  shellChangeNotKeptSnack:
+    'Dieses Gerät konnte die Änderung nicht speichern, daher wurde sie rückgängig gemacht. Gib Speicherplatz frei und versuche es erneut.',
   shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
 
   // Bottom navigation

@@ -351,6 +351,8 @@ export const messagesEn: MessageTable = {
   shellOfflineBanner: 'Offline Mode - Limited features',
   shellBackOnlineBanner: 'Back online',
   shellChangeNotSavedSnack: 'A change could not be saved. Please check your lists.',
+  shellChangeNotKeptSnack:
+    'This device could not store the change, so it was undone. Free up some space and try again.',
   shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
 
   // Bottom navigation

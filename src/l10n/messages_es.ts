@@ -366,6 +366,8 @@ export const messagesEs: MessageTable = {
   shellOfflineBanner: 'Modo Offline - Funciones limitadas',
   shellBackOnlineBanner: 'Conexión restablecida',
   shellChangeNotSavedSnack: 'No se pudo guardar un cambio. Revisa tus listas.',
+  shellChangeNotKeptSnack:
+    'Este dispositivo no pudo guardar el cambio, así que se ha deshecho. Libera espacio e inténtalo de nuevo.',
   shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
 
   // Bottom navigation

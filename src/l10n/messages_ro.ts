@@ -390,6 +390,8 @@ export const messagesRo: MessageTable = {
   shellOfflineBanner: 'Mod Offline - Funcții limitate',
   shellBackOnlineBanner: 'Conexiune restabilită',
   shellChangeNotSavedSnack: 'O modificare nu a putut fi salvată. Verifică-ți listele.',
+  shellChangeNotKeptSnack:
+    'Dispozitivul nu a putut păstra modificarea, așa că a fost anulată. Eliberează spațiu și încearcă din nou.',
   shellExitConfirmSnack: 'Apasă din nou pentru a ieși',
 
   // Bottom navigation

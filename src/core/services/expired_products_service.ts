@@ -22,6 +22,7 @@ import {
   outcomeOfResponse,
   PendingWriteQueue,
   type AnswerShape,
+  reportChangeNotKept,
   reportUnsendableChange,
   sessionTokenFor,
   type PendingWrite,
@@ -208,10 +209,13 @@ export class ExpiredProductsService {
   async addProduct(product: ExpiredProduct): Promise<void> {
     await this.ensureInitialized();
     const member = await this._serial(async () => {
-      this._publish(sortedByExpiry([...this.products.value, product]));
-      await this._persist();
-      await this._scheduleReminder(product);
-      return this._queueWrite(UPLOAD_OP, product.toJson(), product.id);
+      const before = this.products.value;
+      this._publish(sortedByExpiry([...before, product]));
+      const { kept, member } = await this._keep(before, () =>
+        this._queueWrite(UPLOAD_OP, product.toJson(), product.id),
+      );
+      if (kept) await this._scheduleReminder(product);
+      return member;
     });
     if (member !== null) this._startSending(member);
   }
@@ -230,10 +234,14 @@ export class ExpiredProductsService {
       found = current.some((p) => p.id === product.id);
       if (!found) return null;
       this._publish(sortedByExpiry(current.map((p) => (p.id === product.id ? product : p))));
-      await this._persist();
-      await this.notifications.cancelReminder(product.id);
-      await this._scheduleReminder(product);
-      return this._queueWrite(UPLOAD_OP, product.toJson(), product.id);
+      const { kept, member } = await this._keep(current, () =>
+        this._queueWrite(UPLOAD_OP, product.toJson(), product.id),
+      );
+      if (kept) {
+        await this.notifications.cancelReminder(product.id);
+        await this._scheduleReminder(product);
+      }
+      return member;
     });
     if (member !== null) this._startSending(member);
     return found;
@@ -247,15 +255,19 @@ export class ExpiredProductsService {
       const kept = current.filter((p) => p.id !== id);
       if (kept.length === current.length) return null;
       this._publish(sortedByExpiry(kept));
-      await this._persist();
-      await this.notifications.cancelReminder(id);
-      await notificationHistorySink().remove(`expired-${id}`);
-      if (productPath(id) === null) {
-        Logger.log(`${LOG} Delete failed -> invalid product id ${JSON.stringify(id)}`);
-        reportUnsendableChange();
-        return null;
+      const change = await this._keep(current, async () => {
+        if (productPath(id) === null) {
+          Logger.log(`${LOG} Delete failed -> invalid product id ${JSON.stringify(id)}`);
+          reportUnsendableChange();
+          return null;
+        }
+        return this._queueWrite(DELETE_OP, id, id);
+      });
+      if (change.kept) {
+        await this.notifications.cancelReminder(id);
+        await notificationHistorySink().remove(`expired-${id}`);
       }
-      return this._queueWrite(DELETE_OP, id, id);
+      return change.member;
     });
     if (member !== null) this._startSending(member);
   }
@@ -386,6 +398,42 @@ export class ExpiredProductsService {
       this.products.value.map((p) => JSON.stringify(p.toJson())),
     );
     if (member !== null) await prefs.remove(EXPIRED_PRODUCTS_KEY);
+  }
+
+  /**
+   * Stores a change of the list and queues its write (`queue` gives the
+   * member it was queued for, or null). A change the device's storage refuses
+   * (it is full) is kept when its write is queued: the queue holds it until
+   * it is sent, and a load shows it on top of the stored list. Otherwise the
+   * list goes back to `before` on screen and the member is told.
+   */
+  private async _keep(
+    before: readonly ExpiredProduct[],
+    queue: () => Promise<number | null>,
+  ): Promise<{ kept: boolean; member: number | null }> {
+    let stored: unknown = null;
+    try {
+      await this._persist();
+    } catch (error) {
+      stored = error;
+    }
+    let refused: unknown = null;
+    let member: number | null = null;
+    try {
+      member = await queue();
+      if (member === null) refused = stored;
+    } catch (error) {
+      refused = error;
+    }
+    if (refused === null) {
+      if (stored !== null)
+        Logger.log(`${LOG} list not stored, its write is queued -> ${String(stored)}`);
+      return { kept: true, member };
+    }
+    this._publish(before);
+    await this._persist().catch(() => undefined);
+    reportChangeNotKept(refused);
+    return { kept: false, member: null };
   }
 
   private _publish(products: readonly ExpiredProduct[]): void {

@@ -12,7 +12,11 @@ import { SEED_PASSWORD } from '../../../backend/seed';
 import { withTestBackend } from '../../../test/backend';
 import { closedPortUrl } from '../../../test/recording_server';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
-import { createMemoryPreferences } from '../platform/preferences';
+import {
+  createMemoryPreferences,
+  KeyValuePreferences,
+  MemoryKeyValueStore,
+} from '../platform/preferences';
 import { MemorySecureTokenStore } from '../platform/secure_token_store';
 import { MemorySharedLocks, type SharedLocks } from '../platform/shared_locks';
 
@@ -58,7 +62,7 @@ type Modules = {
 };
 
 interface Device {
-  prefs: ReturnType<typeof createMemoryPreferences>;
+  prefs: KeyValuePreferences;
   secrets: MemorySecureTokenStore;
   /** The browser's locks, shared by the tabs of one browser. */
   locks?: SharedLocks;
@@ -595,5 +599,64 @@ describe('shopping list', () => {
     expect(texts(store.items)).toEqual(['bread', 'milk']);
     expect(store.deletedItems).toEqual([]);
     store.dispose();
+  });
+});
+
+// ---------------------------------------------------------------------------
+// A device whose storage refuses writes, as a full browser storage does
+
+/** Device storage that refuses every write while `full` is set. */
+class FillableStore extends MemoryKeyValueStore {
+  full = false;
+
+  override async setItem(key: string, value: string): Promise<void> {
+    if (this.full) {
+      throw Object.assign(new Error('The quota has been exceeded.'), {
+        name: 'QuotaExceededError',
+      });
+    }
+    return super.setItem(key, value);
+  }
+}
+
+describe.each([pantryCase, productsCase, shoppingCase])('$name on a full device', (storeCase) => {
+  it('undoes on screen, and says so, what the device did not keep; all it showed as done stays', async () => {
+    const storage = new FillableStore();
+    const device: Device = {
+      prefs: new KeyValuePreferences(storage),
+      secrets: new MemorySecureTokenStore(),
+    };
+    storeCase.putOnServer(ANA, 'bread');
+    const app = startApp(device, true);
+    await app.signIn(ANA);
+    const store = await storeCase.open(app);
+    await settle();
+
+    app.setOnline(false);
+    await store.add('tomato');
+    await settle();
+    storage.full = true;
+    const { changesNotKept } = app.m.pendingWrites;
+    const toldBefore = changesNotKept.value;
+    await store.add('onion');
+    await store.remove('bread');
+    await settle();
+    expect(store.view()).toEqual(['bread', 'tomato']);
+    expect(changesNotKept.value).toBe(toldBefore + 2);
+    store.close();
+
+    // Restarted once there is room again: what was shown as done is all there.
+    storage.full = false;
+    const again = startApp(device, false);
+    const reopened = await storeCase.open(again);
+    await settle();
+    expect(reopened.view()).toEqual(['bread', 'tomato']);
+    again.setOnline(true);
+    await reopened.sync();
+    await settle();
+    await reopened.sync();
+    expect(storeCase.server(ANA)).toEqual(['bread', 'tomato']);
+    expect(reopened.view()).toEqual(['bread', 'tomato']);
+    reopened.close();
   });
 });

@@ -15,6 +15,7 @@ import {
 import {
   outcomeOfResponse,
   PendingWriteQueue,
+  reportChangeNotKept,
   sessionTokenFor,
   type PendingWrite,
   type SendResult,
@@ -345,12 +346,12 @@ export class PantryService {
     await this._ensureInitialized();
     await this._serial(async () => {
       const key = normalize(name);
-      const next = new Set(this._selected);
+      const before = this._selected;
+      const next = new Set(before);
       const selected = !next.delete(key);
       if (selected) next.add(key);
       this._replaceSelection(next);
-      await this._persistSelection();
-      await this._syncToBackend(TICK_OP, { name: key, selected });
+      await this._keepChange(before, TICK_OP, { name: key, selected });
       this._notifySelectionChanged();
     });
   }
@@ -360,10 +361,9 @@ export class PantryService {
     await this._ensureInitialized();
     await this._serial(async () => {
       if (this._selected.size === 0) return;
-      const cleared = [...this._selected];
+      const before = this._selected;
       this._replaceSelection(new Set());
-      await this._persistSelection();
-      await this._syncToBackend(CLEAR_OP, cleared);
+      await this._keepChange(before, CLEAR_OP, [...before]);
       this._notifySelectionChanged();
     });
   }
@@ -614,6 +614,48 @@ export class PantryService {
 
   // ---------------------------------------------------------------------------
   // Uploads
+
+  /**
+   * Stores a change of the selection and queues its upload. A change the
+   * device's storage refuses (it is full) is kept when its upload is queued:
+   * the queue holds it until it is sent, and a load shows it on top of the
+   * stored selection. Otherwise the selection goes back to `before` on screen
+   * and the member is told.
+   */
+  private async _keepChange(
+    before: ReadonlySet<string>,
+    op: string,
+    payload: unknown,
+  ): Promise<void> {
+    let stored: unknown = null;
+    try {
+      await this._persistSelection();
+    } catch (error) {
+      stored = error;
+    }
+    let refused: unknown = stored;
+    if (this._activeUserId !== null) {
+      try {
+        await this._syncToBackend(op, payload);
+        refused = null;
+      } catch (error) {
+        refused = error;
+      }
+    } else if (stored === null) {
+      await this._syncToBackend(op, payload);
+    }
+    if (refused === null) {
+      if (stored !== null) {
+        Logger.log(
+          `⚠️ PantryService: Selection not stored, its upload is queued: ${String(stored)}`,
+        );
+      }
+      return;
+    }
+    this._replaceSelection(before);
+    await this._persistSelection().catch(() => undefined);
+    reportChangeNotKept(refused);
+  }
 
   /**
    * Queues a change for upload and starts sending without waiting for the

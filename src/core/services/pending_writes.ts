@@ -179,6 +179,17 @@ export function reportUnsendableChange(): void {
 }
 
 /**
+ * Moves once for every change that the device's storage refused to keep (it
+ * is full) and that was therefore undone on screen; the app tells the member.
+ */
+export const changesNotKept = new Observable<number>(0);
+
+export function reportChangeNotKept(error: unknown): void {
+  Logger.log(`❌ [PendingWrites] The device did not keep a change, undone: ${String(error)}`);
+  changesNotKept.value = changesNotKept.value + 1;
+}
+
+/**
  * The session token when it belongs to `member`, else null. Whose token it is
  * comes from the pairing stored with the token itself (never from a value that
  * another tab or session can change), so one member's writes never go out

@@ -10,7 +10,7 @@ import { MyApp } from '../../main';
 import { setClock, systemClock } from '../../core/platform/clock';
 import { FakeConnectivity, setConnectivity } from '../../core/platform/connectivity';
 import { ConnectivityService } from '../../core/services/connectivity_service';
-import { writesGivenUp } from '../../core/services/pending_writes';
+import { changesNotKept, writesGivenUp } from '../../core/services/pending_writes';
 import { SessionToken } from '../../core/services/session_token';
 import {
   globalShellTab,
@@ -387,12 +387,18 @@ describe('connectivity banners', () => {
 });
 
 describe('changes that could not be saved', () => {
-  it('shows one message each time the waiting writes had to be given up', async () => {
+  it.each([
+    [writesGivenUp, 'A change could not be saved. Please check your lists.'],
+    [
+      changesNotKept,
+      'This device could not store the change, so it was undone. Free up some space and try again.',
+    ],
+  ])('shows a message each time a change is lost or undone (%#)', async (counter, message) => {
     await startShell();
     act(() => {
-      writesGivenUp.value = writesGivenUp.value + 1;
+      counter.value = counter.value + 1;
     });
-    expect(snackBars.current?.text).toBe('A change could not be saved. Please check your lists.');
+    expect(snackBars.current?.text).toBe(message);
     act(() => snackBars.hideAll());
   });
 });

@@ -9,7 +9,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { clock } from '../../core/platform/clock';
 import { ConnectivityService } from '../../core/services/connectivity_service';
-import { startPendingWriteReplays, writesGivenUp } from '../../core/services/pending_writes';
+import {
+  changesNotKept,
+  startPendingWriteReplays,
+  writesGivenUp,
+} from '../../core/services/pending_writes';
 import { pushMessaging } from '../../core/services/push_port';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { appShellKey, globalShellTab, ShellTab } from '../../core/state/shell_state';
@@ -156,6 +160,9 @@ class ShellTabs {
     const removeGivenUp = writesGivenUp.addListener(() =>
       showSnackBar(AppLocalizations.current().shellChangeNotSavedSnack),
     );
+    const removeNotKept = changesNotKept.addListener(() =>
+      showSnackBar(AppLocalizations.current().shellChangeNotKeptSnack),
+    );
 
     return () => {
       this.mounted = false;
@@ -163,6 +170,7 @@ class ShellTabs {
       removeListener();
       stopReplays();
       removeGivenUp();
+      removeNotKept();
       if (appShellKey.current === handle) appShellKey.current = null;
     };
   }

@@ -14,6 +14,7 @@ import { PantryService } from '../../../core/services/pantry_service';
 import {
   outcomeOfResponse,
   PendingWriteQueue,
+  reportChangeNotKept,
   reportUnsendableChange,
   sessionTokenFor,
   type AnswerShape,
@@ -366,8 +367,10 @@ export class ShoppingListNotifier extends ChangeNotifier {
       const item = this.newItem(text.trim());
       this.active.push(item);
       const queued = this.queueWrite('upload', item.toJson());
-      await this.commit();
-      this.send(queued);
+      const kept = await this.keep(queued, () => {
+        this.active = this.active.filter((existing) => existing !== item);
+      });
+      if (kept) this.send(queued);
     });
   }
 
@@ -375,11 +378,15 @@ export class ShoppingListNotifier extends ChangeNotifier {
     return this.afterFirstLoad(async () => {
       const index = this.active.findIndex((item) => item.id === id);
       if (index < 0) return;
-      const changed = this.active[index].copyWith({ isChecked: !this.active[index].isChecked });
+      const original = this.active[index];
+      const changed = original.copyWith({ isChecked: !original.isChecked });
       this.active[index] = changed;
       const queued = this.queueWrite('update', changed.toJson());
-      await this.commit();
-      this.send(queued);
+      const kept = await this.keep(queued, () => {
+        const at = this.active.indexOf(changed);
+        if (at >= 0) this.active[at] = original;
+      });
+      if (kept) this.send(queued);
     });
   }
 
@@ -388,12 +395,16 @@ export class ShoppingListNotifier extends ChangeNotifier {
       const index = this.active.findIndex((item) => item.id === id);
       if (index < 0) return;
       const [removed] = this.active.splice(index, 1);
+      const trashBefore = this.trash;
       // One trash entry per id: removing it again replaces the older copy.
-      this.trash = this.trash.filter((item) => item.id !== id);
-      this.trash.push(removed.copyWith({ deletedAt: DateTimeValue.now() }));
+      const trashed = removed.copyWith({ deletedAt: DateTimeValue.now() });
+      this.trash = [...this.trash.filter((item) => item.id !== id), trashed];
       const queued = this.queueWrite('delete', id);
-      await this.commit();
-      this.send(queued);
+      const kept = await this.keep(queued, () => {
+        if (this.trash.includes(trashed)) this.trash = trashBefore;
+        this.active.splice(Math.min(index, this.active.length), 0, removed);
+      });
+      if (kept) this.send(queued);
     });
   }
 
@@ -402,32 +413,44 @@ export class ShoppingListNotifier extends ChangeNotifier {
       const index = this.trash.findIndex((item) => item.id === id);
       if (index < 0) return;
       const [restored] = this.trash.splice(index, 1);
+      const backToTrash = () => {
+        this.trash.splice(Math.min(index, this.trash.length), 0, restored);
+      };
       if (this.active.some((item) => item.id === id)) {
         // A sync already brought it back: a second item with the same id
         // would be one that no tick or removal could reach.
-        await this.commit();
+        await this.keep(null, backToTrash);
         return;
       }
       const item = restored.copyWith({ deletedAt: null });
       this.active.push(item);
       const queued = this.queueWrite('upload', item.toJson());
-      await this.commit();
-      this.send(queued);
+      const kept = await this.keep(queued, () => {
+        this.active = this.active.filter((existing) => existing !== item);
+        backToTrash();
+      });
+      if (kept) this.send(queued);
     });
   }
 
   /** Removes the item from the trash for good; the backend never held the trash. */
   permanentlyDeleteItem(id: string): Promise<void> {
     return this.afterFirstLoad(async () => {
+      const before = this.trash;
       this.trash = this.trash.filter((item) => item.id !== id);
-      await this.commit();
+      await this.keep(null, () => {
+        this.trash = before;
+      });
     });
   }
 
   clearAllDeleted(): Promise<void> {
     return this.afterFirstLoad(async () => {
+      const before = this.trash;
       this.trash = [];
-      await this.commit();
+      await this.keep(null, () => {
+        this.trash = before;
+      });
     });
   }
 
@@ -452,7 +475,10 @@ export class ShoppingListNotifier extends ChangeNotifier {
         keys.add(key);
       }
       const queued = added.length > 0 ? this.queueWrite('bulk', toJsonList(added)) : null;
-      await this.commit();
+      const kept = await this.keep(queued, () => {
+        this.active = this.active.filter((item) => !added.includes(item));
+      });
+      if (!kept) return 0;
       await this.deliver(queued);
       return added.length;
     });
@@ -713,10 +739,34 @@ export class ShoppingListNotifier extends ChangeNotifier {
     });
   }
 
-  /** Stores both lists, then tells the listeners. */
-  private async commit(): Promise<void> {
-    await this.saveItems();
+  /**
+   * Stores both lists after a change made in memory, then tells the
+   * listeners; true when the change is kept. A change the device's storage
+   * refuses (it is full) is kept when its write is queued: the queue holds it
+   * until it is sent, and a load shows it on top of the stored list. Otherwise
+   * `undo` takes it back on screen and the member is told. The queued write
+   * and the save run side by side, so neither waits for the other.
+   */
+  private async keep(
+    queued: { member: number; queued: Promise<void> } | null,
+    undo: () => void,
+  ): Promise<boolean> {
+    const [saved, enqueued] = await Promise.allSettled([
+      this.saveItems(),
+      queued?.queued ?? Promise.resolve(),
+    ]);
+    const refused = queued === null ? saved : enqueued;
+    if (refused.status === 'rejected') {
+      undo();
+      await this.saveItems().catch(() => undefined);
+      reportChangeNotKept(refused.reason);
+    } else if (saved.status === 'rejected') {
+      Logger.log(
+        `⚠️ [ShoppingListNotifier] List not stored, its write is queued: ${String(saved.reason)}`,
+      );
+    }
     this.notifyListeners();
+    return refused.status === 'fulfilled';
   }
 
   /**
