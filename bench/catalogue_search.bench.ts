@@ -21,7 +21,7 @@ import {
 import { nextMacrotask } from '../src/core/utils/run_in_slices';
 import { collector, heapMb } from './harness';
 import * as yesterday from './sorted_postings_search';
-import { wordScanSearch } from './word_scan_search';
+import { forgetWordScanTables, wordScanSearch } from './word_scan_search';
 
 const RECENTLY_VIEWED = 20;
 const ROUNDS = 2;
@@ -304,6 +304,10 @@ async function runSize(count: number, gc: () => void): Promise<void> {
     `  republished catalogue: ${kept} tables kept, heap ${(heapAfter - heapBefore).toFixed(1)} MB ` +
       `beside the word scan's tables growing ${(oldAfter - oldBefore).toFixed(1)} MB for one edited text set`,
   );
+  // The next size's builds are timed on a heap that holds what the app's would.
+  forgetWordScanTables();
+  await yesterday.prepareSearch([]);
+  await prepareSearch([]);
 }
 
 export async function run(): Promise<void> {

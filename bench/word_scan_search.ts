@@ -293,3 +293,10 @@ export function wordScanSearch(
   }
   return results;
 }
+
+/** Drops the module-wide word tables, so that they do not weigh on what is measured next. */
+export function forgetWordScanTables(): void {
+  wordIds.clear();
+  wordTexts.length = 0;
+  fragmentWords.clear();
+}

@@ -606,16 +606,22 @@ export class SearchIndex {
     return finished ? builder.index : null;
   }
 
-  /** Works out the answer of a one-letter query word while the tables are built. */
-  learnLetter(code: number): void {
-    const answer = this.computeTokenPoints(String.fromCharCode(code));
-    const [positions, points] = this.lists[0];
-    this.placeByPoints(positions, points, unpack(answer, positions, points));
-    const ranked = new Int32Array(answer.length);
-    for (let i = 0; i < ranked.length; i++) {
-      ranked[i] = (this.resultPositions[i] << POINT_BITS) | this.resultPoints[i];
-    }
-    this.letterAnswers.set(code, { answer, ranked });
+  /** The steps that work out the answer of a one-letter query word while the tables are built. */
+  learnLetter(code: number): Step[] {
+    // Two steps: over a large catalogue a common letter is in every recipe.
+    let answer: TokenAnswer;
+    return [
+      () => (answer = this.computeTokenPoints(String.fromCharCode(code))),
+      () => {
+        const [positions, points] = this.lists[0];
+        this.placeByPoints(positions, points, unpack(answer, positions, points));
+        const ranked = new Int32Array(answer.length);
+        for (let i = 0; i < ranked.length; i++) {
+          ranked[i] = (this.resultPositions[i] << POINT_BITS) | this.resultPoints[i];
+        }
+        this.letterAnswers.set(code, { answer, ranked });
+      },
+    ];
   }
 
   /** Every letter's answer is known: its postings can go. */
@@ -1117,7 +1123,11 @@ class IndexBuilder {
       );
     });
     for (let l = 0; l < letterCount; l++) {
-      steps.push(() => this.index!.learnLetter(this.letterCodes[letters[l]]));
+      let learning: Step[] = [];
+      steps.push(
+        () => (learning = this.index!.learnLetter(this.letterCodes[letters[l]]))[0](),
+        () => learning[1](),
+      );
     }
     steps.push(() => this.index!.forgetLetterPostings());
     return steps;

@@ -1,7 +1,7 @@
 import { IngredientItem } from '../models/ingredient_item';
 import { UnifiedRecipe } from '../models/unified_recipe';
 import { RecipeHelper } from './recipe_helper';
-import { levenshtein, scoreRecipe, tokenize } from './recipe_search';
+import { isSpace, levenshtein, scoreRecipe, tokenize } from './recipe_search';
 import { SearchHelper } from './search_helper';
 
 interface Sketch {
@@ -96,6 +96,18 @@ describe('scoring', () => {
     expect(scoreRecipe(recipe({ title: 'Șnițel' }), 'şniţel')).toBe(260);
     // Other accented letters are not folded.
     expect(scoreRecipe(recipe({ title: 'Crème brûlée' }), 'creme')).toBe(60);
+  });
+
+  it('splits recipe texts at exactly the whitespace that queries are split at', () => {
+    const differing: string[] = [];
+    for (let code = 0; code < 0x10000; code++) {
+      if (isSpace(code) !== /\s/.test(String.fromCharCode(code))) differing.push(code.toString(16));
+    }
+    expect(differing).toEqual([]);
+    // A title of words between odd spaces, and a Greek word whose last sigma lower-cases apart.
+    const odd = recipe({ title: 'Pui\u00a0cu\u2003smântână\u3000ΟΔΟΣ' });
+    expect(scoreRecipe(odd, 'smantana')).toBe(200);
+    expect(scoreRecipe(odd, 'οδος')).toBe(200);
   });
 
   it('measures edits in code units', () => {
