@@ -7,6 +7,7 @@ import {
   type ScriptedReply,
 } from '../../../test/recording_server';
 import { Config } from '../../config';
+import { setApiTimeLimitScale } from '../../core/services/api_service';
 import { UserModel } from '../../core/models/user_model';
 import { Logger } from '../../core/utils/logger';
 import { composeDeletionMessage, sendDeletionRequest } from './account_deletion';
@@ -99,6 +100,18 @@ it.each<[string, ScriptedReply]>([
 it('fails when no answer comes', async () => {
   Config.botApiBaseUrl = await closedPortUrl();
   expect(await sendDeletionRequest(member)).toBe('failed');
+});
+
+it('fails when the bot API never answers, once the time limit has passed', async () => {
+  Config.botApiBaseUrl = server.url;
+  server.reply = () => ({ hang: true });
+  const scale = setApiTimeLimitScale(0.001);
+  try {
+    expect(await sendDeletionRequest(member)).toBe('failed');
+  } finally {
+    setApiTimeLimitScale(scale);
+  }
+  expect(server.requests).toHaveLength(1);
 });
 
 // Half of an emoji pasted into a name has no UTF-8 form and no query can carry it.

@@ -5,6 +5,7 @@
 // address carries the credential, so neither it nor a raw error is logged.
 import { Config } from '../../config';
 import type { UserModel } from '../../core/models/user_model';
+import { standardTimeLimitMs } from '../../core/services/api_service';
 import { botMethodPath } from '../../core/services/bot_api';
 import {
   type ApiResponse,
@@ -95,7 +96,13 @@ export async function sendDeletionRequest(member: UserModel | null): Promise<Del
   }
   let response: ApiResponse;
   try {
-    response = await sendRequest({ method: 'GET', baseUrl: Config.botApiBaseUrl, path });
+    response = await sendRequest({
+      method: 'GET',
+      baseUrl: Config.botApiBaseUrl,
+      path,
+      // The profile page's action waits on this; it must end.
+      timeoutMs: standardTimeLimitMs(),
+    });
   } catch {
     Logger.log(`❌ ${TAG} Request not delivered: no answer from the bot API`);
     return 'failed';

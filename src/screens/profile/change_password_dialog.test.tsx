@@ -59,7 +59,6 @@ describe('showChangePasswordDialog', () => {
     fill('  old one ', ' new one', 'new one  ');
     tap('Salvează');
     tap('Salvează');
-    tap('Anulează');
     expect(request).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledWith('old one', 'new one');
     expect(screen.getByTestId('change-password-dialog')).toBeTruthy();
@@ -69,6 +68,27 @@ describe('showChangePasswordDialog', () => {
     expect(dialog.isClosed()).toBe(true);
     expect(snackBars.current?.text).toBe('❌ x');
   });
+
+  it.each<[string, PasswordChangeOutcome, string | null]>([
+    ['a change', { kind: 'changed' }, '✅ Parola a fost schimbată cu succes!'],
+    ['a refusal', { kind: 'refused', status: 400, body: '{"message":"x"}' }, null],
+    ['no answer', { kind: 'noAnswer' }, null],
+  ])(
+    'closes on Cancel while the request runs; after it, only %s is told',
+    async (_, outcome, message) => {
+      let answer!: (outcome: PasswordChangeOutcome) => void;
+      request.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const dialog = await open();
+      fill('old', 'new one', 'new one');
+      tap('Salvează');
+      await act(async () => tap('Anulează'));
+      expect(screen.queryByTestId('change-password-dialog')).toBeNull();
+      expect(dialog.isClosed()).toBe(true);
+      await act(async () => answer(outcome));
+      // The server may have changed the password after all: that is said; a failure is not.
+      expect(snackBars.current?.text ?? null).toBe(message);
+    },
+  );
 
   it.each([
     ['an empty old password', '', 'abcdef', 'abcdef'],

@@ -43,9 +43,16 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
     fresh: new Observable(''),
     confirm: new Observable(''),
   }));
-  // A ref, not state: a second tap in the same frame must already see it.
+  // Refs, not state: a second tap in the same frame must already see them.
   const sending = useRef(false);
+  const closed = useRef(false);
   const [busy, setBusy] = useState(false);
+
+  const closeOnce = () => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose();
+  };
 
   const tell = (message: string) =>
     showSnackBar(message, {
@@ -60,21 +67,24 @@ export function ChangePasswordDialog({ onClose }: { onClose: () => void }) {
     const newPassword = fields.fresh.value.trim();
     const confirmation = fields.confirm.value.trim();
     if (oldPassword === '' || newPassword === '' || newPassword !== confirmation) {
-      onClose();
+      closeOnce();
       tell(l10n.changePasswordInvalidInput);
       return;
     }
     sending.current = true;
     setBusy(true);
     const outcome = await requestPasswordChange(oldPassword, newPassword);
-    onClose();
+    if (closed.current) {
+      // Cancelled while it ran: only a change that went through is still worth saying.
+      if (outcome.kind === 'changed') tell(passwordChangeMessage(outcome, l10n));
+      return;
+    }
+    closeOnce();
     tell(passwordChangeMessage(outcome, l10n));
   };
 
-  const cancel = () => {
-    if (sending.current) return;
-    onClose();
-  };
+  // Closes at any time, also while the request runs (which then goes on without the dialog).
+  const cancel = closeOnce;
 
   return (
     <>

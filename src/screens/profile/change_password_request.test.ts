@@ -12,7 +12,7 @@ import {
   MemorySecureTokenStore,
   setSecureTokenStore,
 } from '../../core/platform/secure_token_store';
-import { ApiService } from '../../core/services/api_service';
+import { ApiService, setApiTimeLimitScale } from '../../core/services/api_service';
 import { SessionToken } from '../../core/services/session_token';
 import { UserHelper } from '../../core/services/user_helper';
 import { Logger } from '../../core/utils/logger';
@@ -85,6 +85,19 @@ describe('the message after a change-password answer', () => {
     Config.apiBaseUrl = await closedPortUrl();
     const outcome = await requestPasswordChange('a', 'b');
     expect(passwordChangeMessage(outcome, l10n)).toBe('❌ Eroare');
+  });
+
+  it('gives the generic error when the server never answers, once the time limit has passed', async () => {
+    Config.apiBaseUrl = server.url;
+    server.reply = () => ({ hang: true });
+    const scale = setApiTimeLimitScale(0.001);
+    try {
+      const outcome = await requestPasswordChange('a', 'b');
+      expect(passwordChangeMessage(outcome, l10n)).toBe('❌ Eroare');
+    } finally {
+      setApiTimeLimitScale(scale);
+    }
+    expect(server.requests).toHaveLength(1);
   });
 
   it('sends nothing without a session', async () => {

@@ -1,7 +1,7 @@
 // Changing the signed-in member's password: the request, and the reading of
 // a refusal into the reason the member is shown. Neither the passwords nor
 // the request's body are ever logged.
-import { ApiService } from '../../core/services/api_service';
+import { ApiService, standardTimeLimitMs } from '../../core/services/api_service';
 import { isJsonObject, sendRequest } from '../../core/services/request';
 import type { Messages } from '../../l10n/messages';
 
@@ -28,6 +28,8 @@ export async function requestPasswordChange(
       path: '/users/change-password',
       bearer: token,
       json: { oldPassword, newPassword },
+      // A request that never answers ends as no answer, so the dialog never waits for good.
+      timeoutMs: standardTimeLimitMs(),
     });
     if (response.isOneOf(200, 201, 204)) return { kind: 'changed' };
     return { kind: 'refused', status: response.status, body: response.text };

@@ -10,6 +10,7 @@ import {
 import { Config } from '../../config';
 import { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { UserModel } from '../../core/models/user_model';
+import { setApiTimeLimitScale } from '../../core/services/api_service';
 import { FamilyService, type FamilyAnswer } from '../../core/services/family_service';
 import { FollowService } from '../../core/services/follow_service';
 import { ProfileRefreshService } from '../../core/services/profile_refresh_service';
@@ -272,6 +273,26 @@ describe('requesting the deletion of the account', () => {
     await act(async () => tap('Yes'));
     expect(bot.requests).toHaveLength(0);
     expect(snackBars.current?.text).toMatch(shown);
+  });
+
+  it('ends a request that never answers with the failure message, and can be asked again', async () => {
+    bot.reply = () => ({ hang: true });
+    const scale = setApiTimeLimitScale(0.001);
+    try {
+      await ask();
+      await act(async () => tap('Yes'));
+      await waitFor(() =>
+        expect(snackBars.current?.text).toBe(
+          "The request couldn't be sent. Please try again later.",
+        ),
+      );
+    } finally {
+      setApiTimeLimitScale(scale);
+    }
+    tap('Request account deletion');
+    expect(screen.getByTestId('deletion-dialog')).toBeTruthy();
+    await act(async () => tap('No'));
+    expect(bot.requests).toHaveLength(1);
   });
 
   it('shows nothing when the page has gone before the answer', async () => {
