@@ -1318,13 +1318,20 @@ describe('after login', () => {
 
 describe('logout', () => {
   it.each([
-    ['a success status', () => ({ status: 204 }), '✅ [Logout] FCM token unregistered from server'],
+    [
+      'a success status',
+      () => ({ status: 204 }),
+      ['✅ [Logout] FCM token unregistered from server'],
+    ],
     [
       'a failure status',
       () => ({ status: 500 }),
-      '⚠️ [Logout] Failed to unregister FCM token: status 500',
+      [
+        '⚠️ [Logout] Failed to unregister FCM token: status 500',
+        '🕓 [Logout] The FCM token unregistration waits for the connection',
+      ],
     ],
-  ])('after %s logs what happened and signs out', async (_label, reply, line) => {
+  ])('after %s logs what happened and signs out', async (_label, reply, logged) => {
     const lines: string[] = [];
     Logger.setSink((l) => lines.push(l));
     try {
@@ -1332,7 +1339,7 @@ describe('logout', () => {
       await preferences().setInt('user_id', 3);
       server.reply = reply;
       await ApiService.logout();
-      expect(lines).toEqual([line]);
+      expect(lines).toEqual(logged);
       expect(await ApiService.getToken()).toBeNull();
       expect(await preferences().containsKey('user_id')).toBe(false);
     } finally {
@@ -1347,11 +1354,44 @@ describe('logout', () => {
       await signIn();
       Config.apiBaseUrl = await closedPortUrl();
       await ApiService.logout();
-      expect(lines).toHaveLength(1);
+      expect(lines).toHaveLength(2);
       expect(lines[0]).toMatch(/^⚠️ \[Logout\] Failed to unregister FCM token: .*fetch failed/);
       expect(await ApiService.getToken()).toBeNull();
     } finally {
       Logger.setSink(null);
     }
   });
+
+  it.each([
+    ['offline', null],
+    ['a failing server', 503],
+    ['a portal page', 200],
+  ])(
+    'met with %s, unregisters with the old session before the next member registers',
+    async (_label, status) => {
+      await signIn('ana-session');
+      if (status === null) Config.apiBaseUrl = await closedPortUrl();
+      else server.reply = () => ({ status, text: '<html>Wi-Fi</html>', contentType: 'text/html' });
+      await ApiService.logout();
+      expect(await ApiService.getToken()).toBeNull();
+
+      Config.apiBaseUrl = server.url;
+      server.reset();
+      await signIn('elena-session');
+      // Still failing: the registration waits too.
+      server.reply = () => ({ status: 503 });
+      expect(await ApiService.registerDeviceToken('push-1')).toBe(false);
+      expect(server.requests.map((r) => r.method)).toEqual(['DELETE']);
+
+      server.reset();
+      server.reply = (request) => ({ status: request.method === 'DELETE' ? 204 : 201, json: {} });
+      expect(await ApiService.registerDeviceToken('push-1')).toBe(true);
+      expect(await ApiService.registerDeviceToken('push-1')).toBe(true);
+      expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+        ['DELETE', '/users/me/device-token', 'Bearer ana-session'],
+        ['POST', '/users/me/device-token', 'Bearer elena-session'],
+        ['POST', '/users/me/device-token', 'Bearer elena-session'],
+      ]);
+    },
+  );
 });

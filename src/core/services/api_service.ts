@@ -17,6 +17,11 @@ import {
   type ApiResponse,
   type RequestOptions,
 } from './request';
+import {
+  queueDeviceUnregister,
+  sendDeviceUnregister,
+  sendPendingDeviceUnregisters,
+} from './device_unregister';
 import { SessionToken } from './session_token';
 import { imageUploadForm, type NativeFilePart } from './upload_form';
 
@@ -388,24 +393,35 @@ export class ApiService {
     }
   }
 
+  /**
+   * Unregisters the device from the member's pushes, then removes the stored
+   * sign-in. An unregistering that does not get through is kept and sent
+   * before the next registration of the device, so the next member never
+   * gets the previous member's pushes.
+   */
   static async logout(): Promise<void> {
     const token = await ApiService.getToken();
     if (token) {
-      try {
-        const response = await sendRequest({
-          method: 'DELETE',
-          path: '/users/me/device-token',
-          bearer: token,
-          jsonHeader: true,
-          timeoutMs: seconds(STANDARD_LIMIT_S),
-        });
-        if (response.status >= 200 && response.status < 300) {
-          Logger.log('✅ [Logout] FCM token unregistered from server');
-        } else {
-          Logger.log(`⚠️ [Logout] Failed to unregister FCM token: status ${response.status}`);
-        }
-      } catch (error) {
+      const { outcome, status, error } = await sendDeviceUnregister(
+        token,
+        seconds(STANDARD_LIMIT_S),
+      );
+      if (status !== undefined && status >= 200 && status < 300 && outcome === 'sent') {
+        Logger.log('✅ [Logout] FCM token unregistered from server');
+      } else if (status !== undefined) {
+        Logger.log(`⚠️ [Logout] Failed to unregister FCM token: status ${status}`);
+      } else {
         Logger.log(`⚠️ [Logout] Failed to unregister FCM token: ${String(error)}`);
+      }
+      if (outcome === 'retry') {
+        try {
+          await queueDeviceUnregister(token);
+          Logger.log('🕓 [Logout] The FCM token unregistration waits for the connection');
+        } catch (queueError) {
+          Logger.log(
+            `⚠️ [Logout] Could not keep the FCM token unregistration: ${String(queueError)}`,
+          );
+        }
       }
     }
     await SessionToken.remove();
@@ -416,6 +432,12 @@ export class ApiService {
     const token = await ApiService.getToken();
     if (!token) {
       Logger.log('⚠️ [API] registerDeviceToken: No JWT token available');
+      return false;
+    }
+    // The previous member's unregistering first: until it is through, the
+    // device would get both members' pushes.
+    if (!(await sendPendingDeviceUnregisters())) {
+      Logger.log('⚠️ [API] registerDeviceToken: A previous session is still registered - not sent');
       return false;
     }
     Logger.log('📲 [API] registerDeviceToken: Sending to backend...');

@@ -13,6 +13,7 @@ import { sharedLocks } from '../platform/shared_locks';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
 import { ConnectivityService } from './connectivity_service';
+import { sendPendingDeviceUnregisters } from './device_unregister';
 import { isJsonObject, type ApiResponse } from './request';
 import { SessionToken } from './session_token';
 import { UserHelper } from './user_helper';
@@ -612,6 +613,10 @@ export async function resumePendingWrites(): Promise<void> {
 export function startPendingWriteReplays(lifecycle: AppLifecycle = appLifecycle()): () => void {
   const kick = (): void => {
     void resumePendingWrites();
+    // A sign-out that happened offline still has to unregister the device.
+    void sendPendingDeviceUnregisters().catch((error: unknown) => {
+      Logger.log(`⚠️ [PendingWrites] Device unregistration failed: ${String(error)}`);
+    });
   };
   let wasOnline = ConnectivityService.isOnline.value;
   const onConnection = (): void => {
