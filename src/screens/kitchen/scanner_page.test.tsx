@@ -174,11 +174,11 @@ describe('ScannerPage', () => {
     const seen: string[] = [];
     camera.controller.onDetect((c) => seen.push(c.barcodes[0].rawValue ?? ''));
     for (let i = 0; i < 4; i++) {
-      camera.controller.emit('QR-TEXT');
+      act(() => camera.controller.emit('QR-TEXT'));
       await wait(STILL_IN_VIEW_MS / 2);
     }
     await wait(STILL_IN_VIEW_MS);
-    camera.controller.emit('QR-TEXT');
+    act(() => camera.controller.emit('QR-TEXT'));
     expect(seen).toEqual(['QR-TEXT', 'QR-TEXT']);
   });
 

@@ -65,6 +65,8 @@ it('records the recipe as viewed before its page opens', async () => {
   });
   RecipeHelper.unifiedRecipes.value = [communityRecipe(7)];
   renderThemed(<PublishedRecipesPage />);
+  // The card's reaction counts land first, so nothing changes after the test.
+  await screen.findByTestId('published-card-reactions');
   fireEvent.press(screen.getByTestId('published-card-community-7'));
   expect(order).toEqual(['viewed', 'push ["UserRecipeDetail",{"recipeId":7}]']);
   expect(push).toHaveBeenCalledTimes(1);

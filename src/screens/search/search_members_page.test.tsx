@@ -5,7 +5,12 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { SEED_MEMBERS } from '../../../backend/seed';
-import { withTestBackend, seedMemberId, signInSeedMember } from '../../../test/backend';
+import {
+  answersDrawn,
+  withTestBackend,
+  seedMemberId,
+  signInSeedMember,
+} from '../../../test/backend';
 import { holdNextAnswer } from '../../../test/held_answer';
 import { rootNavigatorKey } from '../../core/state/root_navigator';
 import { appLocale } from '../../core/state/app_preferences';
@@ -100,26 +105,28 @@ it('never lists the signed-in member, and sends the text as one strictly encoded
   await until(() => shownNames().length > 0, 'the results');
   expect(shownNames()).toEqual(expect.arrayContaining(['Mihai Ionescu', 'Elena Dumitru']));
   expect(shownNames()).not.toContain('Ana Popescu');
+  // The rows' recipe counts follow the results.
+  await answersDrawn();
 });
 
 it('drops an answer that a newer search overtook, also after the field was cleared', async () => {
   renderThemed(<SearchMembersPage />);
   const held = holdNextAnswer('GET', '/users?search=Mihai');
   type('Mihai');
-  await held.reached;
+  await act(() => held.reached);
   type('Elena');
   await until(() => shownNames().length > 0, 'the newer results');
   held.release();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await answersDrawn();
   expect(shownNames()).toEqual(['Elena Dumitru']);
 
   const again = holdNextAnswer('GET', '/users?search=Mihai');
   type('Mihai');
-  await again.reached;
+  await act(() => again.reached);
   type('');
   await until(() => screen.queryByText('Search for a member name') !== null, 'the cleared list');
   again.release();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await answersDrawn();
   expect(shownNames()).toEqual([]);
   expect(screen.queryByTestId('member-search-loading')).toBeNull();
 });

@@ -50,6 +50,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Renders the panel once its overview and report counts (stubbed above) have landed. */
+async function renderLoadedPanel() {
+  renderThemed(<DevPanelPage />);
+  expect(await screen.findByText('Total Users')).toBeTruthy();
+}
+
 async function openTab(label: string) {
   fireEvent.press(screen.getByRole('tab', { name: label }));
 }
@@ -100,7 +106,7 @@ describe('DevPanelPage', () => {
     const send = jest
       .spyOn(AdminService, 'sendBroadcast')
       .mockImplementation(() => new Promise((_, reject) => (fail = reject)));
-    renderThemed(<DevPanelPage />);
+    await renderLoadedPanel();
     await openTab('Broadcast');
     fireEvent.changeText(screen.getByLabelText('Title *'), '  Update  ');
     fireEvent.changeText(screen.getByLabelText('Message *'), 'Ceva nou');
@@ -159,7 +165,7 @@ describe('DevPanelPage', () => {
     ],
   ])('refuses a %s before asking', async (_, title, message, url, text) => {
     const send = jest.spyOn(AdminService, 'sendBroadcast');
-    renderThemed(<DevPanelPage />);
+    await renderLoadedPanel();
     await openTab('Broadcast');
     fireEvent.changeText(screen.getByLabelText('Title *'), title);
     fireEvent.changeText(screen.getByLabelText('Message *'), message);
@@ -171,7 +177,7 @@ describe('DevPanelPage', () => {
   });
 
   it('refuses typing past the limits, counting user-perceived characters', async () => {
-    renderThemed(<DevPanelPage />);
+    await renderLoadedPanel();
     await openTab('Broadcast');
     fireEvent.changeText(screen.getByLabelText('Title *'), '👍🏽'.repeat(120));
     expect(screen.getByLabelText('Title *')).toHaveDisplayValue('👍🏽'.repeat(100));

@@ -3,7 +3,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { SEED_MEMBERS, SEED_PASSWORD } from '../../../backend/seed';
-import { withTestBackend } from '../../../test/backend';
+import { answersDrawn, withTestBackend } from '../../../test/backend';
 import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
 import { Config } from '../../config';
 import { MyApp } from '../../main';
@@ -174,6 +174,8 @@ describe('a stored session', () => {
     expect(logLines.some((l) => l.includes('Push set-up failed: Error: no push service'))).toBe(
       true,
     );
+    // The home page's lists arrive before the test ends.
+    await answersDrawn();
   });
 });
 

@@ -43,8 +43,11 @@ describe('useHasUnreadNotifications', () => {
       metadata: {},
     });
 
+  // The bell is still on screen here.
   afterEach(() => {
-    NotificationHistoryService.instance.visibleEntries.value = [];
+    act(() => {
+      NotificationHistoryService.instance.visibleEntries.value = [];
+    });
   });
 
   it('follows the visible history: unread while any entry is unread', () => {

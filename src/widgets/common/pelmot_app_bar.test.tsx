@@ -123,8 +123,11 @@ describe('title', () => {
 });
 
 describe('icon-only controls', () => {
+  // The controls are still on screen here and redraw in English.
   afterEach(() => {
-    appLocale.value = 'en';
+    act(() => {
+      appLocale.value = 'en';
+    });
   });
 
   it.each([

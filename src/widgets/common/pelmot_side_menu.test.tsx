@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { UserModel } from '../../core/models/user_model';
 import { UserHelper } from '../../core/services/user_helper';
 import { appLocale, isDarkMode } from '../../core/state/app_preferences';
+import { themeChangeDuration } from '../../core/theme/theme_provider';
 import { pushPage, replaceAllWith } from '../../screens/root_navigation';
 import { PelmotSideMenu } from './pelmot_side_menu';
 import { loadIconFonts, renderThemed } from './pelmot_test_support';
@@ -26,6 +27,7 @@ beforeEach(() => {
   jest.mocked(replaceAllWith).mockClear();
 });
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   UserHelper.current.value = null;
 });
@@ -85,6 +87,8 @@ describe('PelmotSideMenu', () => {
   });
 
   it('switches between the day and the night look and stays open', () => {
+    // The look blends over frames; fake time plays them to the end inside the test.
+    jest.useFakeTimers();
     isDarkMode.value = false;
     renderThemed(<Host />);
     expect(screen.getByText('Day mode')).toBeTruthy();
@@ -93,6 +97,7 @@ describe('PelmotSideMenu', () => {
     expect(isDarkMode.value).toBe(true);
     expect(screen.getByText('Night mode')).toBeTruthy();
     expect(screen.getByTestId('night-mode-switch').props.value).toBe(true);
+    act(() => jest.advanceTimersByTime(themeChangeDuration + 100));
     expect(menuIsOpen()).toBe(true);
   });
 
