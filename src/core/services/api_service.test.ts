@@ -789,7 +789,7 @@ describe('transport failures', () => {
     [
       'forgotPassword',
       () => ApiService.forgotPassword('a'),
-      null,
+      value('Timeout. Încearcă din nou.'),
       textMatching(/^Exception: .*fetch failed/),
       [500, value('Password reset failed (500)')],
     ],
@@ -852,14 +852,14 @@ describe('transport failures', () => {
     [
       'getRecipesByUser',
       () => ApiService.getRecipesByUser(1),
-      null,
+      fails(/TimeoutException/),
       fails(/fetch failed/),
       [200, fails(/SyntaxError/)],
     ],
     [
       'getUserRecipe',
       () => ApiService.getUserRecipe(1),
-      null,
+      fails(/TimeoutException/),
       fails(/fetch failed/),
       [200, fails(/SyntaxError/)],
     ],
@@ -887,7 +887,7 @@ describe('transport failures', () => {
     [
       'getRecipeComments',
       () => ApiService.getRecipeComments(1),
-      null,
+      fails(/TimeoutException/),
       fails(/fetch failed/),
       [200, fails(/SyntaxError/)],
     ],
@@ -922,14 +922,21 @@ describe('transport failures', () => {
     [
       'getRecipeReactions',
       () => ApiService.getRecipeReactions(1),
-      null,
+      fails(/TimeoutException/),
       fails(/fetch failed/),
       [200, fails(/SyntaxError/)],
     ],
     [
+      'addRecipeReaction',
+      () => ApiService.addRecipeReaction(1, 'heart'),
+      fails(/TimeoutException/),
+      fails(/fetch failed/),
+      [201, value(undefined)],
+    ],
+    [
       'removeRecipeReaction',
       () => ApiService.removeRecipeReaction(1, 'like'),
-      null,
+      fails(/TimeoutException/),
       fails(/fetch failed/),
       [204, value(undefined)],
     ],
@@ -941,9 +948,23 @@ describe('transport failures', () => {
       [200, value(true)],
     ],
     [
+      'getUserFollowCounts',
+      () => ApiService.getUserFollowCounts(1),
+      fails(/TimeoutException/),
+      fails(/fetch failed/),
+      [200, fails(/SyntaxError/)],
+    ],
+    [
+      'getUserFollows',
+      () => ApiService.getUserFollows(1),
+      fails(/TimeoutException/),
+      fails(/fetch failed/),
+      [200, fails(/SyntaxError/)],
+    ],
+    [
       'getUserById',
       () => ApiService.getUserById(1),
-      null,
+      fails(/TimeoutException/),
       fails(/fetch failed/),
       [200, fails(/SyntaxError/)],
     ],
@@ -972,6 +993,32 @@ describe('transport failures', () => {
         await expectOutcome(run, onTimeout as Expectation);
       } finally {
         setApiTimeLimitScale(previous);
+      }
+    },
+  );
+
+  // A server that never answers: each limited call still waits one moment
+  // short of the standard 20 s, and ends exactly at it.
+  it.each(rows.filter((row) => row[2] !== null))(
+    '%s waits the standard limit, no longer',
+    async (_name, run, onTimeout) => {
+      await signIn();
+      server.reply = () => ({ hang: true });
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        let ended = false;
+        const outcome = outcomeOf(run).finally(() => (ended = true));
+        await jest.advanceTimersByTimeAsync(19_999);
+        expect(ended).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(ended).toBe(true);
+        await expectOutcome(async () => {
+          const ending = await outcome;
+          if ('error' in ending) throw new Error(ending.error);
+          return ending.value;
+        }, onTimeout as Expectation);
+      } finally {
+        jest.useRealTimers();
       }
     },
   );

@@ -374,7 +374,10 @@ export class ApiService {
   }
 
   static forgotPassword(email: string): Promise<string | null> {
-    return ApiService.postAccountForm('/auth/forgot-password', { email }, 'Password reset failed');
+    // The reset sheet waits on it as the registration form waits on its call.
+    return ApiService.postAccountForm('/auth/forgot-password', { email }, 'Password reset failed', {
+      timeoutMs: seconds(STANDARD_LIMIT_S),
+    });
   }
 
   private static async postAccountForm(
@@ -565,12 +568,18 @@ export class ApiService {
   }
 
   static async getRecipesByUser(memberId: number): Promise<unknown[] | null> {
-    const response = await ApiService.sendSignedIn({ path: apiPath`/recipes/user/${memberId}` });
+    const response = await ApiService.sendSignedIn({
+      path: apiPath`/recipes/user/${memberId}`,
+      timeoutMs: seconds(STANDARD_LIMIT_S),
+    });
     return response && response.status === 200 ? response.jsonList() : null;
   }
 
   static async getUserRecipeRaw(recipeId: number): Promise<JsonObject | null> {
-    const response = await ApiService.sendSignedIn({ path: apiPath`/recipes/${recipeId}` });
+    const response = await ApiService.sendSignedIn({
+      path: apiPath`/recipes/${recipeId}`,
+      timeoutMs: seconds(STANDARD_LIMIT_S),
+    });
     return response && response.status === 200 ? response.jsonObject() : null;
   }
 
@@ -661,6 +670,7 @@ export class ApiService {
   static async getRecipeComments(recipeId: number): Promise<RecipeComment[]> {
     const response = await ApiService.sendSignedIn({
       path: apiPath`/recipes/${recipeId}/comments`,
+      timeoutMs: seconds(STANDARD_LIMIT_S),
     });
     if (!response || response.status !== 200) return [];
     return response.jsonList().map((element) => {
@@ -730,6 +740,7 @@ export class ApiService {
     const response = await sendRequest({
       path: apiPath`/recipes/${recipeId}/reactions`,
       bearer: token,
+      timeoutMs: seconds(STANDARD_LIMIT_S),
     });
     if (response.status !== 200) {
       throw new ApiException(`Failed to get reactions (${response.status})`);
@@ -742,6 +753,7 @@ export class ApiService {
       method: 'POST',
       path: apiPath`/recipes/${recipeId}/reaction`,
       json: { type },
+      timeoutMs: seconds(STANDARD_LIMIT_S),
     }));
   }
 
@@ -749,7 +761,7 @@ export class ApiService {
     await sendAcceptedOrThrow([200, 204], 'Failed to remove reaction', () => {
       const path = pathOrNull(() => apiPath`/recipes/${recipeId}/reaction/${type}`);
       if (path === null) throw new ApiException('Invalid reaction type');
-      return { method: 'DELETE', path };
+      return { method: 'DELETE', path, timeoutMs: seconds(STANDARD_LIMIT_S) };
     });
   }
 
@@ -777,7 +789,7 @@ export class ApiService {
   }
 
   private static async getSignedInObject(path: string): Promise<JsonObject | null> {
-    const response = await ApiService.sendSignedIn({ path });
+    const response = await ApiService.sendSignedIn({ path, timeoutMs: seconds(STANDARD_LIMIT_S) });
     return response && response.status === 200 ? response.jsonObject() : null;
   }
 

@@ -356,6 +356,81 @@ describe('UserRecipeDetailPage', () => {
   });
 });
 
+describe('a server that never answers', () => {
+  // Each wait of the page ends at the standard limit of 20 s: the spinner or
+  // the reaction gives way, and the answer that comes later changes nothing.
+  const LIMIT_MS = 20_000;
+  const waitOut = async () => {
+    await act(() => jest.advanceTimersByTimeAsync(LIMIT_MS - 1));
+  };
+  const passLimit = async () => {
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await answersDrawn();
+  };
+
+  beforeEach(async () => {
+    await signInAs(MIHAI);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  it.each([
+    [
+      'the recipe',
+      () => holdNextAnswer('GET', `/recipes/${soup()}`),
+      () => screen.queryByTestId('user-recipe-loading'),
+      () => screen.queryByText('The recipe could not be loaded.'),
+    ],
+    [
+      'the comment thread',
+      () => holdNextAnswer('GET', `/recipes/${soup()}/comments`),
+      () => screen.queryByTestId('comments-loading'),
+      () => screen.queryByTestId('comments-failed'),
+    ],
+  ])('%s: the spinner ends in a failure that offers a retry', async (_, hold, spinner, failed) => {
+    const held = hold();
+    store = new ShoppingListNotifier();
+    render(page(soup()));
+    await act(() => held.reached);
+    await answersDrawn();
+    await waitOut();
+    expect(spinner()).toBeTruthy();
+    await passLimit();
+    expect(spinner()).toBeNull();
+    expect(failed()).toBeTruthy();
+    held.release();
+    await answersDrawn();
+    expect(failed()).toBeTruthy();
+  });
+
+  it('a reaction on its way is rolled back at the limit, and can be given again', async () => {
+    store = new ShoppingListNotifier();
+    render(page(soup()));
+    await answersDrawn();
+    const likes = () => screen.getByTestId('user-recipe-like-count').props.children as number;
+    const before = likes();
+    // Mihai's like is on: the tap takes it back.
+    expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy();
+    const held = holdNextAnswer('DELETE', `/recipes/${soup()}/reaction/like`);
+    fireEvent.press(screen.getByTestId('user-recipe-like'));
+    expect(likes()).toBe(before - 1);
+    await act(() => held.reached);
+    await waitOut();
+    expect(likes()).toBe(before - 1);
+    await passLimit();
+    expect(likes()).toBe(before);
+    expect(screen.getByTestId('user-recipe-like-on')).toBeTruthy();
+    held.release();
+    await answersDrawn();
+    expect(likes()).toBe(before);
+    // The button is free again: the next tap is sent, and its answer kept.
+    const sent = jest.spyOn(ApiService, 'removeRecipeReaction');
+    fireEvent.press(screen.getByTestId('user-recipe-like'));
+    await answersDrawn();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(likes()).toBe(before - 1);
+  });
+});
+
 describe('a recipe of unusual shape', () => {
   it('shows step photos under their steps, the bundled logo, and an anonymous author offering report', async () => {
     await signInAs(MIHAI);

@@ -898,7 +898,13 @@ function CommentsSection({
 
   let list: ReactNode;
   if (loading) {
-    list = <ActivityIndicator style={styles.commentsSpinner} color={theme.colorScheme.primary} />;
+    list = (
+      <ActivityIndicator
+        style={styles.commentsSpinner}
+        color={theme.colorScheme.primary}
+        testID="comments-loading"
+      />
+    );
   } else if (loadFailed) {
     list = (
       <Text
