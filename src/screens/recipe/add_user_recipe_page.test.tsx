@@ -18,7 +18,11 @@ import { rootNavigatorKey } from '../../core/state/root_navigator';
 import { PelmotThemeProvider } from '../../core/theme/theme_provider';
 import { Logger } from '../../core/utils/logger';
 import { AppLocalizations } from '../../l10n/app_localizations';
-import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_support';
+import {
+  loadIconFonts,
+  pressAnimatedButton,
+  renderThemed,
+} from '../../widgets/common/pelmot_test_support';
 import {
   AddUserRecipePage,
   type AddUserRecipePageProps,
@@ -268,8 +272,7 @@ describe('on screen', () => {
     fillOnScreen();
     fireEvent.press(screen.getByText(en.recipeEditorPublish));
     await waitFor(() => expect(screen.getByTestId('recipe-editor-progress')).toBeTruthy());
-    fireEvent.press(screen.getByText(en.recipeEditorPublish));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await pressAnimatedButton(screen.getByText(en.recipeEditorPublish));
     expect(submit).toHaveBeenCalledTimes(1);
     expect(submit.mock.calls[0][0]).toMatchObject({ category: 'Conserve', time: 25 });
 
@@ -277,8 +280,7 @@ describe('on screen', () => {
     expect(screen.queryByTestId('recipe-editor-progress')).toBeNull();
     expect(shownSnackBar()).toBe(en.recipePublishedNoDetail);
     // The same form again is not sent a second time.
-    fireEvent.press(screen.getByText(en.recipeEditorPublish));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await pressAnimatedButton(screen.getByText(en.recipeEditorPublish));
     expect(submit).toHaveBeenCalledTimes(1);
   });
   it('after a sending without an answer says the recipe may have been saved, and the next tap looks for it', async () => {
