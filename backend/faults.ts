@@ -1,5 +1,5 @@
 // A fault switch for tests: the next requests to a route fail with a chosen
-// status, or are answered late. Only code that holds the running backend can
+// status, are answered late, or wait until the test lets them on. Only code that holds the running backend can
 // turn it on; no request can, so the demo never does.
 import type { Reply } from './http';
 
@@ -21,12 +21,23 @@ interface Rule {
   delayMs?: number;
   headers?: Record<string, string>;
   body?: FaultOptions['body'];
+  hold?: { reached: () => void; released: Promise<void> };
 }
 
 /** What to do to one request. */
 export interface Fault {
   delayMs: number;
   failure: Reply | null;
+  /** Handled only once this settles. */
+  held?: Promise<void>;
+}
+
+/** A request the server keeps waiting, so a test acts while it is on its way. */
+export interface HeldRequest {
+  /** Resolves once the request has reached the server. */
+  reached: Promise<void>;
+  /** Lets the server handle it. */
+  release: () => void;
 }
 
 /** "PUT /shopping/:id": a method, then a path whose ":name" segments match any one segment. */
@@ -64,7 +75,17 @@ export class FaultSwitch {
     this.rules.push({ ...parseRoute(route), remaining: count, delayMs: ms });
   }
 
-  /** Requests to `route` still to be failed or delayed. */
+  /** The next request to `route` waits at the server until it is released. */
+  holdNext(route: string): HeldRequest {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const reachedPromise = new Promise<void>((resolve) => (reached = resolve));
+    this.rules.push({ ...parseRoute(route), remaining: 1, hold: { reached, released } });
+    return { reached: reachedPromise, release };
+  }
+
+  /** Requests to `route` still to be failed, delayed or held. */
   remaining(route: string): number {
     const { method, parts } = parseRoute(route);
     const key = parts.join('/');
@@ -83,9 +104,15 @@ export class FaultSwitch {
     let failure: Reply | null = null;
     let delayTaken = false;
     let failureTaken = false;
+    let held: Promise<void> | undefined;
     for (const rule of this.rules) {
       if (rule.remaining <= 0 || !matches(rule, method, path)) continue;
-      if (rule.delayMs !== undefined && !delayTaken) {
+      if (rule.hold !== undefined) {
+        if (held !== undefined) continue;
+        rule.remaining--;
+        rule.hold.reached();
+        held = rule.hold.released;
+      } else if (rule.delayMs !== undefined && !delayTaken) {
         delayTaken = true;
         rule.remaining--;
         delayMs = rule.delayMs;
@@ -102,6 +129,7 @@ export class FaultSwitch {
       }
     }
     this.rules = this.rules.filter((r) => r.remaining > 0);
+    if (held !== undefined) return { delayMs, failure, held };
     return delayTaken || failureTaken ? { delayMs, failure } : null;
   }
 }

@@ -179,6 +179,7 @@ export async function dispatch(
   try {
     const fault = faults?.take(method, path) ?? null;
     if (fault !== null) {
+      if (fault.held) await fault.held;
       if (fault.delayMs > 0) await new Promise((done) => setTimeout(done, fault.delayMs));
       if (fault.failure !== null) {
         // The body is read so that the client sees the answer, not a reset connection.

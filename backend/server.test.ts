@@ -75,6 +75,21 @@ describe('stand-in backend', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(backend.faults.remaining('GET /shopping')).toBe(0);
   });
+
+  it('keeps a held request waiting until the test releases it', async () => {
+    const held = backend.faults.holdNext('GET /shopping');
+    let answered = false;
+    const answer = call('/shopping').then((r) => {
+      answered = true;
+      return r.status;
+    });
+    await held.reached;
+    // The next request to the route, and the others, pass meanwhile.
+    expect((await call('/shopping')).status).toBe(401);
+    expect(answered).toBe(false);
+    held.release();
+    expect(await answer).toBe(401);
+  });
 });
 
 describe('static files of the web build', () => {

@@ -345,10 +345,12 @@ const rows: FaultRow[] = [
   {
     name: 'another member signs in while the replay is under way',
     async run({ app, store, storeCase }) {
-      backend.current.faults.delayNext(storeCase.writeRoute, 1, 150);
+      // The replay's first write waits at the server while Elena signs in.
+      const held = backend.current.faults.holdNext(storeCase.writeRoute);
       const replaying = store.sync();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await held.reached;
       await app.switchTo(ELENA);
+      held.release();
       await replaying;
       await settle();
       // Nothing of Ana's went up under Elena's session.
