@@ -1,8 +1,9 @@
 // Family groups. A member invites another; the invited member accepts or
 // rejects, the inviter may cancel while the invitation is pending, and any
 // member may leave. While in one family, members share one shopping list, one
-// list of expiring products and one pantry selection. Whoever leaves keeps a
-// copy of the lists as they are at that moment.
+// list of expiring products and one pantry selection; a joining member's own
+// lists are added to the family's. Whoever leaves keeps a copy of the lists as
+// they are at that moment.
 import { randomUUID } from 'node:crypto';
 
 import { familyIdOf, familyMembership, householdKey } from '../households';
@@ -61,24 +62,31 @@ function pendingBetween(state: BackendState, fromId: number, toId: number): Fami
   return null;
 }
 
-/** Moves the member's lists under the family's key; the founder brings theirs along. */
-function joinFamily(state: BackendState, memberId: number, familyId: number, founder: boolean) {
+/**
+ * Puts the member's lists into the family's: what they had is added to what
+ * the family has (an entry the family already holds, by id, is kept once), as
+ * the privacy text promises, so nothing of the joiner's is lost. Invitations
+ * still waiting for the member can no longer be accepted and are dropped.
+ */
+function joinFamily(state: BackendState, memberId: number, familyId: number) {
   const ownKey = householdKey(state, memberId);
   const familyKey = `family:${familyId}`;
-  if (founder) {
-    const products = productsOfHousehold(state, familyKey);
-    products.splice(
-      0,
-      products.length,
-      ...productsOfHousehold(state, ownKey).map((p) => ({ ...p })),
-    );
-    const selections = pantrySelections(state);
-    selections.set(familyKey, [...(selections.get(ownKey) ?? [])]);
+  const products = productsOfHousehold(state, familyKey);
+  const known = new Set(products.map((p) => p.id));
+  for (const product of productsOfHousehold(state, ownKey)) {
+    if (!known.has(product.id)) products.push({ ...product });
   }
+  const selections = pantrySelections(state);
+  const selection = selections.get(familyKey) ?? [];
+  const joined = [...selection];
+  for (const item of selections.get(ownKey) ?? []) if (!joined.includes(item)) joined.push(item);
+  selections.set(familyKey, joined);
   familyMembership(state).set(memberId, familyId);
-  joinShoppingHousehold(state, memberId, familyId, { bringList: founder });
+  joinShoppingHousehold(state, memberId, familyId);
   const family = familyState(state).families.get(familyId);
   if (family && !family.includes(memberId)) family.push(memberId);
+  const requests = familyState(state).requests;
+  for (const [id, request] of requests) if (request.toId === memberId) requests.delete(id);
 }
 
 /** The member leaves with a copy of every shared list as it is now. */
@@ -190,9 +198,9 @@ export function registerFamilyRoutes(router: Router, state: BackendState): void 
     if (familyId === undefined) {
       familyId = family.nextFamilyId++;
       family.families.set(familyId, []);
-      joinFamily(state, request.fromId, familyId, true);
+      joinFamily(state, request.fromId, familyId);
     }
-    joinFamily(state, member.id, familyId, false);
+    joinFamily(state, member.id, familyId);
     return { status: 201, json: familyJsonOf(state, member.id) };
   });
 

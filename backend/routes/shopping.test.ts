@@ -54,14 +54,19 @@ it('shares one list between the members of a household; who leaves keeps a copy'
     if (!member) throw new Error('seed member missing');
     return member.id;
   });
+  const anas = await textsOf(ana);
+  await call('POST', '/shopping', mihai, item('m', 'Mere'));
+  // Joining adds the member's own items to the household's list.
   joinShoppingHousehold(backend.state, anaId, 5);
   joinShoppingHousehold(backend.state, mihaiId, 5);
+  expect(await textsOf(mihai)).toEqual([...anas, 'Mere']);
   await call('POST', '/shopping', ana, item('f', 'Făină'));
   await call('PUT', '/shopping/f', mihai, item('f', 'Făină', true));
-  expect((await call('GET', '/shopping', ana)).body).toEqual([item('f', 'Făină', true)]);
+  const shared = (await call('GET', '/shopping', ana)).body as unknown[];
+  expect(shared.at(-1)).toEqual(item('f', 'Făină', true));
 
   leaveShoppingHousehold(backend.state, mihaiId);
-  expect(await textsOf(mihai)).toEqual(['Făină']);
+  expect(await textsOf(mihai)).toEqual([...anas, 'Mere', 'Făină']);
   await call('POST', '/shopping', mihai, item('g', 'Sare'));
-  expect(await textsOf(ana)).toEqual(['Făină']);
+  expect(await textsOf(ana)).toEqual([...anas, 'Mere', 'Făină']);
 });

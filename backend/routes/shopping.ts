@@ -34,21 +34,22 @@ export function shoppingHouseholdOf(state: BackendState, memberId: number): stri
 }
 
 /**
- * Makes the member share the family's list from now on. Their own list is set
- * aside; with `bringList` (the founder of a new family) the family's list
- * starts as a copy of it.
+ * Makes the member share the family's list from now on, with the member's own
+ * items added to it (an id the family's list holds already is kept once).
  */
 export function joinShoppingHousehold(
   state: BackendState,
   memberId: number,
   familyId: number,
-  options: { bringList?: boolean } = {},
 ): void {
   const shopping = shoppingState(state);
-  if (options.bringList) {
-    const own = shoppingListOf(state, memberId).map((item) => ({ ...item }));
-    shopping.lists.set(`family:${familyId}`, own);
+  const key = `family:${familyId}`;
+  const shared = shopping.lists.get(key) ?? [];
+  const known = new Set(shared.map((item) => item.id));
+  for (const item of shoppingListOf(state, memberId)) {
+    if (!known.has(item.id)) shared.push({ ...item });
   }
+  shopping.lists.set(key, shared);
   shopping.families.set(memberId, familyId);
 }
 

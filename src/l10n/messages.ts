@@ -175,6 +175,8 @@ export const messageKinds = {
   familyLeaveDialogConfirm: text,
   familyLeftSnack: text,
   familyJoinedSnack: text,
+  familyAcceptRefusedSnack: text,
+  familyAcceptFailedSnack: text,
   familyInviteSentSnack: text,
   familyInviteFailedSnack: text,
   familyLoadFailed: text,

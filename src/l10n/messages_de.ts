@@ -159,6 +159,9 @@ export const messagesDe: MessageTable = {
   familyLeaveDialogConfirm: 'Verlassen',
   familyLeftSnack: 'Du hast die Familie verlassen.',
   familyJoinedSnack: 'Willkommen in der Familie!',
+  familyAcceptRefusedSnack: 'Diese Einladung kann nicht mehr angenommen werden.',
+  familyAcceptFailedSnack:
+    'Die Einladung konnte nicht angenommen werden. Bitte versuche es erneut.',
   familyInviteSentSnack: 'Einladung gesendet!',
   familyInviteFailedSnack:
     'Einladung konnte nicht gesendet werden. Der Benutzer ist möglicherweise bereits in einer Familie.',

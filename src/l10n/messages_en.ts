@@ -152,6 +152,8 @@ export const messagesEn: MessageTable = {
   familyLeaveDialogConfirm: 'Leave',
   familyLeftSnack: 'You have left the family.',
   familyJoinedSnack: 'Welcome to the family!',
+  familyAcceptRefusedSnack: 'This invitation can no longer be accepted.',
+  familyAcceptFailedSnack: "Couldn't accept the invitation. Please try again.",
   familyInviteSentSnack: 'Invitation sent!',
   familyInviteFailedSnack: 'Failed to send invitation. User might already be in a family.',
   familyLoadFailed: "Couldn't load your family. Check your connection and try again.",

@@ -163,6 +163,8 @@ export const messagesEs: MessageTable = {
   familyLeaveDialogConfirm: 'Salir',
   familyLeftSnack: 'Has salido de la familia.',
   familyJoinedSnack: '¡Bienvenido a la familia!',
+  familyAcceptRefusedSnack: 'Esta invitación ya no se puede aceptar.',
+  familyAcceptFailedSnack: 'No se pudo aceptar la invitación. Inténtalo de nuevo.',
   familyInviteSentSnack: '¡Invitación enviada!',
   familyInviteFailedSnack:
     'Error al enviar invitación. El usuario puede que ya esté en una familia.',

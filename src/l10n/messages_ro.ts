@@ -190,6 +190,8 @@ export const messagesRo: MessageTable = {
   familyLeaveDialogConfirm: 'Părăsește',
   familyLeftSnack: 'Ai părăsit familia.',
   familyJoinedSnack: 'Bun venit în familie!',
+  familyAcceptRefusedSnack: 'Invitația nu mai poate fi acceptată.',
+  familyAcceptFailedSnack: 'Nu am putut accepta invitația. Încearcă din nou.',
   familyInviteSentSnack: 'Invitație trimisă!',
   familyInviteFailedSnack:
     'Nu s-a putut trimite invitația. Utilizatorul ar putea fi deja într-o familie.',

@@ -44,6 +44,7 @@ describe('answers, against a scripted server', () => {
     ['getPendingRequests', () => service.getPendingRequests()],
     ['inviteUser', () => service.inviteUser(4)],
     ['acceptRequest', () => service.acceptRequest('r-1')],
+    ['acceptInvitation', () => service.acceptInvitation('r-1')],
     ['rejectRequest', () => service.rejectRequest('r-1')],
     ['cancelRequest', () => service.cancelRequest('r-1')],
     ['leaveFamily', () => service.leaveFamily()],
@@ -74,6 +75,11 @@ describe('answers, against a scripted server', () => {
     ['inviteUser', 409, '{"message":"x"}', false],
     ['acceptRequest', 201, '', true],
     ['acceptRequest', 200, '', false],
+    ['acceptInvitation', 201, '', 'accepted'],
+    ['acceptInvitation', 409, '{"message":"You are already in a family"}', 'refused'],
+    ['acceptInvitation', 404, '', 'refused'],
+    ['acceptInvitation', 500, '', 'failed'],
+    ['acceptInvitation', 200, '', 'failed'],
     ['rejectRequest', 201, '', true],
     ['rejectRequest', 200, '', false],
     ['cancelRequest', 200, '', true],
@@ -121,6 +127,7 @@ describe('answers, against a scripted server', () => {
       checkRelationship: { status: 'NONE' },
       getFamily: null,
       getPendingRequests: [],
+      acceptInvitation: 'failed',
     };
     expect(result).toEqual(name in failures ? failures[name] : false);
   });
@@ -128,7 +135,9 @@ describe('answers, against a scripted server', () => {
   it.each(calls)('%s fails quietly when the connection fails', async (name) => {
     Config.apiBaseUrl = 'http://127.0.0.1:9';
     await expect(run(name)).resolves.not.toThrow();
-    expect(logs.some((l) => l.startsWith(`FamilyService: ${name} error -> `))).toBe(true);
+    // Both ways of accepting log under the operation's name.
+    const logged = name === 'acceptInvitation' ? 'acceptRequest' : name;
+    expect(logs.some((l) => l.startsWith(`FamilyService: ${logged} error -> `))).toBe(true);
   });
 
   it('sends the bearer and JSON headers, the request id as one segment, and the invite as a number', async () => {
@@ -189,6 +198,13 @@ describe('the whole flow, against the stand-in', () => {
     await call('POST', '/shopping', ana, item('pâine'));
     await call('PUT', '/users/me/pantry', ana, { items: ['ouă'] });
     await call('POST', '/pantry', mihai, product('brânză'));
+    await call('POST', '/shopping', mihai, item('mere'));
+    await call('PUT', '/users/me/pantry', mihai, { items: ['ouă', 'sare'] });
+    // An invitation from another member, which Mihai's joining makes stale.
+    const elena = await login(ELENA);
+    const fromElena = await call('POST', '/family/invite', elena, { targetUserId: mihaiId });
+    expect(fromElena.status).toBe(201);
+    const staleId = (fromElena.body as { id: string }).id;
 
     await signInSeedMember(ANA);
     expect(await service.getFamily()).toBeNull();
@@ -215,6 +231,7 @@ describe('the whole flow, against the stand-in', () => {
       requestId,
     });
     expect(await service.getPendingRequests()).toEqual([
+      expect.objectContaining({ fromUser: expect.objectContaining({ name: 'Elena Dumitru' }) }),
       expect.objectContaining({
         id: requestId,
         fromUser: expect.objectContaining({ id: anaId, name: 'Ana Popescu' }),
@@ -223,21 +240,27 @@ describe('the whole flow, against the stand-in', () => {
     // Only the inviter cancels.
     expect(await service.cancelRequest(requestId)).toBe(false);
     expect(await service.acceptRequest(requestId)).toBe(true);
+    // Elena's invitation went with the join: accepting it is refused.
     expect(await service.getPendingRequests()).toEqual([]);
+    expect(await service.acceptInvitation(staleId)).toBe('refused');
     expect(await service.checkRelationship(anaId)).toEqual({ status: 'SAME_FAMILY' });
     const family = await service.getFamily();
     expect((family?.users as { id: number }[]).map((u) => u.id)).toEqual([anaId, mihaiId]);
 
-    // The family's lists are the founder's, and both members see and change the same ones.
-    const shared = { products: ['lapte'], shopping: ['pâine'], pantry: ['ouă'] };
+    // The joiner's lists are added to the founder's, and both members see and change the same ones.
+    const shared = {
+      products: ['lapte', 'brânză'],
+      shopping: ['pâine', 'mere'],
+      pantry: ['ouă', 'sare'],
+    };
     expect(await lists(ana)).toEqual(shared);
     expect(await lists(mihai)).toEqual(shared);
     await call('POST', '/pantry', mihai, product('unt'));
     await call('POST', '/shopping', mihai, item('sare'));
     await call('PUT', '/users/me/pantry', mihai, { items: ['ouă', 'făină'] });
     const changed = {
-      products: ['lapte', 'unt'],
-      shopping: ['pâine', 'sare'],
+      products: ['lapte', 'brânză', 'unt'],
+      shopping: ['pâine', 'mere', 'sare'],
       pantry: ['ouă', 'făină'],
     };
     expect(await lists(ana)).toEqual(changed);
@@ -256,7 +279,7 @@ describe('the whole flow, against the stand-in', () => {
     expect(await lists(mihai)).toEqual(changed);
     expect(await lists(ana)).toEqual(changed);
     await call('POST', '/shopping', mihai, item('piper'));
-    expect((await lists(ana)).shopping).toEqual(['pâine', 'sare']);
+    expect((await lists(ana)).shopping).toEqual(['pâine', 'mere', 'sare']);
   });
 
   it('needs a session for every family route', async () => {

@@ -3,7 +3,7 @@
 // connection, an answer of the wrong shape) becomes the call's failure value,
 // logged in one line. It never throws.
 import { Logger } from '../utils/logger';
-import { ApiService, type JsonObject } from './api_service';
+import { ApiService, type JsonObject, standardTimeLimitMs } from './api_service';
 import { apiPath, sendRequest, type HttpMethod } from './request';
 
 export type FamilyRelationshipStatus = 'NONE' | 'REQUEST_SENT' | 'REQUEST_RECEIVED' | 'SAME_FAMILY';
@@ -73,9 +73,20 @@ export class FamilyService {
   }
 
   async acceptRequest(requestId: string): Promise<boolean> {
-    return this._run('acceptRequest', false, async () => {
+    return (await this.acceptInvitation(requestId)) === 'accepted';
+  }
+
+  /**
+   * Accepts an invitation and says how the backend took it: "refused" for an
+   * answer of 400 to 499 (an invitation that has gone or can no longer be
+   * accepted, say because the member joined another family meanwhile),
+   * "failed" when no usable answer came.
+   */
+  async acceptInvitation(requestId: string): Promise<InvitationAnswer> {
+    return this._run<InvitationAnswer>('acceptRequest', 'failed', async () => {
       const response = await this._send('POST', apiPath`/family/requests/${requestId}/accept`);
-      return response.status === 201;
+      if (response.status === 201) return 'accepted';
+      return response.status >= 400 && response.status < 500 ? 'refused' : 'failed';
     });
   }
 
@@ -104,7 +115,15 @@ export class FamilyService {
   private async _send(method: HttpMethod, path: string, json?: unknown) {
     const token = await ApiService.getToken();
     if (token === null) throw new NoSessionError();
-    return sendRequest({ method, path, bearer: token, json, jsonHeader: true });
+    // The family controls wait on these; each one ends.
+    return sendRequest({
+      method,
+      path,
+      bearer: token,
+      json,
+      jsonHeader: true,
+      timeoutMs: standardTimeLimitMs(),
+    });
   }
 
   private async _run<T>(operation: string, failure: T, work: () => Promise<T>): Promise<T> {
@@ -116,6 +135,9 @@ export class FamilyService {
     }
   }
 }
+
+/** How the backend took an accept. */
+export type InvitationAnswer = 'accepted' | 'refused' | 'failed';
 
 /** The relationship status of an answer, "NONE" for anything else. */
 export function relationshipStatusOf(answer: JsonObject): string {

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { refreshAfterFamilyChange } from '../../core/services/family_refresh';
-import { FamilyService, type FamilyAnswer } from '../../core/services/family_service';
+import {
+  FamilyService,
+  type FamilyAnswer,
+  type InvitationAnswer,
+} from '../../core/services/family_service';
 import { appLocale } from '../../core/state/app_preferences';
 import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_support';
 import { snackBars } from '../../widgets/common/snack_bar';
@@ -89,7 +93,7 @@ describe('FamilySettingsPage', () => {
 
   it('after an accept reloads, then refreshes what the family shares, then welcomes', async () => {
     pending.mockResolvedValue(INVITES);
-    const accept = jest.spyOn(proto, 'acceptRequest').mockResolvedValue(true);
+    const accept = jest.spyOn(proto, 'acceptInvitation').mockResolvedValue('accepted');
     await show();
     events = [];
     await act(async () => tap('Accept: Mihai'));
@@ -98,11 +102,11 @@ describe('FamilySettingsPage', () => {
     expect(snackBars.current?.text).toBe('Welcome to the family!');
   });
 
-  it('ignores taps while an accept runs, and a refused one changes nothing', async () => {
+  it('ignores taps while an accept runs', async () => {
     pending.mockResolvedValue(INVITES);
-    let answer!: (ok: boolean) => void;
+    let answer!: (ok: InvitationAnswer) => void;
     const accept = jest
-      .spyOn(proto, 'acceptRequest')
+      .spyOn(proto, 'acceptInvitation')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const reject = jest.spyOn(proto, 'rejectRequest');
     await show();
@@ -111,22 +115,39 @@ describe('FamilySettingsPage', () => {
     tap('Reject: Mihai');
     expect(accept).toHaveBeenCalledTimes(1);
     expect(reject).not.toHaveBeenCalled();
-    await act(async () => answer(false));
-    expect(chain).not.toHaveBeenCalled();
-    expect(snackBars.current).toBeUndefined();
+    await act(async () => answer('accepted'));
+    expect(chain).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[InvitationAnswer, string]>([
+    ['refused', 'This invitation can no longer be accepted.'],
+    ['failed', "Couldn't accept the invitation. Please try again."],
+  ])(
+    'an accept the backend %s says so and reads the invitations again',
+    async (answer, message) => {
+      pending.mockResolvedValueOnce(INVITES).mockResolvedValueOnce(INVITES.slice(1));
+      jest.spyOn(proto, 'acceptInvitation').mockResolvedValue(answer);
+      await show();
+      events = [];
+      await act(async () => tap('Accept: Mihai'));
+      expect(snackBars.current?.text).toBe(message);
+      expect(events).toEqual(['load']);
+      expect(chain).not.toHaveBeenCalled();
+      await waitFor(() => expect(screen.getAllByTestId('family-invitation')).toHaveLength(2));
+    },
+  );
 
   it('still refreshes the shared lists when the page is left during an accept', async () => {
     pending.mockResolvedValue(INVITES);
-    let answer!: (ok: boolean) => void;
+    let answer!: (ok: InvitationAnswer) => void;
     jest
-      .spyOn(proto, 'acceptRequest')
+      .spyOn(proto, 'acceptInvitation')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const view = await show();
     tap('Accept: Mihai');
     view.unmount();
     events = [];
-    await act(async () => answer(true));
+    await act(async () => answer('accepted'));
     expect(events).toEqual(['chain']);
     expect(snackBars.current).toBeUndefined();
   });

@@ -118,8 +118,19 @@ export class FamilySettingsState extends ChangeNotifier {
 
   accept(requestId: string): Promise<void> {
     return this.exclusive(async () => {
-      if (!(await this.service.acceptRequest(requestId))) return;
-      this.afterFamilyChange(this.l10n().familyJoinedSnack);
+      const answer = await this.service.acceptInvitation(requestId);
+      if (answer === 'accepted') {
+        this.afterFamilyChange(this.l10n().familyJoinedSnack);
+        return;
+      }
+      // Say so, and read the invitations again: one that was refused has
+      // likely gone (its member joined a family meanwhile).
+      this.tell(
+        answer === 'refused'
+          ? this.l10n().familyAcceptRefusedSnack
+          : this.l10n().familyAcceptFailedSnack,
+      );
+      if (this.shown) void this.loadData();
     });
   }
 
