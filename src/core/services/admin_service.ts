@@ -71,6 +71,7 @@ export const AdminService = {
       path: '/analytics/overview',
       bearer: token,
       jsonHeader: true,
+      timeoutMs: standardTimeLimitMs(),
     });
     return response.status === 200 ? response.jsonObject() : null;
   },

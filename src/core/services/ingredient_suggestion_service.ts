@@ -4,6 +4,7 @@
 // without them the feature is unavailable and nothing is sent.
 import { Config } from '../../config';
 import { Logger } from '../utils/logger';
+import { standardTimeLimitMs } from './api_service';
 import { botMethodPath } from './bot_api';
 import { sendRequest } from './request';
 
@@ -73,6 +74,8 @@ export class IngredientSuggestionService {
         baseUrl: Config.botApiBaseUrl,
         path: botMethodPath(Config.botToken, 'sendMessage'),
         json: { chat_id: Config.botChatId, text },
+        // The sheet's send button waits on it.
+        timeoutMs: standardTimeLimitMs(),
       });
     } catch (error) {
       Logger.log(`❌ ${TAG} Suggestion not delivered: no answer from the bot API`);

@@ -4,7 +4,7 @@
 import { preferences } from '../platform/preferences';
 import { DateTimeValue } from '../utils/date_time';
 import { Logger } from '../utils/logger';
-import { ApiService } from './api_service';
+import { ApiService, standardTimeLimitMs } from './api_service';
 import { sendRequest } from './request';
 
 export const APP_INSTALLED_AT_KEY = 'app_installed_at';
@@ -38,6 +38,8 @@ export class OnboardingService {
         path: ONBOARDING_PATH,
         bearer: token,
         jsonHeader: true,
+        // The login button waits on this answer.
+        timeoutMs: standardTimeLimitMs(),
       });
       if (response.status !== 200) return true;
       const flag = response.jsonObject().hasCompletedOnboarding;
@@ -78,6 +80,8 @@ export class OnboardingService {
         path: ONBOARDING_PATH,
         bearer: token,
         json: { completed: true },
+        // The finish button waits on it before the shell opens.
+        timeoutMs: standardTimeLimitMs(),
       });
       if (!response.isOneOf(200, 201)) return false;
       OnboardingService._justRegistered = false;

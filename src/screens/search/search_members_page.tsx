@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { ApiService } from '../../core/services/api_service';
+import { ApiService, standardTimeLimitMs } from '../../core/services/api_service';
 import { isJsonObject, sendRequest } from '../../core/services/request';
 import { UserHelper } from '../../core/services/user_helper';
 import { AppTheme } from '../../core/theme/app_theme';
@@ -85,6 +85,8 @@ export class _SearchMembersPageState extends ChangeNotifier {
       const response = await sendRequest({
         path: `/users?search=${encodeQueryValue(text)}`,
         bearer: token,
+        // The results' spinner waits on this answer.
+        timeoutMs: standardTimeLimitMs(),
       });
       if (response.status !== 200 || !isNewest()) return;
       const answer = response.json();
