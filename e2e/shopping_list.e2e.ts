@@ -229,3 +229,48 @@ test('the longest texts, in German at 360 px, fit the header, the trash and the 
   await dialog.getByRole('button', { name: 'Abbrechen' }).click();
   await dialog.waitFor({ state: 'detached' });
 });
+
+test('a mouse swipe removes the row wherever the pointer ends, and selects no text', async () => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  // A list of its own; the home tab, hidden under it, holds text to select.
+  await openSignedIn(app, { email: 'admin@example.com' });
+  await page.getByTestId('home-greeting').getByText('Hello, Administrator').waitFor(LONG);
+  const list = await openList();
+  const endings: [
+    string,
+    (box: { x: number; y: number; width: number; height: number }) => [number, number],
+  ][] = [
+    ['Ceapă', (b) => [b.x + b.width * 0.4, b.y + b.height / 2]],
+    ['Morcovi', (b) => [b.x - 20, b.y + b.height / 2]],
+    ['Usturoi', (b) => [1, b.y + b.height / 2]],
+    ['Pătrunjel', (b) => [b.x - 20, b.y + b.height * 3]],
+  ];
+  for (const [text] of endings) await addTyped(list, text);
+  await list.getByRole('button', { name: 'Cancel' }).click();
+
+  for (const [text, end] of endings) {
+    const row = list.getByTestId(`shopping-row-${text}`);
+    const box = await row.boundingBox();
+    assert.ok(box, 'the row is on screen');
+    const [x, y] = end(box);
+    // Pressed on the text, which stretches to the delete button.
+    await page.mouse.move(box.x + box.width - 70, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, y, { steps: 16 });
+    await page.mouse.up();
+    await row.waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(
+      await page.evaluate(() => String(window.getSelection())),
+      '',
+      `${text}: no text selected`,
+    );
+  }
+  await list.getByRole('button', { name: `Deleted items (${endings.length})` }).waitFor();
+
+  // Selecting everything takes the shown page's text, none of the hidden tabs'.
+  await list.getByText('What do you need to buy?').click();
+  await page.keyboard.press('Control+A');
+  const selected = await page.evaluate(() => String(window.getSelection()));
+  assert.match(selected, /What do you need to buy\?/);
+  assert.doesNotMatch(selected, /Hello, Administrator/);
+});

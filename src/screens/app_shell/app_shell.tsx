@@ -289,9 +289,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { flex: 1 },
   // Hidden pages stay laid out (not display: none), so they keep their scroll
-  // position; they are only not drawn, not touchable and not read out.
+  // position; they are only not drawn, not touchable, not read out and, on
+  // the web, not part of any text selection a drag over the shown page makes.
   shown: { zIndex: 1 },
-  hidden: { opacity: 0, pointerEvents: 'none' },
+  hidden: { opacity: 0, pointerEvents: 'none', userSelect: 'none' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 // A list row that the user can swipe away, from the end towards the start
 // only; what lies under it shows the removal that a completed swipe makes.
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../core/theme/color';
 import { usePmt } from '../../core/theme/theme_provider';
@@ -50,6 +50,9 @@ class SwipeToDismiss {
         useNativeDriver: nativeDriver,
       }).start(() => this.onDismissed());
     },
+    // On the web the browser's text selection changing under a mouse drag
+    // would end the swipe; a swipe that has begun keeps the pointer.
+    onPanResponderTerminationRequest: () => Platform.OS !== 'web',
     onPanResponderTerminate: () => this.springBack(),
   });
 }
@@ -72,7 +75,7 @@ export function DismissibleRow({
   useEffect(() => swipe.setHandler(onDismissed), [swipe, onDismissed]);
   return (
     <View
-      style={[styles.rowFrame, { borderRadius: radius }]}
+      style={[styles.rowFrame, notSelectable, { borderRadius: radius }]}
       onLayout={(e) => swipe.setWidth(e.nativeEvent.layout.width)}
       testID={testID}
     >
@@ -94,6 +97,10 @@ export function DismissibleRow({
     </View>
   );
 }
+
+// A mouse drag over the row's text swipes it, as a finger does; it never
+// starts a text selection (the web's only: elsewhere a drag selects nothing).
+const notSelectable: ViewStyle = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : {};
 
 const styles = StyleSheet.create({
   rowFrame: { overflow: 'hidden' },
