@@ -116,6 +116,33 @@ describe('NotificationSettingsPage', () => {
     expect(anaSettings().categories.comment).toBe(false);
   });
 
+  it.each([false, true])(
+    'an off switch has a pale knob on a grey track, apart from the on look (dark: %s)',
+    async (dark) => {
+      anaSettings().categories.comment = false;
+      interceptSettings({});
+      renderThemed(<NotificationSettingsPage />, { dark });
+      await until(() => screen.queryByTestId('notification-settings-loading') === null, 'load');
+      // The switch as the phone's native one receives it: knob, track on, track off.
+      const on = switchOf('New Followers').props;
+      const off = switchOf('Comments').props;
+      // Relative luminance of a "#RRGGBB[AA]" colour, its alpha left aside.
+      const luminance = (hex: string) => {
+        const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const alpha = (hex: string) => (hex.length === 9 ? parseInt(hex.slice(7), 16) / 255 : 1);
+      expect(luminance(off.thumbTintColor)).toBeGreaterThan(0.7);
+      expect(
+        Math.abs(luminance(off.thumbTintColor) - luminance(on.thumbTintColor)),
+      ).toBeGreaterThan(0.2);
+      // The off track is plain grey (black or white, half see-through), not the on colour.
+      expect(off.tintColor).toMatch(dark ? /^#FFFFFF/ : /^#000000/);
+      expect(alpha(off.tintColor)).toBeGreaterThan(0.25);
+      expect(on.onTintColor).not.toBe(off.tintColor);
+    },
+  );
+
   it('after a failed load nothing can be changed until a retry reads the backend', async () => {
     anaSettings().categories.expired = false;
     let failing = true;

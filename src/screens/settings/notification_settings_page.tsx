@@ -28,7 +28,7 @@ import { useCompact } from '../../widgets/common/compact_layout';
 import { materialIcon, PelmotIcon, type PelmotIconData } from '../../widgets/common/pelmot_icon';
 import { PelmotPageFrame } from '../../widgets/common/pelmot_page_frame';
 import { showSnackBar } from '../../widgets/common/snack_bar';
-import { webActiveThumb } from '../../widgets/common/switch_colors';
+import { offSwitchColors, webActiveThumb } from '../../widgets/common/switch_colors';
 
 export type NotificationSettingKey = keyof NotificationSettingsUpdate;
 
@@ -184,6 +184,7 @@ function _buildToggleCard(
   { isMaster = false, testID }: { isMaster?: boolean; testID?: string } = {},
 ) {
   const { theme, tokens, surface, compact } = look;
+  const off = offSwitchColors(theme.brightness);
   const enabled = onChanged !== null;
   // A category that cannot be changed while the master switch is off looks so.
   const dimmed = !isMaster && !enabled;
@@ -236,11 +237,8 @@ function _buildToggleCard(
         value={value}
         disabled={!enabled}
         onValueChange={onChanged ?? undefined}
-        thumbColor={value ? tokens.iconColor : AppTheme.textSecondary(theme)}
-        trackColor={{
-          true: withOpacity(tokens.iconColor, 0.45),
-          false: withOpacity(tokens.iconColor, 0.15),
-        }}
+        thumbColor={value ? tokens.iconColor : off.thumb}
+        trackColor={{ true: withOpacity(tokens.iconColor, 0.45), false: off.track }}
         {...webActiveThumb(tokens.iconColor)}
       />
     </View>
