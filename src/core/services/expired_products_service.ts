@@ -499,8 +499,9 @@ export class ExpiredProductsService {
         // holding nothing but unreadable products would be overwritten.
         if (serverEmpty && waiting.length === 0) {
           if (!(await this._pendingWrites.hasFollowedServer(member))) {
+            if (local.length > 0) return local;
             await this._pendingWrites.markFollowedServer(member);
-            return local.length > 0 ? local : ('stop' as const);
+            return 'stop' as const;
           }
         }
         await this._pendingWrites.markFollowedServer(member);
@@ -518,12 +519,17 @@ export class ExpiredProductsService {
         return 'stop' as const;
       });
       if (outcome === 'again') continue;
-      if (outcome !== 'stop') await this._pushAllToServer(token, outcome);
+      // Until the backend has taken the device's list, an empty server list
+      // still means it has not heard of it, not that the household emptied it.
+      if (outcome !== 'stop' && (await this._pushAllToServer(token, outcome))) {
+        await this._pendingWrites.markFollowedServer(member);
+      }
       return;
     }
   }
 
-  private _pushAllToServer(token: string, products: readonly ExpiredProduct[]): Promise<void> {
+  /** Uploads the whole list; true once the backend has taken it. */
+  private _pushAllToServer(token: string, products: readonly ExpiredProduct[]): Promise<boolean> {
     const push = (async () => {
       try {
         const response = await sendRequest({
@@ -533,16 +539,17 @@ export class ExpiredProductsService {
           json: products.map((p) => p.toJson()),
           timeoutMs: scaledTimeLimitMs(REQUEST_LIMIT_MS),
         });
-        if (!(response.status >= 200 && response.status < 300)) {
-          Logger.log(`${LOG} Push failed -> status ${response.status}`);
-        }
+        if (outcomeOfResponse(response, 'list').outcome === 'done') return true;
+        Logger.log(`${LOG} Push failed -> status ${response.status}`);
       } catch (error) {
         Logger.log(`${LOG} Push failed -> ${String(error)}`);
       }
+      return false;
     })();
-    this._pushInFlight = push;
+    const inFlight = push.then(() => undefined);
+    this._pushInFlight = inFlight;
     return push.finally(() => {
-      if (this._pushInFlight === push) this._pushInFlight = null;
+      if (this._pushInFlight === inFlight) this._pushInFlight = null;
     });
   }
 

@@ -662,3 +662,37 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name on a full device'
     reopened.close();
   });
 });
+
+// ---------------------------------------------------------------------------
+// A list kept before signing in, which the first sync uploads whole
+
+const PORTAL_PAGE = {
+  text: '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>',
+  contentType: 'text/html; charset=utf-8',
+};
+
+describe.each([
+  { storeCase: productsCase, uploadRoute: 'POST /pantry/sync' },
+  { storeCase: shoppingCase, uploadRoute: 'POST /shopping/sync' },
+])('$storeCase.name kept before signing in', ({ storeCase, uploadRoute }) => {
+  it('stays shown, and is uploaded later, when a portal page answers its upload', async () => {
+    const device: Device = {
+      prefs: createMemoryPreferences(),
+      secrets: new MemorySecureTokenStore(),
+    };
+    const app = startApp(device, true);
+    const store = await storeCase.open(app);
+    await store.add('tomato');
+    await settle();
+
+    backend.current.faults.failNext(uploadRoute, 1, 200, { body: PORTAL_PAGE });
+    await app.signIn(ANA);
+    await settle();
+    await store.sync();
+    await settle();
+    expect(backend.current.faults.remaining(uploadRoute)).toBe(0);
+    expect(store.view()).toEqual(['tomato']);
+    expect(storeCase.server(ANA)).toEqual(['tomato']);
+    store.close();
+  });
+});

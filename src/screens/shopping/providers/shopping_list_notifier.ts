@@ -648,8 +648,11 @@ export class ShoppingListNotifier extends ChangeNotifier {
       if (edits !== this.localEdits) continue;
 
       if (serverItems.length === 0 && waiting.length === 0 && !followed) {
-        if (this.active.length > 0) await this._pushAllToServer(token);
-        await this.pendingWrites.markFollowedServer(member);
+        // Until the backend has taken the device's list, an empty server list
+        // still means it has not heard of it, not that the household emptied it.
+        if (this.active.length === 0 || (await this._pushAllToServer(token))) {
+          await this.pendingWrites.markFollowedServer(member);
+        }
         return 'done';
       }
       const merged = [...serverItems];
@@ -662,7 +665,8 @@ export class ShoppingListNotifier extends ChangeNotifier {
     }
   }
 
-  private async _pushAllToServer(token: string): Promise<void> {
+  /** Uploads the whole active list; true once the backend has taken it. */
+  private async _pushAllToServer(token: string): Promise<boolean> {
     try {
       const response = await sendRequest({
         method: 'POST',
@@ -671,12 +675,12 @@ export class ShoppingListNotifier extends ChangeNotifier {
         json: toJsonList(this.active),
         timeoutMs: scaledTimeLimitMs(REQUEST_LIMIT_MS),
       });
-      if (!(response.status >= 200 && response.status < 300)) {
-        Logger.log(failureLine('Push', `status ${response.status}`));
-      }
+      if (outcomeOfResponse(response, 'list').outcome === 'done') return true;
+      Logger.log(failureLine('Push', `status ${response.status}`));
     } catch (error) {
       Logger.log(failureLine('Push', String(error)));
     }
+    return false;
   }
 
   /** The connection or the app came back, or a write was refused: sync the member shown, else just send. */
