@@ -165,6 +165,14 @@ for (const width of [360, 800]) {
   for (const dark of [false, true]) {
     const look = dark ? 'dark' : 'light';
     test(`the bells and the settings page at ${width} px in the ${look} look`, async () => {
+      // Switches on and off side by side, so the picture shows both looks.
+      const ana = app.backend.state.memberByEmail(ANA.email);
+      assert.ok(ana);
+      Object.assign(notificationSettingsOf(app.backend.state, ana.id).categories, {
+        follow: false,
+        comment: true,
+        pantry: false,
+      });
       await page.setViewportSize({ width, height: 780 });
       await page.evaluate(
         ([value, session]) => {
@@ -185,7 +193,8 @@ for (const width of [360, 800]) {
         .getByTestId('settings-list')
         .getByRole('button', { name: 'Notifications' })
         .click();
-      await page.getByRole('switch', { name: 'New Followers' }).waitFor(LONG);
+      await page.getByRole('switch', { name: 'New Followers', checked: false }).waitFor(LONG);
+      await page.getByRole('switch', { name: 'Comments', checked: true }).waitFor();
       await settle();
       await app.screenshot(`notification_settings_${width}_${look}`);
     });
