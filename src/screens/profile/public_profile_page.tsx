@@ -96,7 +96,8 @@ export class _PublicProfilePageState extends ChangeNotifier {
         // The sets stay as they were; the button shows what they say.
       }
       if (!this._mounted) return;
-      this.following = FollowService.isFollowing(this.userId);
+      // A toggle under way sets the button itself when it is done.
+      if (!this.toggling) this.following = FollowService.isFollowing(this.userId);
       this.initialLoad = false;
       this.notifyListeners();
     });
