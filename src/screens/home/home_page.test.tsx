@@ -82,6 +82,14 @@ describe('HomeBackRules', () => {
 });
 
 describe('HomePage', () => {
+  // The page's animations and its recommendations, worked out in slices, run
+  // on fake time, so nothing of them lands outside a test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    jest.useRealTimers();
+  });
+
   function renderHome() {
     return renderThemed(<HomePage scrollController={new TabScrollController()} />);
   }
