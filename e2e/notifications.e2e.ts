@@ -158,7 +158,8 @@ test('a web link opens in a new tab; a script link is refused with a message', a
   const popup = page.context().waitForEvent('page');
   await cardOf('link').getByRole('button', { name: 'Deschide Link' }).click();
   const tab = await popup;
-  await tab.waitForLoadState();
+  // A new tab starts on about:blank and is sent on from there.
+  await tab.waitForURL(WEB_LINK);
   assert.equal(tab.url(), WEB_LINK);
   await tab.close();
   await notificationsPage().waitFor();

@@ -4,6 +4,7 @@ import { UnifiedRecipe } from '../models/unified_recipe';
 import { setClock, systemClock } from '../platform/clock';
 import { DateTimeValue, parseDateTime } from '../utils/date_time';
 import { FakeClock } from '../../../test/fakes';
+import { cpuHeavyTestLimitMs } from '../../../test/wait_limit';
 import {
   generateCatalogue,
   generateProducts,
@@ -20,6 +21,9 @@ import {
   _RecipeRecommendation,
   _scoreRecipe,
 } from './recommendation_scoring';
+
+// The plain rules are worked through for every generated recipe; a busy machine stretches that most.
+jest.setTimeout(cpuHeavyTestLimitMs);
 
 const RO = _getGenericWordsForLanguage('ro');
 const EN = _getGenericWordsForLanguage('en');

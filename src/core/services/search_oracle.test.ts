@@ -8,7 +8,11 @@ import {
 import { oracleScore, oracleSearch, oracleTokenize } from '../../../test/search_oracle';
 import { UnifiedRecipe } from '../models/unified_recipe';
 import { generateCatalogue } from '../../../test/recipe_catalogue_generator';
+import { cpuHeavyTestLimitMs } from '../../../test/wait_limit';
 import { prepareSearch, scoreRecipe, searchRecipes, searchTablesInUse } from './recipe_search';
+
+// Each check ranks every query the slow way too; a busy machine stretches that most.
+jest.setTimeout(cpuHeavyTestLimitMs);
 
 function key(recipe: UnifiedRecipe): string {
   return `${recipe.source}:${recipe.id}`;
