@@ -3,8 +3,14 @@
 // the same offline edits, restarts the app, then meets one fault on the way
 // back online. After each: nothing the server accepted is lost, nothing done
 // offline is undone (but a write refused for good), and a change another
-// member of the household made meanwhile shows on the next sync.
+// member of the household made meanwhile shows on the next sync. The
+// notification history meets odd feed answers the same way.
 
+import {
+  addNotification,
+  clearNotificationsOf,
+  notificationsOf,
+} from '../../../backend/routes/notifications';
 import { pantryProductsOf } from '../../../backend/routes/pantry_products';
 import { pantrySelections } from '../../../backend/routes/settings';
 import { joinShoppingHousehold, shoppingListOf } from '../../../backend/routes/shopping';
@@ -12,6 +18,7 @@ import { SEED_PASSWORD } from '../../../backend/seed';
 import { withTestBackend } from '../../../test/backend';
 import { closedPortUrl } from '../../../test/recording_server';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
+import { FakeClock } from '../../../test/fakes';
 import {
   createMemoryPreferences,
   KeyValuePreferences,
@@ -59,6 +66,8 @@ type Modules = {
   shopping: typeof import('../../screens/shopping/providers/shopping_list_notifier');
   pendingWrites: typeof import('./pending_writes');
   locks: typeof import('../platform/shared_locks');
+  clock: typeof import('../platform/clock');
+  notificationHistory: typeof import('./notification_history_service');
 };
 
 interface Device {
@@ -70,8 +79,63 @@ interface Device {
 
 /** Every request the processes send, so a test can wait until the network is quiet. */
 const requests: Promise<unknown>[] = [];
+
+/** What the next request of a route meets instead of a plain answer. */
+interface Interception {
+  method: string;
+  path: string;
+  /** Never answered, as by a hung server; the request ends only when the app gives up on it. */
+  hang?: () => void;
+  /** The server's answer, its JSON body rewritten. */
+  rewrite?: (body: unknown) => unknown;
+}
+const interceptions: Interception[] = [];
+
+function takeInterception(input: RequestInfo | URL, init?: RequestInit): Interception | null {
+  const method = (init?.method ?? 'GET').toUpperCase();
+  const url = String(input);
+  if (!url.startsWith(backend.current.apiUrl)) return null;
+  const path = url.slice(backend.current.apiUrl.length).split('?')[0];
+  const index = interceptions.findIndex((i) => i.method === method && i.path === path);
+  return index < 0 ? null : interceptions.splice(index, 1)[0];
+}
+
+/** The next request of `route` ("POST /pantry") is never answered; resolves once the app gave up on it. */
+function hangNext(route: string): Promise<void> {
+  const [method, path] = route.split(' ');
+  return new Promise((resolve) => interceptions.push({ method, path, hang: resolve }));
+}
+
+/** The next answer of `route` reaches the app with its JSON body rewritten. */
+function rewriteNext(route: string, rewrite: (body: unknown) => unknown): void {
+  const [method, path] = route.split(' ');
+  interceptions.push({ method, path, rewrite });
+}
+
 globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-  const call = realFetch(input as never, init as never);
+  const interception = takeInterception(input, init);
+  let call: Promise<Response>;
+  if (interception?.hang) {
+    const gaveUp = interception.hang;
+    call = new Promise<Response>((_, reject) => {
+      init?.signal?.addEventListener('abort', () => {
+        gaveUp();
+        reject(new DOMException('The operation was aborted.', 'AbortError'));
+      });
+    });
+  } else {
+    call = realFetch(input as never, init as never);
+    const rewrite = interception?.rewrite;
+    if (rewrite) {
+      call = call.then(
+        async (response) =>
+          new Response(JSON.stringify(rewrite(await response.json())), {
+            status: response.status,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      );
+    }
+  }
   requests.push(call.catch(() => undefined));
   return call;
 }) as typeof fetch;
@@ -106,6 +170,8 @@ function startApp(device: Device, online: boolean) {
       shopping: require('../../screens/shopping/providers/shopping_list_notifier'),
       pendingWrites: require('./pending_writes'),
       locks: require('../platform/shared_locks'),
+      clock: require('../platform/clock'),
+      notificationHistory: require('./notification_history_service'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -279,6 +345,10 @@ interface FaultRow {
   name: string;
   /** The offline addition the server refuses for good, if any. */
   refused?: string;
+  /** Items the row puts on the server that the member sees too. */
+  alsoOnServer?: string[];
+  /** Items the row puts on the server that cannot be shown (and stay there untouched). */
+  onServerOnly?: string[];
   run(ctx: FaultContext): Promise<void>;
 }
 
@@ -362,6 +432,120 @@ const rows: FaultRow[] = [
   },
 ];
 
+const DAY = 24 * 60 * 60 * 1000;
+
+/** From now on the app reads the time from a clock the row sets and moves. */
+function fakeClockOf(app: App): FakeClock {
+  const clock = new FakeClock(new Date());
+  app.m.clock.setClock(clock);
+  return clock;
+}
+
+/** Faults of time: a clock the member sets, and a server that never answers. */
+const timeRows: FaultRow[] = [
+  {
+    name: 'the server asks for a minute of quiet, and the clock is set back 30 days',
+    async run({ app, store, storeCase }) {
+      const clock = fakeClockOf(app);
+      backend.current.faults.failNext(storeCase.writeRoute, 1, 503, {
+        headers: { 'Retry-After': '60' },
+      });
+      await store.sync();
+      await settle();
+      clock.set(new Date(clock.now().getTime() - 30 * DAY));
+      await store.sync();
+      await settle();
+      // The minute is not over: the writes wait, and stay shown.
+      expect(storeCase.server(ANA)).not.toContain('tomato');
+      expect(store.view()).toEqual(expect.arrayContaining(['onion', 'tomato']));
+      clock.advance(60_000);
+      await store.sync();
+      await settle();
+      // A minute later they are up, not 30 days later.
+      expect(storeCase.server(ANA)).toEqual(expect.arrayContaining(['onion', 'tomato']));
+    },
+  },
+  {
+    name: 'the clock is set forward a day while the server fails for a while',
+    async run({ app, store, storeCase }) {
+      const { writesGivenUp, GIVE_UP_MIN_ATTEMPTS, FIRST_RETRY_PAUSE_MS } = app.m.pendingWrites;
+      const clock = fakeClockOf(app);
+      const told = writesGivenUp.value;
+      backend.current.faults.failNext(storeCase.writeRoute, GIVE_UP_MIN_ATTEMPTS + 2, 503);
+      await store.sync();
+      clock.set(new Date(clock.now().getTime() + DAY));
+      while (backend.current.faults.remaining(storeCase.writeRoute) > 0) {
+        clock.advance(FIRST_RETRY_PAUSE_MS);
+        await store.sync();
+        await settle();
+        expect(store.view()).toEqual(expect.arrayContaining(['onion', 'tomato']));
+      }
+      // Failing for seconds, not for a day: nothing was given up, and nobody told so.
+      expect(writesGivenUp.value).toBe(told);
+    },
+  },
+  {
+    name: 'the server never answers one write',
+    async run({ app, store, storeCase }) {
+      const previous = app.m.api.setApiTimeLimitScale(0.05);
+      try {
+        const gaveUp = hangNext(storeCase.writeRoute);
+        // The sync ends at the write's time limit, as the page's spinner does.
+        await store.sync();
+        await gaveUp;
+        await settle();
+      } finally {
+        app.m.api.setApiTimeLimitScale(previous);
+      }
+      expect(store.view()).toEqual(expect.arrayContaining(['onion', 'tomato']));
+    },
+  },
+];
+
+/** Half of an emoji: no path can carry an id that holds it. */
+const LONE_SURROGATE_NAME = 'salt \uD83C';
+
+const loneSurrogateRow: FaultRow = {
+  name: 'the member removes an item of the family whose id has a lone surrogate',
+  alsoOnServer: [LONE_SURROGATE_NAME],
+  async run({ app, store, storeCase }) {
+    storeCase.putOnServer(ANA, LONE_SURROGATE_NAME);
+    await store.sync();
+    await settle();
+    expect(store.view()).toContain(LONE_SURROGATE_NAME);
+    const { writesGivenUp } = app.m.pendingWrites;
+    const told = writesGivenUp.value;
+    await store.remove(LONE_SURROGATE_NAME);
+    await settle();
+    // No request can carry the removal: the member is told it was not saved.
+    expect(writesGivenUp.value).toBe(told + 1);
+    expect(storeCase.server(ANA)).toContain(LONE_SURROGATE_NAME);
+  },
+};
+
+/** Rows for the stores a fault concerns. */
+const storeRows: Record<string, FaultRow[]> = {
+  'expiring products': [
+    {
+      name: 'the family adds a product whose date the reader refuses',
+      onServerOnly: ['odd'],
+      async run({ store }) {
+        pantryProductsOf(backend.current.state, memberId(ANA)).push({
+          ...productJson('odd'),
+          expirationDate: '2026-02-30T00:00:00',
+        });
+        await store.sync();
+        await settle();
+        // Every other product still arrives: the household's milk shows.
+        expect(store.view()).toContain('milk');
+        expect(store.view()).not.toContain('odd');
+      },
+    },
+    loneSurrogateRow,
+  ],
+  'shopping list': [loneSurrogateRow],
+};
+
 // ---------------------------------------------------------------------------
 
 beforeEach(() => {
@@ -379,7 +563,8 @@ afterEach(() => {
 });
 
 describe.each([pantryCase, productsCase, shoppingCase])('$name', (storeCase) => {
-  it.each(rows)('offline edits, a restart, then: $name', async (row) => {
+  const all = [...rows, ...timeRows, ...(storeRows[storeCase.name] ?? [])];
+  it.each(all)('offline edits, a restart, then: $name', async (row) => {
     const device: Device = {
       prefs: createMemoryPreferences(),
       secrets: new MemorySecureTokenStore(),
@@ -416,8 +601,11 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name', (storeCase) => 
     await settle();
 
     const accepted = row.refused ? ['onion'] : ['onion', 'tomato'];
-    expect(storeCase.server(ANA)).toEqual(sorted([...accepted, 'milk']));
-    expect(store.view()).toEqual(storeCase.server(ANA));
+    const shown = sorted([...accepted, 'milk', ...(row.alsoOnServer ?? [])]);
+    expect(storeCase.server(ANA)).toEqual(sorted([...shown, ...(row.onServerOnly ?? [])]));
+    expect(store.view()).toEqual(shown);
+    // Nothing went to another member's list.
+    expect(storeCase.server(ELENA)).toEqual([]);
     store.close();
   });
 
@@ -694,5 +882,115 @@ describe.each([
     expect(store.view()).toEqual(['tomato']);
     expect(storeCase.server(ANA)).toEqual(['tomato']);
     store.close();
+  });
+});
+
+// ---------------------------------------------------------------------------
+// The notification history: the member reads and deletes entries offline, the
+// app starts again, and the feed's answer on the way back online is odd.
+
+interface FeedRow {
+  name: string;
+  rewrite(feed: Record<string, unknown>[]): unknown[];
+  /** Entry ids the odd answer adds to what the feed holds. */
+  added: string[];
+}
+
+const feedRows: FeedRow[] = [
+  {
+    name: 'an element repeated',
+    rewrite: (feed) => [...feed, feed[0]],
+    added: [],
+  },
+  {
+    name: 'a malformed element',
+    rewrite: (feed) => [{ id: 990, title: 'no date' }, ...feed, 'not an entry'],
+    added: [],
+  },
+  {
+    name: 'an element whose id has a lone surrogate',
+    rewrite: (feed) => [{ ...feed[0], id: 'odd \uD83C', title: 'odd' }, ...feed],
+    added: ['backend_odd \uD83C'],
+  },
+];
+
+describe('notification history', () => {
+  const opened: { dispose(): void }[] = [];
+  afterEach(() => {
+    for (const history of opened.splice(0)) history.dispose();
+  });
+
+  function openHistory(app: App) {
+    const device = new FakeLocalNotifications();
+    const history = app.m.notificationHistory.NotificationHistoryService.create(
+      app.m.notifications.NotificationService.create(device),
+    );
+    opened.push(history);
+    return { history, device };
+  }
+  const ids = (entries: readonly { id: string }[]) => entries.map((e) => e.id).sort();
+
+  beforeEach(() => {
+    for (const email of [ANA, ELENA]) clearNotificationsOf(backend.current.state, memberId(email));
+  });
+
+  it.each(feedRows)('read and deleted offline, a restart, then $name', async (row) => {
+    const device: Device = {
+      prefs: createMemoryPreferences(),
+      secrets: new MemorySecureTokenStore(),
+    };
+    const state = backend.current.state;
+    const [read, deleted, kept] = ['read', 'deleted', 'kept'].map(
+      (title, i) =>
+        `backend_${addNotification(state, memberId(ANA), { title }, new Date(Date.UTC(2026, 2, 10 + i))).id}`,
+    );
+
+    const first = startApp(device, true);
+    await first.signIn(ANA);
+    const before = openHistory(first);
+    await before.history.ensureInitialized();
+    await before.history.whenIdle();
+    first.setOnline(false);
+    await before.history.markAsRead(read, true);
+    await before.history.remove(deleted);
+    await settle();
+    before.history.dispose();
+
+    const app = startApp(device, false);
+    const { history, device: screen } = openHistory(app);
+    await history.ensureInitialized();
+    await history.whenIdle();
+    expect(ids(history.visibleEntries.value)).toEqual(ids([{ id: read }, { id: kept }]));
+
+    // Meanwhile a new entry came, and the feed's answer is odd on the way back.
+    const fresh = `backend_${addNotification(state, memberId(ANA), { title: 'fresh' }, new Date(Date.UTC(2026, 2, 20))).id}`;
+    app.setOnline(true);
+    rewriteNext('GET /notifications', (body) => row.rewrite(body as Record<string, unknown>[]));
+    await history.syncWithBackend();
+    await history.whenIdle();
+    await settle();
+
+    const entries = history.visibleEntries.value;
+    // One entry per id; the read flag and the deletion made offline hold.
+    expect(ids(entries)).toEqual(ids([read, kept, fresh, ...row.added].map((id) => ({ id }))));
+    expect(entries.find((e) => e.id === read)?.read).toBe(true);
+    expect(notificationsOf(state, memberId(ANA)).map((e) => `backend_${e.id}`)).not.toContain(
+      deleted,
+    );
+    // One device notification for the one new entry, and one tap clears the bell.
+    const shown = screen.callsTo('show').map((args) => (args[0] as { title: string }).title);
+    expect(shown.filter((t) => t === 'fresh')).toHaveLength(1);
+    await history.markAllAsRead();
+    expect(history.visibleEntries.value.every((e) => e.read)).toBe(true);
+    // An entry no path can name is removed here for good, with no request for it.
+    for (const id of row.added) await history.remove(id);
+    await history.syncWithBackend();
+    expect(ids(history.visibleEntries.value)).toEqual(
+      ids([read, kept, fresh].map((id) => ({ id }))),
+    );
+    // Nothing was kept under the key of nobody, where the next member would find it.
+    expect(await device.prefs.containsKey(app.m.notificationHistory.NOTIFICATION_HISTORY_KEY)).toBe(
+      false,
+    );
   });
 });

@@ -3,7 +3,7 @@ import { textForm } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
-import { ApiService } from './api_service';
+import { ApiService, scaledTimeLimitMs } from './api_service';
 import { isLineSelectedAggressive, type LineTextForms } from './catalogue_text_forms';
 import {
   isSelectedAggressiveForms,
@@ -89,7 +89,7 @@ async function readServerCopy(
   const response = await sendRequest({
     path: PANTRY_PATH,
     bearer: token,
-    timeoutMs: REQUEST_LIMIT_MS,
+    timeoutMs: scaledTimeLimitMs(REQUEST_LIMIT_MS),
   });
   if (response.status !== 200) {
     const result = outcomeOfResponse(response, 'list');
@@ -106,7 +106,7 @@ async function writeServerCopy(token: string, items: readonly string[]): Promise
     path: PANTRY_PATH,
     bearer: token,
     json: { items: [...items] },
-    timeoutMs: REQUEST_LIMIT_MS,
+    timeoutMs: scaledTimeLimitMs(REQUEST_LIMIT_MS),
   });
   // The backend answers the list it kept; a 204 has taken it as well.
   return outcomeOfResponse(response, 'object');
