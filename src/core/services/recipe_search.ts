@@ -379,6 +379,80 @@ function sortSteps(items: Int32Array, compare: (a: number, b: number) => number)
   return steps;
 }
 
+/** Preparation times up to this many minutes are dealt into buckets. */
+const BUCKETED_TIMES = 100_000;
+
+/**
+ * Fills `order` with the recipe numbers in tie-break order (shorter time,
+ * then lower-cased title in code-unit order, then number) in steps.
+ * Preparation times are whole minutes in practice, so recipes are dealt
+ * into a bucket per minute at once, in number order, and only the buckets
+ * are sorted by title, each in steps of its own; other times are sorted
+ * the general way.
+ */
+function tieBreakSteps(order: Int32Array, times: Float64Array, titles: readonly string[]): Step[] {
+  const count = order.length;
+  let least = Infinity;
+  let most = -Infinity;
+  let whole = true;
+  for (let r = 0; r < count && whole; r++) {
+    const time = times[r];
+    whole = Number.isInteger(time);
+    if (time < least) least = time;
+    if (time > most) most = time;
+  }
+  if (!whole || most - least > BUCKETED_TIMES) {
+    for (let r = 0; r < count; r++) order[r] = r;
+    return sortSteps(order, (a, b) => {
+      const timeA = times[a];
+      const timeB = times[b];
+      if (timeA !== timeB) return timeA - timeB;
+      const titleA = titles[a];
+      const titleB = titles[b];
+      if (titleA !== titleB) return titleA < titleB ? -1 : 1;
+      return a - b;
+    });
+  }
+  const starts = new Int32Array(count === 0 ? 1 : most - least + 2);
+  for (let r = 0; r < count; r++) starts[times[r] - least + 1]++;
+  for (let b = 1; b < starts.length; b++) starts[b] += starts[b - 1];
+  const at = starts.slice();
+  for (let r = 0; r < count; r++) order[at[times[r] - least]++] = r;
+  const byTitle = (a: number, b: number) => {
+    const titleA = titles[a];
+    const titleB = titles[b];
+    if (titleA !== titleB) return titleA < titleB ? -1 : 1;
+    return a - b;
+  };
+  const steps: Step[] = [];
+  // Small buckets are sorted several to a step.
+  let first = 0;
+  let end = 0;
+  const sortSmall = (from: number, to: number) => () => {
+    for (let b = from; b < to; b++) {
+      const start = starts[b];
+      const stop = starts[b + 1];
+      if (stop - start > 1) order.set(Array.from(order.subarray(start, stop)).sort(byTitle), start);
+    }
+  };
+  for (let b = 0; b + 1 < starts.length; b++) {
+    const size = starts[b + 1] - starts[b];
+    if (size > SORT_RUN) {
+      if (end > first) steps.push(sortSmall(first, end));
+      steps.push(...sortSteps(order.subarray(starts[b], starts[b + 1]), byTitle));
+      first = end = b + 1;
+    } else {
+      end = b + 1;
+      if (starts[end] - starts[first] >= SORT_RUN) {
+        steps.push(sortSmall(first, end));
+        first = end;
+      }
+    }
+  }
+  if (end > first) steps.push(sortSmall(first, end));
+  return steps;
+}
+
 /**
  * One pass of a merge sort: the sorted runs of `width` items of `from`
  * merged two by two into `to`, a bounded number of items at a time.
@@ -867,6 +941,7 @@ class IndexBuilder {
   /** The same for letters, by letter number. */
   private letterPairs: PairBlocks | null = new PairBlocks();
   private readonly lowerTitles: string[] = [];
+  private readonly times: Float64Array;
   /** Words whose letters are known. */
   private knownWords = 0;
   /** Per word: 1 + the last recipe that posted it, and where in that recipe's words. */
@@ -875,6 +950,15 @@ class IndexBuilder {
   /** Per word w: its distinct letters, the first one first, are wordLetters[letterStart[w]] up to [letterStart[w + 1]]. */
   private letterStart = new Int32Array(1025);
   private readonly wordLetters = new IntList(4096);
+  /**
+   * Per word: its letters among the first 64 numbered, as two bit masks; its
+   * first letter; and whether it holds letters numbered 64 or more, which
+   * take the slow way. Most texts hold fewer than 64 distinct code units.
+   */
+  private wordLow = new Int32Array(1024);
+  private wordHigh = new Int32Array(1024);
+  private wordFirst = new Int32Array(1024);
+  private wordRare = new Int32Array(1024);
   /** Letter numbers by UTF-16 code unit, plus one (0: not met yet), and the code units by number. */
   private readonly letterOf = new Int32Array(65536);
   private readonly letterCodes: number[] = [];
@@ -889,7 +973,9 @@ class IndexBuilder {
   /** The finished index, once the finishing steps have run. */
   index: SearchIndex | null = null;
 
-  constructor(private readonly recipes: readonly UnifiedRecipe[]) {}
+  constructor(private readonly recipes: readonly UnifiedRecipe[]) {
+    this.times = new Float64Array(recipes.length);
+  }
 
   /** Numbers the letters of the words met since the last call. */
   private learnNewWords(): void {
@@ -898,6 +984,10 @@ class IndexBuilder {
     this.wordSeen = grown(this.wordSeen, count);
     this.wordSlot = grown(this.wordSlot, count);
     this.letterStart = grown(this.letterStart, count + 1);
+    this.wordLow = grown(this.wordLow, count);
+    this.wordHigh = grown(this.wordHigh, count);
+    this.wordFirst = grown(this.wordFirst, count);
+    this.wordRare = grown(this.wordRare, count);
     const { letterOf, letterCodes, wordLetters, letterStart } = this;
     for (let w = this.knownWords; w < count; w++) {
       const word = texts[w];
@@ -915,7 +1005,11 @@ class IndexBuilder {
           known = wordLetters.data[j] === letter;
         }
         if (!known) wordLetters.push(letter);
+        if (letter < 32) this.wordLow[w] |= 1 << letter;
+        else if (letter < 64) this.wordHigh[w] |= 1 << (letter - 32);
+        else this.wordRare[w] = 1;
       }
+      this.wordFirst[w] = wordLetters.data[first];
       letterStart[w + 1] = wordLetters.length;
     }
     this.knownWords = count;
@@ -955,10 +1049,90 @@ class IndexBuilder {
   private finishRecipe(r: number): void {
     const pairs = this.pairs!;
     const letterPairs = this.letterPairs!;
+    const { recipeWords, recipeBits, wordLow, wordHigh, wordFirst } = this;
+    const base = r << FIELD_BITS;
+    // Per field, the letters of the words in it, as masks (low: letters 0 to
+    // 31, high: 32 to 63): t title, c category, i ingredients, d description,
+    // a author, s first letters of title words, f first letter of the title.
+    let tLow = 0, tHigh = 0, cLow = 0, cHigh = 0, iLow = 0, iHigh = 0; // prettier-ignore
+    let dLow = 0, dHigh = 0, aLow = 0, aHigh = 0, sLow = 0, sHigh = 0, fLow = 0, fHigh = 0; // prettier-ignore
+    let rare = false;
+    for (let k = 0; k < this.recipeWordCount; k++) {
+      const w = recipeWords[k];
+      const bits = recipeBits[k];
+      pairs.push(w, base | bits);
+      const low = wordLow[w];
+      const high = wordHigh[w];
+      if ((bits & TITLE) !== 0) {
+        tLow |= low;
+        tHigh |= high;
+        const first = wordFirst[w];
+        const firstOfTitle = (bits & TITLE_FIRST) !== 0;
+        if (first < 32) {
+          sLow |= 1 << first;
+          if (firstOfTitle) fLow |= 1 << first;
+        } else if (first < 64) {
+          sHigh |= 1 << (first - 32);
+          if (firstOfTitle) fHigh |= 1 << (first - 32);
+        }
+      }
+      if ((bits & CATEGORY) !== 0) {
+        cLow |= low;
+        cHigh |= high;
+      }
+      if ((bits & INGREDIENTS) !== 0) {
+        iLow |= low;
+        iHigh |= high;
+      }
+      if ((bits & DESCRIPTION) !== 0) {
+        dLow |= low;
+        dHigh |= high;
+      }
+      if ((bits & AUTHOR) !== 0) {
+        aLow |= low;
+        aHigh |= high;
+      }
+      if (this.wordRare[w] !== 0) rare = true;
+    }
+    this.postLetterMasks(base, 0, tLow, cLow, iLow, dLow, aLow, sLow, fLow);
+    this.postLetterMasks(base, 32, tHigh, cHigh, iHigh, dHigh, aHigh, sHigh, fHigh);
+    if (rare) this.postRareLetters(r);
+    this.recipeWordCount = 0;
+  }
+
+  /** One posting per letter in the masks (letters `first` to `first + 31`), with the fields that hold it. */
+  private postLetterMasks(
+    base: number,
+    first: number,
+    t: number,
+    c: number,
+    i: number,
+    d: number,
+    a: number,
+    s: number,
+    f: number,
+  ): void {
+    for (let m = t | c | i | d | a; m !== 0; m &= m - 1) {
+      const bit = m & -m;
+      this.letterPairs!.push(
+        first + 31 - Math.clz32(bit),
+        base |
+          ((t & bit) !== 0 ? TITLE : 0) |
+          ((c & bit) !== 0 ? CATEGORY : 0) |
+          ((i & bit) !== 0 ? INGREDIENTS : 0) |
+          ((d & bit) !== 0 ? DESCRIPTION : 0) |
+          ((a & bit) !== 0 ? AUTHOR : 0) |
+          ((s & bit) !== 0 ? TITLE_WORD_START : 0) |
+          ((f & bit) !== 0 ? TITLE_FIRST : 0),
+      );
+    }
+  }
+
+  /** The letters numbered 64 or more of the recipe's words, one at a time. */
+  private postRareLetters(r: number): void {
     const { recipeWords, recipeBits, letterStart, letterSeen, letterBits } = this;
     const letters = this.wordLetters.data;
     const seen = r + 1;
-    const base = r << FIELD_BITS;
     let letterCount = 0;
     if (this.recipeLetters.length < this.letterCodes.length) {
       this.recipeLetters = grown(this.recipeLetters, this.letterCodes.length);
@@ -966,11 +1140,12 @@ class IndexBuilder {
     const recipeLetters = this.recipeLetters;
     for (let k = 0; k < this.recipeWordCount; k++) {
       const w = recipeWords[k];
+      if (this.wordRare[w] === 0) continue;
       const bits = recipeBits[k];
-      pairs.push(w, base | bits);
       const otherBits = bits & (OTHER_FIELDS | TITLE);
       for (let j = letterStart[w], end = letterStart[w + 1]; j < end; j++) {
         const letter = letters[j];
+        if (letter < 64) continue;
         let add = otherBits;
         if (j === letterStart[w] && (bits & TITLE) !== 0) {
           add |= TITLE_WORD_START | (bits & TITLE_FIRST);
@@ -986,14 +1161,14 @@ class IndexBuilder {
     }
     for (let k = 0; k < letterCount; k++) {
       const letter = recipeLetters[k];
-      letterPairs.push(letter, base | letterBits[letter]);
+      this.letterPairs!.push(letter, (r << FIELD_BITS) | letterBits[letter]);
     }
-    this.recipeWordCount = 0;
   }
 
   add(recipe: UnifiedRecipe, r: number): void {
     const book = this.book;
-    // The lower-cased title breaks ties.
+    // The preparation time and the lower-cased title break ties.
+    this.times[r] = recipe.time;
     this.lowerTitles[r] = recipe.title.toLowerCase();
     const scratch = book.scratch;
     scratch.length = 0;
@@ -1024,23 +1199,10 @@ class IndexBuilder {
    * the index in `index`.
    */
   finishingSteps(): Step[] {
-    const { recipes, lowerTitles } = this;
+    const { recipes, lowerTitles, times } = this;
     const count = recipes.length;
     const order = new Int32Array(count);
-    const times = new Float64Array(count);
-    for (let r = 0; r < count; r++) {
-      order[r] = r;
-      times[r] = recipes[r].time;
-    }
-    const steps = sortSteps(order, (a, b) => {
-      const timeA = times[a];
-      const timeB = times[b];
-      if (timeA !== timeB) return timeA - timeB;
-      const titleA = lowerTitles[a];
-      const titleB = lowerTitles[b];
-      if (titleA !== titleB) return titleA < titleB ? -1 : 1;
-      return a - b;
-    });
+    const steps = tieBreakSteps(order, times, lowerTitles);
     const position = new Int32Array(count);
     steps.push(() => order.forEach((r, p) => (position[r] = p)));
 

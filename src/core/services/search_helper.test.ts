@@ -143,6 +143,15 @@ describe('SearchHelper.search', () => {
       'Zebra', // before Á in code-unit order, whatever the locale says
       'Ábaco',
     ]);
+
+    // Times that are not whole minutes, and negative ones, keep the same order.
+    RecipeHelper.unifiedRecipes.value = [
+      recipe({ title: 'b', description: 'cake', time: 12.5 }),
+      recipe({ title: 'a', description: 'cake', time: 12.5 }),
+      recipe({ title: 'c', description: 'cake', time: -3 }),
+      recipe({ title: 'd', description: 'cake', time: 12 }),
+    ];
+    expect(titles(SearchHelper.search('cake'))).toEqual(['c', 'd', 'a', 'b']);
   });
 
   it('searches the recently viewed recipes too, each recipe once', () => {

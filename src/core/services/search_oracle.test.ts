@@ -137,6 +137,10 @@ describe('search ranking', () => {
     expect(searchTablesInUse()?.recipes[0]).toBe(official[0]);
     expectSameRanking(queries, official, official.slice(0, 4));
     expectSameRanking(queries, community, []);
+    // Every recipe of the same time: the titles alone order them, in steps.
+    const sameTime = catalogueOf(generated.map((json) => ({ ...json, time: 30 })));
+    await prepareSearch(sameTime);
+    expectSameRanking(queries, sameTime, []);
   });
 
   it('builds the tables of a published catalogue ahead of the first query and drops the old ones', async () => {
