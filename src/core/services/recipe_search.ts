@@ -331,10 +331,10 @@ class WordBook {
 type Step = () => void;
 
 /** Numbers in a block of gathered postings (two a posting), sorted into their lists by one step. */
-const PAIR_BLOCK = 1 << 16;
+const PAIR_BLOCK = 1 << 15;
 /** Recipes sorted at once, and moved at most per step while sorted runs are merged. */
-const SORT_RUN = 1024;
-const MERGE_PER_STEP = 8_192;
+const SORT_RUN = 512;
+const MERGE_PER_STEP = 4_096;
 
 /**
  * Lists of numbers packed into two typed arrays: list i is entries[offsets[i]]
@@ -379,55 +379,63 @@ function sortSteps(items: Int32Array, compare: (a: number, b: number) => number)
   return steps;
 }
 
-/** Preparation times up to this many minutes are dealt into buckets. */
-const BUCKETED_TIMES = 100_000;
+/** Distinct preparation times up to which recipes are dealt into a bucket per time. */
+const BUCKETED_TIMES = 4_096;
 
 /**
  * Fills `order` with the recipe numbers in tie-break order (shorter time,
  * then lower-cased title in code-unit order, then number) in steps.
- * Preparation times are whole minutes in practice, so recipes are dealt
- * into a bucket per minute at once, in number order, and only the buckets
- * are sorted by title, each in steps of its own; other times are sorted
- * the general way.
+ * Preparation times are few distinct minutes in practice (`timeCounts`
+ * counts the recipes of each), so recipes are dealt into a bucket per
+ * time, in number order, and only the buckets are sorted by title, each in
+ * steps of its own; many distinct times, or times that are not numbers, are
+ * sorted the general way.
  */
-function tieBreakSteps(order: Int32Array, times: Float64Array, titles: readonly string[]): Step[] {
+function tieBreakSteps(
+  order: Int32Array,
+  times: Float64Array,
+  titles: readonly string[],
+  timeCounts: ReadonlyMap<number, number> | null,
+): Step[] {
   const count = order.length;
-  let least = Infinity;
-  let most = -Infinity;
-  let whole = true;
-  for (let r = 0; r < count && whole; r++) {
-    const time = times[r];
-    whole = Number.isInteger(time);
-    if (time < least) least = time;
-    if (time > most) most = time;
-  }
-  if (!whole || most - least > BUCKETED_TIMES) {
-    for (let r = 0; r < count; r++) order[r] = r;
-    return sortSteps(order, (a, b) => {
-      const timeA = times[a];
-      const timeB = times[b];
-      if (timeA !== timeB) return timeA - timeB;
-      const titleA = titles[a];
-      const titleB = titles[b];
-      if (titleA !== titleB) return titleA < titleB ? -1 : 1;
-      return a - b;
-    });
-  }
-  const starts = new Int32Array(count === 0 ? 1 : most - least + 2);
-  for (let r = 0; r < count; r++) starts[times[r] - least + 1]++;
-  for (let b = 1; b < starts.length; b++) starts[b] += starts[b - 1];
-  const at = starts.slice();
-  for (let r = 0; r < count; r++) order[at[times[r] - least]++] = r;
   const byTitle = (a: number, b: number) => {
     const titleA = titles[a];
     const titleB = titles[b];
     if (titleA !== titleB) return titleA < titleB ? -1 : 1;
     return a - b;
   };
-  const steps: Step[] = [];
-  // Small buckets are sorted several to a step.
-  let first = 0;
-  let end = 0;
+  const inChunks = (work: (from: number, to: number) => void): Step[] => {
+    const steps: Step[] = [];
+    for (let from = 0; from < count; from += MERGE_PER_STEP) {
+      steps.push(() => work(from, Math.min(count, from + MERGE_PER_STEP)));
+    }
+    return steps;
+  };
+  if (timeCounts === null || timeCounts.size > BUCKETED_TIMES) {
+    return [
+      ...inChunks((from, to) => {
+        for (let r = from; r < to; r++) order[r] = r;
+      }),
+      ...sortSteps(order, (a, b) => {
+        const timeA = times[a];
+        const timeB = times[b];
+        return timeA !== timeB ? timeA - timeB : byTitle(a, b);
+      }),
+    ];
+  }
+  // Where each time's bucket starts, times ascending.
+  const distinct = Float64Array.from(timeCounts.keys()).sort();
+  const bucketOf = new Map<number, number>();
+  const starts = new Int32Array(distinct.length + 1);
+  distinct.forEach((time, b) => {
+    bucketOf.set(time, b);
+    starts[b + 1] = starts[b] + timeCounts.get(time)!;
+  });
+  const at = starts.slice();
+  const steps = inChunks((from, to) => {
+    for (let r = from; r < to; r++) order[at[bucketOf.get(times[r])!]++] = r;
+  });
+  // Small buckets are sorted several to a step, large ones in steps of their own.
   const sortSmall = (from: number, to: number) => () => {
     for (let b = from; b < to; b++) {
       const start = starts[b];
@@ -435,21 +443,18 @@ function tieBreakSteps(order: Int32Array, times: Float64Array, titles: readonly 
       if (stop - start > 1) order.set(Array.from(order.subarray(start, stop)).sort(byTitle), start);
     }
   };
-  for (let b = 0; b + 1 < starts.length; b++) {
-    const size = starts[b + 1] - starts[b];
-    if (size > SORT_RUN) {
-      if (end > first) steps.push(sortSmall(first, end));
+  let first = 0;
+  for (let b = 0; b < distinct.length; b++) {
+    if (starts[b + 1] - starts[b] > SORT_RUN) {
+      if (b > first) steps.push(sortSmall(first, b));
       steps.push(...sortSteps(order.subarray(starts[b], starts[b + 1]), byTitle));
-      first = end = b + 1;
-    } else {
-      end = b + 1;
-      if (starts[end] - starts[first] >= SORT_RUN) {
-        steps.push(sortSmall(first, end));
-        first = end;
-      }
+      first = b + 1;
+    } else if (starts[b + 1] - starts[first] >= SORT_RUN) {
+      steps.push(sortSmall(first, b + 1));
+      first = b + 1;
     }
   }
-  if (end > first) steps.push(sortSmall(first, end));
+  if (distinct.length > first) steps.push(sortSmall(first, distinct.length));
   return steps;
 }
 
@@ -608,7 +613,8 @@ export class SearchIndex {
   constructor(
     /** The recipes as given. */
     readonly recipes: readonly UnifiedRecipe[],
-    order: Int32Array,
+    /** The recipes by position, and their titles lower-cased. */
+    inOrder: readonly UnifiedRecipe[],
     lowerTitles: readonly string[],
     /** The distinct folded words. */
     readonly words: readonly string[],
@@ -623,14 +629,8 @@ export class SearchIndex {
     private letterPostings: Map<number, Int32Array>,
   ) {
     const count = recipes.length;
-    const inOrder = new Array<UnifiedRecipe>(count);
-    const titlesInOrder = new Array<string>(count);
-    for (let p = 0; p < count; p++) {
-      inOrder[p] = recipes[order[p]];
-      titlesInOrder[p] = lowerTitles[order[p]];
-    }
     this.inOrder = inOrder;
-    this.lowerTitles = titlesInOrder;
+    this.lowerTitles = lowerTitles;
     this.visitOf = new Int32Array(count);
     this.levels = new Uint8Array(count);
     this.fields = new Uint8Array(count);
@@ -682,15 +682,20 @@ export class SearchIndex {
 
   /** The steps that work out the answer of a one-letter query word while the tables are built. */
   learnLetter(code: number): Step[] {
-    // Two steps: over a large catalogue a common letter is in every recipe.
+    // Four steps: over a large catalogue a common letter is in every recipe.
+    // Nothing else uses the working space until the tables are done.
     let answer: TokenAnswer;
+    let count = 0;
     return [
-      () => (answer = this.computeTokenPoints(String.fromCharCode(code))),
+      () => this.visitToken(String.fromCharCode(code)),
+      () => (answer = this.answerOfVisit()),
       () => {
         const [positions, points] = this.lists[0];
-        this.placeByPoints(positions, points, unpack(answer, positions, points));
-        const ranked = new Int32Array(answer.length);
-        for (let i = 0; i < ranked.length; i++) {
+        this.placeByPoints(positions, points, (count = unpack(answer, positions, points)));
+      },
+      () => {
+        const ranked = new Int32Array(count);
+        for (let i = 0; i < count; i++) {
           ranked[i] = (this.resultPositions[i] << POINT_BITS) | this.resultPoints[i];
         }
         this.letterAnswers.set(code, { answer, ranked });
@@ -907,6 +912,12 @@ export class SearchIndex {
   }
 
   private computeTokenPoints(token: string): TokenAnswer {
+    this.visitToken(token);
+    return this.answerOfVisit();
+  }
+
+  /** Meets the recipes where a query word earns points, with their levels and fields. */
+  private visitToken(token: string): void {
     this.startVisit();
     if (token.length === 1) {
       // A letter's recipes are its postings; what no word holds is one edit
@@ -918,6 +929,10 @@ export class SearchIndex {
     } else {
       this.visitWords(token);
     }
+  }
+
+  /** The points of the recipes met in the last visit, in tie-break order. */
+  private answerOfVisit(): TokenAnswer {
     const { met, metCount, levels, fields, visitOf, visit } = this;
     const answer = new Int32Array(metCount);
     const entry = (p: number) =>
@@ -942,6 +957,8 @@ class IndexBuilder {
   private letterPairs: PairBlocks | null = new PairBlocks();
   private readonly lowerTitles: string[] = [];
   private readonly times: Float64Array;
+  /** Recipes by preparation time, while every time is a number (not NaN or infinite). */
+  private timeCounts: Map<number, number> | null = new Map();
   /** Words whose letters are known. */
   private knownWords = 0;
   /** Per word: 1 + the last recipe that posted it, and where in that recipe's words. */
@@ -1168,7 +1185,12 @@ class IndexBuilder {
   add(recipe: UnifiedRecipe, r: number): void {
     const book = this.book;
     // The preparation time and the lower-cased title break ties.
-    this.times[r] = recipe.time;
+    const time = recipe.time;
+    this.times[r] = time;
+    if (this.timeCounts !== null) {
+      if (Number.isFinite(time)) this.timeCounts.set(time, (this.timeCounts.get(time) ?? 0) + 1);
+      else this.timeCounts = null;
+    }
     this.lowerTitles[r] = recipe.title.toLowerCase();
     const scratch = book.scratch;
     scratch.length = 0;
@@ -1202,7 +1224,7 @@ class IndexBuilder {
     const { recipes, lowerTitles, times } = this;
     const count = recipes.length;
     const order = new Int32Array(count);
-    const steps = tieBreakSteps(order, times, lowerTitles);
+    const steps = tieBreakSteps(order, times, lowerTitles, this.timeCounts);
     const position = new Int32Array(count);
     steps.push(() => order.forEach((r, p) => (position[r] = p)));
 
@@ -1262,6 +1284,17 @@ class IndexBuilder {
         for (let i = 0; i < used; i += 2) entries[letterAt[block[i]]++] = renumbered(block[i + 1]);
       }),
     );
+    // The recipes and their titles by position.
+    const inOrder = new Array<UnifiedRecipe>(count);
+    const titlesInOrder = new Array<string>(count);
+    for (let from = 0; from < count; from += MERGE_PER_STEP) {
+      steps.push(() => {
+        for (let p = from; p < Math.min(count, from + MERGE_PER_STEP); p++) {
+          inOrder[p] = recipes[order[p]];
+          titlesInOrder[p] = lowerTitles[order[p]];
+        }
+      });
+    }
     const letterPostings = new Map<number, Int32Array>();
     const letters: number[] = [];
     steps.push(() => {
@@ -1276,8 +1309,8 @@ class IndexBuilder {
       letters.sort((a, b) => offsets[a + 1] - offsets[a] - (offsets[b + 1] - offsets[b]));
       this.index = new SearchIndex(
         recipes,
-        order,
-        lowerTitles,
+        inOrder,
+        titlesInOrder,
         this.book.texts,
         wordPostings,
         titleEnds,
@@ -1289,6 +1322,8 @@ class IndexBuilder {
       steps.push(
         () => (learning = this.index!.learnLetter(this.letterCodes[letters[l]]))[0](),
         () => learning[1](),
+        () => learning[2](),
+        () => learning[3](),
       );
     }
     steps.push(() => this.index!.forgetLetterPostings());

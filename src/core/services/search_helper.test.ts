@@ -144,14 +144,20 @@ describe('SearchHelper.search', () => {
       'Ábaco',
     ]);
 
-    // Times that are not whole minutes, and negative ones, keep the same order.
-    RecipeHelper.unifiedRecipes.value = [
+    // Times that are not whole minutes, negative or endless keep the same order.
+    const odd = [
       recipe({ title: 'b', description: 'cake', time: 12.5 }),
       recipe({ title: 'a', description: 'cake', time: 12.5 }),
       recipe({ title: 'c', description: 'cake', time: -3 }),
       recipe({ title: 'd', description: 'cake', time: 12 }),
     ];
+    RecipeHelper.unifiedRecipes.value = odd;
     expect(titles(SearchHelper.search('cake'))).toEqual(['c', 'd', 'a', 'b']);
+    RecipeHelper.unifiedRecipes.value = [
+      recipe({ title: 'e', description: 'cake', time: Infinity }),
+      ...odd,
+    ];
+    expect(titles(SearchHelper.search('cake'))).toEqual(['c', 'd', 'a', 'b', 'e']);
   });
 
   it('searches the recently viewed recipes too, each recipe once', () => {

@@ -121,11 +121,12 @@ describe('search ranking', () => {
   });
 
   it.each([
-    ['one merge of sorted runs', 1500],
-    ['two merges of sorted runs', 2600],
+    ['two merge passes', 1500],
+    ['three merge passes', 2600],
   ])('matches the plain ranking over a catalogue of many recipes (%s)', async (_, count) => {
     // Tables of many recipes are finished in steps (order sorted in runs and
-    // merged, postings packed in groups): prepared in slices and at once alike.
+    // merged, postings packed in blocks): prepared in slices and at once
+    // alike. The merge passes are those of a catalogue of one preparation time.
     const generated = generateRecipes({ count, seed: count });
     const official = catalogueOf(generated);
     const community = generateCatalogue(count, count + 1, { freeSpelling: true });
