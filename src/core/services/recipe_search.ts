@@ -1065,7 +1065,6 @@ class IndexBuilder {
   /** The recipe's words and, per letter of theirs, the fields that hold it. */
   private finishRecipe(r: number): void {
     const pairs = this.pairs!;
-    const letterPairs = this.letterPairs!;
     const { recipeWords, recipeBits, wordLow, wordHigh, wordFirst } = this;
     const base = r << FIELD_BITS;
     // Per field, the letters of the words in it, as masks (low: letters 0 to
