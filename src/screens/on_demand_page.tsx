@@ -1,10 +1,12 @@
 // A page whose code arrives in a file of its own (the web build's signed-in
 // pages). Until the file is here it shows the start-up spinner; when loading
-// fails (the connection dropped) it says so and offers to try again, rather
-// than leaving the member on an endless spinner.
+// fails (the connection dropped) or the file has not come within the standard
+// time limit (a connection that stalls), it says so and offers to try again,
+// rather than leaving the member on an endless spinner.
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { standardTimeLimitMs } from '../core/services/api_service';
 import { AppTheme } from '../core/theme/app_theme';
 import { useAppTheme } from '../core/theme/theme_provider';
 import type { LoadOnce } from '../core/utils/load_once';
@@ -22,12 +24,18 @@ export function onDemandPage<M, P extends object>(
     useEffect(() => {
       if (module !== null || failed) return;
       let live = true;
-      source.load().then(
-        (m) => live && setModule(() => m),
-        () => live && setFailed(true),
-      );
+      // A file that is still on its way keeps loading: Try again picks it up.
+      const limit = setTimeout(() => live && setFailed(true), standardTimeLimitMs());
+      source
+        .load()
+        .then(
+          (m) => live && setModule(() => m),
+          () => live && setFailed(true),
+        )
+        .finally(() => clearTimeout(limit));
       return () => {
         live = false;
+        clearTimeout(limit);
       };
     }, [module, failed]);
     if (module !== null) {
