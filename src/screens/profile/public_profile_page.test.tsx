@@ -184,16 +184,36 @@ describe('the family button', () => {
     ],
     ['REQUEST_SENT', 'Cancel Invite', 'cancelRequest', true, 'Cancel'],
     ['REQUEST_SENT', 'Cancel Invite', 'cancelRequest', false, null],
-    ['REQUEST_RECEIVED', 'Accept Invite', 'acceptRequest', true, 'Welcome to the family!'],
+    ['REQUEST_RECEIVED', 'Accept Invite', 'acceptInvitation', 'accepted', 'Welcome to the family!'],
+    [
+      'REQUEST_RECEIVED',
+      'Accept Invite',
+      'acceptInvitation',
+      'refused',
+      'This invitation can no longer be accepted.',
+    ],
+    [
+      'REQUEST_RECEIVED',
+      'Accept Invite',
+      'acceptInvitation',
+      'failed',
+      "Couldn't accept the invitation. Please try again.",
+    ],
     ['SURPRISE', 'Invite to Family', null, true, null],
   ] as const)('%s reads "%s" and runs %s (%s)', async (status, label, call, result, message) => {
     relationship({ status, requestId: 'req-1' });
     const calls: string[] = [];
-    for (const name of ['inviteUser', 'cancelRequest', 'acceptRequest', 'leaveFamily'] as const) {
-      jest.spyOn(FamilyService.prototype, name).mockImplementation(async (arg?: unknown) => {
+    for (const name of [
+      'inviteUser',
+      'cancelRequest',
+      'acceptInvitation',
+      'leaveFamily',
+    ] as const) {
+      // Each call answers in its own kind: a yes/no, or how an invitation was taken.
+      jest.spyOn(FamilyService.prototype, name).mockImplementation((async (arg?: unknown) => {
         calls.push(`${name} ${String(arg)}`);
         return result;
-      });
+      }) as never);
     }
     await open(seedMemberId(backend, MIHAI));
     await tap(label);
@@ -204,7 +224,7 @@ describe('the family button', () => {
     );
     expect(messages).toEqual(message === null ? [] : [message]);
     expect(familyRefresh.refreshAfterFamilyChange).toHaveBeenCalledTimes(
-      call === 'acceptRequest' && result ? 1 : 0,
+      call === 'acceptInvitation' && result === 'accepted' ? 1 : 0,
     );
   });
 

@@ -191,7 +191,19 @@ export class _PublicProfilePageState extends ChangeNotifier {
       }
       case 'REQUEST_RECEIVED': {
         if (requestId === null) return;
-        if (!(await this._family.acceptRequest(requestId))) return;
+        const answer = await this._family.acceptInvitation(requestId);
+        if (answer !== 'accepted') {
+          // An invitation that is refused has likely gone (its member joined
+          // a family meanwhile): say so and read the relation again.
+          if (!this._mounted) return;
+          showSnackBar(
+            answer === 'refused'
+              ? texts().familyAcceptRefusedSnack
+              : texts().familyAcceptFailedSnack,
+          );
+          void this._loadAll();
+          return;
+        }
         // The shared lists are read again even when the page has gone.
         refreshAfterFamilyChange();
         if (!this._mounted) return;
