@@ -217,6 +217,18 @@ describe.each(SPEECH_PLATFORMS)('ShoppingVoiceDialog on %s', (platform) => {
     );
   });
 
+  it('closes with the permission message when the microphone is refused while listening', async () => {
+    const onClose = await open();
+    await untilListening();
+    act(() => recogniser.fail('not-allowed'));
+    await pass(2000);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose.mock.calls[0][0]?.errorMessage).toBe(
+      'Phone permission is required to continue using this voice command.',
+    );
+    expect(recogniser.startCount).toBe(1);
+  });
+
   it('cancelled while the question is spoken, it never listens', async () => {
     tts.utteranceMs = 3000;
     const onClose = await open();

@@ -7,6 +7,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { PERMISSION_REFUSED } from '../../../core/platform/speech_recognition';
 import { VoiceEntryPromptService } from '../../../core/services/voice_entry_prompt_service';
 import {
   speechLocaleFor,
@@ -232,6 +233,12 @@ export class _ShoppingVoiceDialogState extends ChangeNotifier {
     const error = this.speech.lastError;
     if (error === null) return;
     this.speech.clearError();
+    if (error === PERMISSION_REFUSED) {
+      // The microphone was refused while listening (a browser asks only then):
+      // the same answer as a refusal up front, not a code on screen.
+      this._finishWithPermissionError();
+      return;
+    }
     const lower = error.toLowerCase();
     if (NO_SPEECH_MARKERS.some((marker) => lower.includes(marker))) {
       void this._handleNoSpeech(this.attempt);
