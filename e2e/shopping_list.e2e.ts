@@ -13,6 +13,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { joinShoppingHousehold, shoppingListOf } from '../backend/routes/shopping';
 import { openSignedIn, startApp, type AppUnderTest } from './harness';
+import { addTypedItem, openShoppingList, shoppingRowTexts } from './shopping_steps';
 import { speechStandIn, type SpeechScript } from './speech_stand_in';
 
 const ANA = 'ana.popescu@example.com';
@@ -50,28 +51,9 @@ async function until(check: () => boolean, what: string): Promise<void> {
   assert.fail(`timed out waiting for ${what}`);
 }
 
-async function openList(on: Page = page): Promise<Locator> {
-  await on.getByRole('tab', { name: 'List' }).click();
-  const list = on.getByTestId('shopping-list-page');
-  await list.waitFor(LONG);
-  return list;
-}
-
-/** The texts of the rows on screen, top to bottom. */
-async function rowTexts(list: Locator): Promise<string[]> {
-  const ids = await list
-    .locator('[data-testid^="shopping-row-"]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.slice('shopping-row-'.length));
-}
-
-async function addTyped(list: Locator, text: string): Promise<void> {
-  const field = list.getByLabel('Add item...');
-  if ((await field.count()) === 0) await list.getByRole('button', { name: 'Text' }).click();
-  await field.fill(text);
-  await field.press('Enter');
-  await list.getByTestId(`shopping-row-${text}`).waitFor(LONG);
-}
+const openList = (on: Page = page): Promise<Locator> => openShoppingList(on);
+const rowTexts = shoppingRowTexts;
+const addTyped = addTypedItem;
 
 /** Drags a row from its end towards its start, as a finger would. */
 async function swipeAway(row: Locator): Promise<void> {

@@ -6,10 +6,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { shoppingListOf } from '../backend/routes/shopping';
 import { openSignedIn, SCREENSHOT_DIR, startApp, type AppUnderTest } from './harness';
+import { addTypedItem, openShoppingList, shoppingRowTexts } from './shopping_steps';
 
 const ANA = 'ana.popescu@example.com';
 const ELENA = 'elena.dumitru@example.com';
@@ -39,46 +40,24 @@ async function until(on: Page, check: () => boolean, what: string): Promise<void
   assert.fail(`timed out waiting for ${what}`);
 }
 
-async function openList(on: Page): Promise<Locator> {
-  await on.getByRole('tab', { name: 'List' }).click();
-  const list = on.getByTestId('shopping-list-page');
-  await list.waitFor(LONG);
-  return list;
-}
-
-async function addTyped(list: Locator, text: string): Promise<void> {
-  const field = list.getByLabel('Add item...');
-  if ((await field.count()) === 0) await list.getByRole('button', { name: 'Text' }).click();
-  await field.fill(text);
-  await field.press('Enter');
-  await list.getByTestId(`shopping-row-${text}`).waitFor(LONG);
-}
-
-async function rowTexts(list: Locator): Promise<string[]> {
-  const ids = await list
-    .locator('[data-testid^="shopping-row-"]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.slice('shopping-row-'.length)).sort();
-}
-
 test('two tabs signed in as two members: each offline change lands on its own member’s list', async () => {
   const anaTab = app.page;
   await openSignedIn(app, { email: ANA });
-  const anaList = await openList(anaTab);
+  const anaList = await openShoppingList(anaTab);
   await anaList.getByText('Your list is empty!').waitFor(LONG);
 
   const context = anaTab.context();
   const elenaTab = await context.newPage();
   await openSignedIn({ ...app, page: elenaTab }, { email: ELENA });
-  const elenaList = await openList(elenaTab);
+  const elenaList = await openShoppingList(elenaTab);
   await elenaList.getByText('Your list is empty!').waitFor(LONG);
 
   await context.setOffline(true);
   await anaTab.getByText('Offline Mode - Limited features').waitFor(LONG);
   await elenaTab.getByText('Offline Mode - Limited features').waitFor(LONG);
   // Elena signed in last, so the shared storage last heard of her.
-  await addTyped(anaList, 'Mere');
-  await addTyped(elenaList, 'Pere');
+  await addTypedItem(anaList, 'Mere');
+  await addTypedItem(elenaList, 'Pere');
   assert.deepEqual([serverTexts(ANA), serverTexts(ELENA)], [[], []]);
 
   // Back online, with Ana's tab brought to the front.
@@ -99,9 +78,9 @@ test('two tabs signed in as two members: each offline change lands on its own me
   ] as const) {
     await tab.reload();
     await tab.getByTestId('app-shell').waitFor(LONG);
-    const list = await openList(tab);
+    const list = await openShoppingList(tab);
     await list.getByTestId(`shopping-row-${expected[0]}`).waitFor(LONG);
-    assert.deepEqual(await rowTexts(list), expected);
+    assert.deepEqual((await shoppingRowTexts(list)).sort(), expected);
   }
   await anaTab.screenshot({ path: `${SCREENSHOT_DIR}/two_tabs_ana.png` });
   await elenaTab.screenshot({ path: `${SCREENSHOT_DIR}/two_tabs_elena.png` });

@@ -200,6 +200,23 @@ function startApp(device: Device, online: boolean) {
 }
 type App = ReturnType<typeof startApp>;
 
+function newDevice(): Device {
+  return { prefs: createMemoryPreferences(), secrets: new MemorySecureTokenStore() };
+}
+
+/** Starts the app on `device`, signs `email` in when given, and opens the store once it is quiet. */
+async function openStore(
+  storeCase: StoreCase,
+  device: Device,
+  { online, email }: { online: boolean; email?: string },
+): Promise<{ app: App; store: OpenStore }> {
+  const app = startApp(device, online);
+  if (email !== undefined) await app.signIn(email);
+  const store = await storeCase.open(app);
+  await settle();
+  return { app, store };
+}
+
 // ---------------------------------------------------------------------------
 // The three stores, each said once: how to edit, what the member sees, what the server holds
 
@@ -565,16 +582,13 @@ afterEach(() => {
 describe.each([pantryCase, productsCase, shoppingCase])('$name', (storeCase) => {
   const all = [...rows, ...timeRows, ...(storeRows[storeCase.name] ?? [])];
   it.each(all)('offline edits, a restart, then: $name', async (row) => {
-    const device: Device = {
-      prefs: createMemoryPreferences(),
-      secrets: new MemorySecureTokenStore(),
-    };
+    const device = newDevice();
     storeCase.putOnServer(ANA, 'bread');
 
-    const first = startApp(device, true);
-    await first.signIn(ANA);
-    const before = await storeCase.open(first);
-    await settle();
+    const { app: first, store: before } = await openStore(storeCase, device, {
+      online: true,
+      email: ANA,
+    });
     expect(before.view()).toEqual(['bread']);
 
     first.setOnline(false);
@@ -585,9 +599,7 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name', (storeCase) => 
     before.close();
 
     // Started again, still offline: the edits are all there.
-    const app = startApp(device, false);
-    const store = await storeCase.open(app);
-    await settle();
+    const { app, store } = await openStore(storeCase, device, { online: false });
     expect(store.view()).toEqual(['onion', 'tomato']);
 
     // Meanwhile the household changed the server's copy.
@@ -610,15 +622,8 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name', (storeCase) => 
   });
 
   it('shows a list the household emptied as empty, and does not fill it again', async () => {
-    const device: Device = {
-      prefs: createMemoryPreferences(),
-      secrets: new MemorySecureTokenStore(),
-    };
     storeCase.putOnServer(ANA, 'bread');
-    const app = startApp(device, true);
-    await app.signIn(ANA);
-    const store = await storeCase.open(app);
-    await settle();
+    const { store } = await openStore(storeCase, newDevice(), { online: true, email: ANA });
     expect(store.view()).toEqual(['bread']);
 
     storeCase.emptyServer(ANA);
@@ -645,14 +650,15 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name in two tabs', (st
     const prefs = createMemoryPreferences();
     const locks = new MemorySharedLocks();
     storeCase.putOnServer(ANA, 'bread');
-    const first = startApp(tabOf(prefs, locks), true);
-    await first.signIn(ANA);
-    const firstStore = await storeCase.open(first);
+    const { app: first, store: firstStore } = await openStore(storeCase, tabOf(prefs, locks), {
+      online: true,
+      email: ANA,
+    });
     const secondDevice = tabOf(prefs, locks);
-    const second = startApp(secondDevice, true);
-    await second.signIn(ANA);
-    const secondStore = await storeCase.open(second);
-    await settle();
+    const { app: second, store: secondStore } = await openStore(storeCase, secondDevice, {
+      online: true,
+      email: ANA,
+    });
 
     first.setOnline(false);
     second.setOnline(false);
@@ -663,9 +669,7 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name in two tabs', (st
     secondStore.close();
 
     // The second tab reloaded offline shows what both tabs did.
-    const again = startApp(secondDevice, false);
-    const store = await storeCase.open(again);
-    await settle();
+    const { app: again, store } = await openStore(storeCase, secondDevice, { online: false });
     const everything = ['bread', 'garlic', 'onion', 'pepper', 'tomato'];
     expect(store.view()).toEqual(everything);
 
@@ -681,13 +685,14 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name in two tabs', (st
   it("of two members: each offline change goes up with its own member's session, onto their own list", async () => {
     const prefs = createMemoryPreferences();
     const anaDevice = tabOf(prefs);
-    const anaTab = startApp(anaDevice, true);
-    await anaTab.signIn(ANA);
-    const anaBefore = await storeCase.open(anaTab);
-    const elenaTab = startApp(tabOf(prefs), true);
-    await elenaTab.signIn(ELENA);
-    const elena = await storeCase.open(elenaTab);
-    await settle();
+    const { app: anaTab, store: anaBefore } = await openStore(storeCase, anaDevice, {
+      online: true,
+      email: ANA,
+    });
+    const { app: elenaTab, store: elena } = await openStore(storeCase, tabOf(prefs), {
+      online: true,
+      email: ELENA,
+    });
 
     anaTab.setOnline(false);
     elenaTab.setOnline(false);
@@ -697,9 +702,7 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name in two tabs', (st
     anaBefore.close();
 
     // Ana's tab reloaded while offline shows Ana's own list.
-    const ana = startApp(anaDevice, false);
-    const anaStore = await storeCase.open(ana);
-    await settle();
+    const { app: ana, store: anaStore } = await openStore(storeCase, anaDevice, { online: false });
     expect(anaStore.view()).toEqual(['tomato']);
 
     // The connection comes back and both tabs come to the front.
@@ -745,10 +748,7 @@ function holdNextFlagRead(prefs: Device['prefs'], key: string) {
 
 describe('shopping list', () => {
   it('keeps a removal and a restore made in the last moment of a sync on top of its answer', async () => {
-    const device: Device = {
-      prefs: createMemoryPreferences(),
-      secrets: new MemorySecureTokenStore(),
-    };
+    const device = newDevice();
     shoppingCase.putOnServer(ANA, 'bread');
     shoppingCase.putOnServer(ANA, 'milk');
     const app = startApp(device, true);
@@ -817,10 +817,7 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name on a full device'
       secrets: new MemorySecureTokenStore(),
     };
     storeCase.putOnServer(ANA, 'bread');
-    const app = startApp(device, true);
-    await app.signIn(ANA);
-    const store = await storeCase.open(app);
-    await settle();
+    const { app, store } = await openStore(storeCase, device, { online: true, email: ANA });
 
     app.setOnline(false);
     await store.add('tomato');
@@ -837,9 +834,7 @@ describe.each([pantryCase, productsCase, shoppingCase])('$name on a full device'
 
     // Restarted once there is room again: what was shown as done is all there.
     storage.full = false;
-    const again = startApp(device, false);
-    const reopened = await storeCase.open(again);
-    await settle();
+    const { app: again, store: reopened } = await openStore(storeCase, device, { online: false });
     expect(reopened.view()).toEqual(['bread', 'tomato']);
     again.setOnline(true);
     await reopened.sync();
@@ -864,12 +859,7 @@ describe.each([
   { storeCase: shoppingCase, uploadRoute: 'POST /shopping/sync' },
 ])('$storeCase.name kept before signing in', ({ storeCase, uploadRoute }) => {
   it('stays shown, and is uploaded later, when a portal page answers its upload', async () => {
-    const device: Device = {
-      prefs: createMemoryPreferences(),
-      secrets: new MemorySecureTokenStore(),
-    };
-    const app = startApp(device, true);
-    const store = await storeCase.open(app);
+    const { app, store } = await openStore(storeCase, newDevice(), { online: true });
     await store.add('tomato');
     await settle();
 
