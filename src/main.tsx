@@ -16,7 +16,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { loadAppFonts } from './core/platform/app_fonts';
 import { preferences } from './core/platform/preferences';
 import { applySystemBarStyle } from './core/platform/system_bars';
-import { ApiService } from './core/services/api_service';
+import { ApiService, standardTimeLimitMs } from './core/services/api_service';
 import { installPushMessaging } from './core/services/fcm_service';
 import { installNotificationHistory } from './core/services/notification_history_service';
 import { PantryService } from './core/services/pantry_service';
@@ -141,8 +141,9 @@ export async function main(): Promise<void> {
   installNotificationHistory();
   installPushMessaging();
   await restoreInterfacePreferences();
-  // The first screen is drawn in the stored language, not in English first.
-  await loadLanguageFor(appLocale.value).catch((error) =>
+  // The first screen is drawn in the stored language, not in English first;
+  // a file that stalls holds it no longer than a request may.
+  await loadLanguageFor(appLocale.value, standardTimeLimitMs()).catch((error) =>
     Logger.log(`❌ [Main] Texts of the interface language not loaded: ${String(error)}`),
   );
   applySystemBarStyle();

@@ -156,9 +156,23 @@ export function isLanguageLoaded(localeCode: string): boolean {
   return loadedMessageTable(resolveLanguage(localeCode)) !== null;
 }
 
-/** Makes sure the texts of the language an interface code shows are here. */
-export function loadLanguageFor(localeCode: string): Promise<unknown> {
-  return loadMessageTable(resolveLanguage(localeCode));
+/**
+ * Makes sure the texts of the language an interface code shows are here. With
+ * `limitMs`, fails once that long has passed without them (a file that
+ * stalls); the load goes on, and screens redraw when the texts arrive.
+ */
+export function loadLanguageFor(localeCode: string, limitMs?: number): Promise<unknown> {
+  const language = resolveLanguage(localeCode);
+  const load = loadMessageTable(language);
+  if (limitMs === undefined) return load;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`The texts of "${language}" did not come within ${limitMs} ms`)),
+      limitMs,
+    );
+  });
+  return Promise.race([load, limit]).finally(() => clearTimeout(timer));
 }
 
 /** A new catalogue for a supported language; any other language is a programming error. */

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { standardTimeLimitMs } from '../../core/services/api_service';
 import { appLocale } from '../../core/state/app_preferences';
 import { AppTheme } from '../../core/theme/app_theme';
 import { Colors, withOpacity } from '../../core/theme/color';
@@ -101,7 +102,7 @@ export function applyLanguageChoice(code: string | null): void {
   }
   // Where a language's texts load on demand, switch once they are here, so the
   // screen does not show English in between; only the latest pick applies.
-  void loadLanguageFor(code)
+  void loadLanguageFor(code, standardTimeLimitMs())
     .catch(() => {
       // English stands in until the texts can be fetched.
     })
