@@ -429,6 +429,21 @@ describe('storage', () => {
     ]);
   });
 
+  it('a stored list that repeats an id, as older builds kept a repeated feed element, shows it once and one tap reads it', async () => {
+    await signIn(ANA);
+    jest.spyOn(ApiService, 'getToken').mockResolvedValue(null);
+    await storeHistory(historyKey(ANA), [entry('backend_7'), entry('a'), entry('backend_7')]);
+
+    await history.ensureInitialized();
+    await history.markAsRead('backend_7', true);
+
+    expect(history.visibleEntries.value.map((e) => [e.id, e.read])).toEqual([
+      ['a', false],
+      ['backend_7', true],
+    ]);
+    expect(await storedIds(historyKey(ANA))).toEqual(['backend_7', 'a']);
+  });
+
   it('signed out, deleted ids are kept under the keys for nobody', async () => {
     await storeHistory(NOTIFICATION_HISTORY_KEY, [entry('local'), entry('backend_5')]);
     await history.ensureInitialized();

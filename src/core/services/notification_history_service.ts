@@ -435,7 +435,8 @@ export class NotificationHistoryService {
    * The stored list: a JSON list whose elements are entry objects or their JSON
    * texts. Null when the text is not such a list. One element that cannot be
    * read is left out on its own, so one damaged entry never costs the member
-   * every read flag.
+   * every read flag. An id kept twice (older builds stored a repeated feed
+   * element twice) keeps its first entry, since every change finds entries by id.
    */
   _decodePayload(text: string): NotificationEntry[] | null {
     let decoded: unknown;
@@ -447,12 +448,17 @@ export class NotificationHistoryService {
       return null;
     }
     const entries: NotificationEntry[] = [];
+    const seen = new Set<string>();
     for (const element of decoded as unknown[]) {
       try {
         let json: unknown = null;
         if (isJsonMap(element)) json = element;
         else if (typeof element === 'string' && element !== '') json = JSON.parse(element);
-        if (isJsonMap(json)) entries.push(NotificationEntry.fromJson(json));
+        if (!isJsonMap(json)) continue;
+        const entry = NotificationEntry.fromJson(json);
+        if (seen.has(entry.id)) continue;
+        seen.add(entry.id);
+        entries.push(entry);
       } catch (error) {
         Logger.log(
           `NotificationHistoryService: failed to decode stored history -> ${String(error)}`,
