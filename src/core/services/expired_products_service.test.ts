@@ -191,35 +191,26 @@ describe('local changes', () => {
     expect(ids(serverList(ANA))).toEqual(onServer);
   });
 
-  it.each(['', '.', '..', 'half \uD83C'])('deleting the id %j sends nothing', async (id) => {
-    await startAs(ANA);
-    await service.addProduct(product(id, '2026-04-02'));
-    await service.addProduct(product('milk', '2026-04-03'));
-    await service.whenIdle();
-    const spy = jest.spyOn(globalThis, 'fetch');
+  it.each(['', '.', '..', 'half \uD83C'])(
+    'a delete of the id %j, which no request can carry, is not made, and the member is told',
+    async (id) => {
+      // Another member's device put it there.
+      seedServer(ANA, product(id, '2026-04-02'), product('milk', '2026-04-03'));
+      await startAs(ANA);
+      const spy = jest.spyOn(globalThis, 'fetch');
+      const told = writesGivenUp.value;
 
-    await service.deleteProduct(id);
-    await service.whenIdle();
+      await service.deleteProduct(id);
+      await service.whenIdle();
 
-    expect(ids(service.products.value)).toEqual(['milk']);
-    expect(spy).not.toHaveBeenCalled();
-    expect(
-      await new PendingWriteQueue(EXPIRED_PRODUCTS_PENDING_KEY).pending(memberId(ANA)),
-    ).toEqual([]);
-  });
-
-  it('a delete no path can carry is not sent, and the member is told', async () => {
-    await startAs(ANA);
-    await service.addProduct(product('half \uD83C', '2026-04-02'));
-    await service.whenIdle();
-    const told = writesGivenUp.value;
-
-    await service.deleteProduct('half \uD83C');
-    await service.whenIdle();
-
-    expect(service.products.value).toEqual([]);
-    expect(writesGivenUp.value).toBe(told + 1);
-  });
+      expect(ids(service.products.value)).toEqual([id, 'milk']);
+      expect(writesGivenUp.value).toBe(told + 1);
+      expect(spy).not.toHaveBeenCalled();
+      expect(
+        await new PendingWriteQueue(EXPIRED_PRODUCTS_PENDING_KEY).pending(memberId(ANA)),
+      ).toEqual([]);
+    },
+  );
 });
 
 describe('stored list', () => {

@@ -254,15 +254,14 @@ export class ExpiredProductsService {
       const current = this.products.value;
       const kept = current.filter((p) => p.id !== id);
       if (kept.length === current.length) return null;
+      if (this._currentUserId !== null && productPath(id) === null) {
+        // Deleted here only, it would come back with the next sync: not made, and the member told.
+        Logger.log(`${LOG} Delete failed -> invalid product id ${JSON.stringify(id)}`);
+        reportUnsendableChange();
+        return null;
+      }
       this._publish(sortedByExpiry(kept));
-      const change = await this._keep(current, async () => {
-        if (productPath(id) === null) {
-          Logger.log(`${LOG} Delete failed -> invalid product id ${JSON.stringify(id)}`);
-          reportUnsendableChange();
-          return null;
-        }
-        return this._queueWrite(DELETE_OP, id, id);
-      });
+      const change = await this._keep(current, () => this._queueWrite(DELETE_OP, id, id));
       if (change.kept) {
         await this.notifications.cancelReminder(id);
         await notificationHistorySink().remove(`expired-${id}`);

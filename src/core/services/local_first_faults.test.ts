@@ -534,8 +534,9 @@ const loneSurrogateRow: FaultRow = {
     const told = writesGivenUp.value;
     await store.remove(LONE_SURROGATE_NAME);
     await settle();
-    // No request can carry the removal: the member is told it was not saved.
+    // No request can carry the removal: it is not made, and the member is told so.
     expect(writesGivenUp.value).toBe(told + 1);
+    expect(store.view()).toContain(LONE_SURROGATE_NAME);
     expect(storeCase.server(ANA)).toContain(LONE_SURROGATE_NAME);
   },
 };

@@ -174,7 +174,7 @@ export function retryPauseMs(attempts: number): number {
  */
 export const writesGivenUp = new Observable<number>(0);
 
-/** A change stays on this device only, since no request can carry it: the member is told. */
+/** A change that no request can carry is taken back on screen: the member is told. */
 export function reportUnsendableChange(): void {
   writesGivenUp.value = writesGivenUp.value + 1;
 }

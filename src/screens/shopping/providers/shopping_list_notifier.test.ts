@@ -277,7 +277,7 @@ describe('changes reach the device store first, then the backend', () => {
   });
 
   it.each(['', '.', '..', 'half \uD83C', '\uDF72'])(
-    'keeps a change to the item id %j here, sends nothing, and says so',
+    'undoes a tick or removal of the item id %j, which no request can carry, and says so',
     async (id) => {
       await signIn(ANA);
       await storeLists(memberId(ANA), [stored('Lapte', { id })]);
@@ -286,12 +286,16 @@ describe('changes reach the device store first, then the backend', () => {
       const told = writesGivenUp.value;
 
       await store.toggleItem(id);
-      expect(store.items.map((i) => i.isChecked)).toEqual([true]);
       await store.removeItem(id);
       await store.whenIdle();
-      expect(store.deletedItems.map((i) => i.isChecked)).toEqual([true]);
+      expect(store.items.map((i) => [i.id, i.isChecked])).toEqual([[id, false]]);
+      expect(store.deletedItems).toEqual([]);
       expect(sent).toEqual([]);
       expect(writesGivenUp.value).toBe(told + 2);
+      // What is stored is what is shown.
+      const reopened = await openStore();
+      expect(reopened.items.map((i) => [i.id, i.isChecked])).toEqual([[id, false]]);
+      expect(reopened.deletedItems).toEqual([]);
     },
   );
 

@@ -183,6 +183,15 @@ function applyWrite(items: ShoppingItem[], write: PendingWrite): void {
 /** How many times a sync reads the server again when writes landed while it read. */
 const SYNC_READS = 3;
 
+/** A change's write, queued for the member whose lists it changed. */
+interface QueuedWrite {
+  member: number;
+  queued: Promise<void>;
+}
+
+/** A change whose write no request can carry (an id that cannot be a path segment). */
+const UNSENDABLE = 'unsendable';
+
 /**
  * Which member's lists to use: the loaded member, else (while a session token
  * is stored) the id cached at sign-in, which the backend is asked for when it
@@ -696,27 +705,24 @@ export class ShoppingListNotifier extends ChangeNotifier {
   /**
    * Queues a change's write for the member whose lists were changed, at the
    * moment of the change, so a sync that reads the queue afterwards finds it.
-   * Without a member the change stays on the device.
+   * Without a member the change stays on the device. A change to an item
+   * whose id came from elsewhere and no path can address gives `UNSENDABLE`:
+   * kept here only, the next sync would take it back without a word.
    */
-  private queueWrite(
-    op: WriteOp,
-    payload: unknown,
-  ): { member: number; queued: Promise<void> } | null {
+  private queueWrite(op: WriteOp, payload: unknown): QueuedWrite | null | typeof UNSENDABLE {
     this.localEdits++;
     const member = this.listsOwner;
     if (member === null) return null;
     if (requestOf(op, payload) === null) {
-      // An id from elsewhere that no path can address: kept here, and the member told.
       Logger.log(failureLine(op === 'delete' ? 'Delete' : 'Update', 'the item id cannot be sent'));
-      reportUnsendableChange();
-      return null;
+      return UNSENDABLE;
     }
     return { member, queued: this.pendingWrites.enqueue(member, op, payload) };
   }
 
   /** Starts sending a queued change without waiting for it. */
-  private send(queued: { member: number; queued: Promise<void> } | null): void {
-    if (queued !== null) this.track(this.deliver(queued));
+  private send(queued: QueuedWrite | null | typeof UNSENDABLE): void {
+    if (queued !== null && queued !== UNSENDABLE) this.track(this.deliver(queued));
   }
 
   /**
@@ -725,8 +731,8 @@ export class ShoppingListNotifier extends ChangeNotifier {
    * uses the member's own session only: after a switch the write waits for
    * that member's next session.
    */
-  private async deliver(queued: { member: number; queued: Promise<void> } | null): Promise<void> {
-    if (queued === null) return;
+  private async deliver(queued: QueuedWrite | null | typeof UNSENDABLE): Promise<void> {
+    if (queued === null || queued === UNSENDABLE) return;
     await queued.queued;
     await this.pendingWrites.replay(queued.member);
   }
@@ -749,12 +755,20 @@ export class ShoppingListNotifier extends ChangeNotifier {
    * refuses (it is full) is kept when its write is queued: the queue holds it
    * until it is sent, and a load shows it on top of the stored list. Otherwise
    * `undo` takes it back on screen and the member is told. The queued write
-   * and the save run side by side, so neither waits for the other.
+   * and the save run side by side, so neither waits for the other. A change
+   * no request can carry is taken back at once, and the member told.
    */
   private async keep(
-    queued: { member: number; queued: Promise<void> } | null,
+    queued: QueuedWrite | null | typeof UNSENDABLE,
     undo: () => void,
   ): Promise<boolean> {
+    if (queued === UNSENDABLE) {
+      // Before anything was stored or drawn.
+      undo();
+      reportUnsendableChange();
+      this.notifyListeners();
+      return false;
+    }
     const [saved, enqueued] = await Promise.allSettled([
       this.saveItems(),
       queued?.queued ?? Promise.resolve(),
