@@ -133,7 +133,7 @@ export async function main(): Promise<void> {
         // The first page reads the session again and decides.
       });
   }
-  await loadAppFonts();
+  await loadAppFonts(standardTimeLimitMs());
   await PantryService.instance.getCategories();
   await PantryService.instance.getSelectedNormalized();
   // Every successful login starts push messaging.

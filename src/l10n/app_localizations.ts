@@ -1,5 +1,6 @@
 import { deviceLocales } from '../core/platform/device_locale';
 import { appLocale } from '../core/state/app_preferences';
+import { withinLimit } from '../core/utils/within_limit';
 import {
   messageKinds,
   type MessageKey,
@@ -164,15 +165,7 @@ export function isLanguageLoaded(localeCode: string): boolean {
 export function loadLanguageFor(localeCode: string, limitMs?: number): Promise<unknown> {
   const language = resolveLanguage(localeCode);
   const load = loadMessageTable(language);
-  if (limitMs === undefined) return load;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`The texts of "${language}" did not come within ${limitMs} ms`)),
-      limitMs,
-    );
-  });
-  return Promise.race([load, limit]).finally(() => clearTimeout(timer));
+  return limitMs === undefined ? load : withinLimit(load, limitMs, `The texts of "${language}"`);
 }
 
 /** A new catalogue for a supported language; any other language is a programming error. */

@@ -9,6 +9,7 @@ import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Asset } from 'expo-asset';
 
 import { Logger } from '../utils/logger';
+import { withinLimit } from '../utils/within_limit';
 
 export const APP_FONT_FAMILY = 'Inter';
 
@@ -22,19 +23,24 @@ const FACES: readonly [weight: string, source: number][] = [
 // The set is a set-like object; the DOM typings here leave its add() out.
 const fontSet = () => document.fonts as unknown as { add(face: FontFace): void };
 
-/** Loads the app's font; a failure leaves the fallback fonts in its place. */
-export async function loadAppFonts(): Promise<void> {
+/**
+ * Loads the app's font; a failure leaves the fallback fonts in its place. A
+ * file that stalls holds start-up no longer than `limitMs`: the fallback fonts
+ * stand in, and the text turns to Inter when the files come.
+ */
+export async function loadAppFonts(limitMs: number): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  const faces = Promise.all(
+    FACES.map(async ([weight, source]) => {
+      const face = new FontFace(APP_FONT_FAMILY, `url(${Asset.fromModule(source).uri})`, {
+        weight,
+        display: 'block',
+      });
+      fontSet().add(await face.load());
+    }),
+  );
   try {
-    await Promise.all(
-      FACES.map(async ([weight, source]) => {
-        const face = new FontFace(APP_FONT_FAMILY, `url(${Asset.fromModule(source).uri})`, {
-          weight,
-          display: 'block',
-        });
-        fontSet().add(await face.load());
-      }),
-    );
+    await withinLimit(faces, limitMs, 'The Inter files');
   } catch (error) {
     Logger.log(`⚠️ [Fonts] Inter not loaded, the fallback fonts stand in: ${String(error)}`);
   }
