@@ -1,19 +1,24 @@
 import { Camera, CameraView } from 'expo-camera';
 
 import { deviceBarcodeCamera } from './barcode_camera';
+import { prepareBarcodeDecoding } from './barcode_decoder';
 
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: jest.fn() },
   CameraView: { isAvailableAsync: jest.fn() },
 }));
+jest.mock('./barcode_decoder', () => ({ prepareBarcodeDecoding: jest.fn() }));
 
 const requestPermission = Camera.requestCameraPermissionsAsync as jest.Mock;
 const isAvailable = CameraView.isAvailableAsync as jest.Mock;
+const prepareDecoder = prepareBarcodeDecoding as jest.Mock;
 
 beforeEach(() => {
   requestPermission.mockResolvedValue({ granted: true, status: 'granted' });
   isAvailable.mockResolvedValue(true);
+  prepareDecoder.mockResolvedValue(undefined);
 });
+afterEach(() => jest.useRealTimers());
 
 async function started() {
   const controller = deviceBarcodeCamera.createController();
@@ -48,4 +53,25 @@ describe('starting the device camera', () => {
     requestPermission.mockRejectedValue(new Error('NotReadableError: camera in use'));
     expect((await started()).error?.code).toBe('genericError');
   });
+});
+
+it('a barcode reader whose file stalls is a start error after the standard limit, and Retry picks the file up', async () => {
+  jest.useFakeTimers();
+  let arrive!: () => void;
+  const reader = new Promise<void>((resolve) => (arrive = resolve));
+  prepareDecoder.mockReturnValue(reader);
+  const controller = deviceBarcodeCamera.createController();
+
+  void controller.start();
+  await jest.advanceTimersByTimeAsync(19_999);
+  expect(controller.state.value).toMatchObject({ isRunning: false, error: null });
+  await jest.advanceTimersByTimeAsync(1);
+  expect(controller.state.value).toMatchObject({
+    isRunning: false,
+    error: { code: 'genericError' },
+  });
+
+  arrive();
+  await controller.start();
+  expect(controller.state.value).toMatchObject({ isRunning: true, error: null });
 });

@@ -6,9 +6,11 @@ import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from
 import type { ReactNode } from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { standardTimeLimitMs } from '../services/api_service';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
 import { useObservable } from '../utils/use_observable';
+import { withinLimit } from '../utils/within_limit';
 import { prepareBarcodeDecoding } from './barcode_decoder';
 
 /** Why the camera could not start. */
@@ -186,7 +188,9 @@ class DeviceBarcodeController extends ControllerBase {
         this.fail({ code: 'noCamera' });
         return;
       }
-      await prepareBarcodeDecoding();
+      // The browser's reader is a file of its own: one that stalls ends as a
+      // start error whose Retry picks up the file still on its way.
+      await withinLimit(prepareBarcodeDecoding(), standardTimeLimitMs(), 'The barcode reader');
     } catch (error) {
       const message = String(error);
       Logger.log(`📷 [BarcodeCamera] Start failed: ${message}`);
