@@ -3,7 +3,7 @@
 import './undici_environment';
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
-import { fetch, FormData, Headers, Request, Response } from 'undici';
+import { Agent, fetch, FormData, Headers, Request, Response, setGlobalDispatcher } from 'undici';
 
 import { Config } from '../src/config';
 import { createMemoryPreferences, setPreferenceStore } from '../src/core/platform/preferences';
@@ -12,6 +12,14 @@ import {
   setSecureTokenStore,
 } from '../src/core/platform/secure_token_store';
 import { trackRequests } from './requests_in_flight';
+
+// One connection per request. The stand-in servers run in the test's own
+// process and drop a kept-alive connection after 5 s idle; when a long first
+// render on a busy machine holds the process past that, undici sends the next
+// request down the connection being dropped and it fails with ECONNRESET. The
+// phone's HTTP stacks retry such a request on a fresh connection; undici's
+// fetch does not, so here no connection is kept for a next request.
+setGlobalDispatcher(new Agent({ pipelining: 0 }));
 
 // The stream polyfill of the jest-expo environment stalls undici's fetch on any
 // body longer than one chunk (about 16 KB), so the platform's own streams are used.
