@@ -943,7 +943,7 @@ describe('transport failures', () => {
     [
       'toggleFollow',
       () => ApiService.toggleFollow(1),
-      null,
+      fails(/TimeoutException/),
       fails(/fetch failed/),
       [200, value(true)],
     ],
@@ -1022,6 +1022,24 @@ describe('transport failures', () => {
       }
     },
   );
+
+  // A photo is allowed longer than a form, as a recipe's photos are.
+  it('uploadProfilePhotoBytes waits 60 s for a server that never answers, no longer', async () => {
+    await signIn();
+    server.reply = () => ({ hang: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let outcome: string | null | undefined;
+      const upload = ApiService.uploadProfilePhotoBytes(JPEG, 'eu.jpg').then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await upload;
+      expect(outcome).toMatch(/^Network error: .*Timeout/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it.each(rows)('%s on a network error', async (_name, run, _timeout, onNetworkError) => {
     await signIn();

@@ -106,6 +106,8 @@ export function standardTimeLimitMs(): number {
   return seconds(STANDARD_LIMIT_S);
 }
 const TOKEN_HOOK_LIMIT_S = 8;
+/** A photo takes longer to send than a form: the same allowance as a recipe's photos. */
+const PHOTO_UPLOAD_LIMIT_S = 60;
 /** What a sign-in or registration that got no answer in time returns, in every language. */
 const LOGIN_TIMEOUT_TEXT = 'Timeout. Încearcă din nou.';
 
@@ -501,6 +503,7 @@ export class ApiService {
         path: '/users/upload-photo',
         bearer: token,
         form: imageUploadForm('file', bytes, fileName),
+        timeoutMs: seconds(PHOTO_UPLOAD_LIMIT_S),
       });
       if (response.isOneOf(200, 201)) return null;
       return `Upload failed (${response.status})`;
@@ -772,6 +775,7 @@ export class ApiService {
     const response = await ApiService.sendSignedIn({
       method: 'POST',
       path: apiPath`/users/${memberId}/follow`,
+      timeoutMs: seconds(STANDARD_LIMIT_S),
     });
     return response?.status === 200;
   }
