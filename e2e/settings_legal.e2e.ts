@@ -27,6 +27,7 @@ after(() => app.close());
 const LONG = { timeout: 20_000 };
 // The handle and channel the e2e build is given (scripts/demo_settings.ts).
 const SUPPORT_HANDLE = DEMO_BUILD_SETTINGS.EXPO_PUBLIC_SUPPORT_HANDLE;
+const CHANNEL_URL = DEMO_BUILD_SETTINGS.EXPO_PUBLIC_CONTACT_CHANNEL_URL;
 
 // Page moves take 350 ms and button presses 300 ms; pictures wait for both.
 const settle = () => page.waitForTimeout(700);
@@ -123,11 +124,11 @@ test('settings, legal pages, theme, contact and logging out', async () => {
   // Web links open in a new tab and the app stays where it was.
   await page
     .context()
-    .route('https://t.me/**', (route) =>
+    .route(`${new URL(CHANNEL_URL).origin}/**`, (route) =>
       route.fulfill({ contentType: 'text/plain', body: 'channel' }),
     );
   const [channel] = await Promise.all([page.waitForEvent('popup'), tap('Join channel')]);
-  await channel.waitForURL(DEMO_BUILD_SETTINGS.EXPO_PUBLIC_CONTACT_CHANNEL_URL);
+  await channel.waitForURL(CHANNEL_URL);
   await channel.close();
   await heading('Contact us').waitFor();
   await tap('Copy username');

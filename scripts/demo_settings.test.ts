@@ -52,3 +52,16 @@ test('the environment wins over every placeholder', () => {
     EXPO_PUBLIC_SUPPORT_EMAIL: 'mine@example.org',
   });
 });
+
+test('every placeholder link and address lies under a name reserved for examples', () => {
+  // A made-up name on a real service could be taken by anyone, and the demo
+  // would send newcomers to whatever is there.
+  const reserved = /(^|\.)(example|example\.(com|org|net))$/;
+  const hosts = [
+    DEMO_BUILD_SETTINGS.EXPO_PUBLIC_CONTACT_CHANNEL_URL,
+    DEMO_BUILD_SETTINGS.EXPO_PUBLIC_SUPPORT_ACCOUNT_URL,
+  ].map((link) => new URL(link).hostname);
+  hosts.push(DEMO_BUILD_SETTINGS.EXPO_PUBLIC_SUPPORT_EMAIL.split('@')[1]);
+  for (const email of adminEmailsOf(DEMO_BUILD_SETTINGS)) hosts.push(email.split('@')[1]);
+  expect(hosts.filter((host) => !reserved.test(host))).toEqual([]);
+});

@@ -13,9 +13,10 @@ export const DEMO_BUILD_SETTINGS = {
   // Account-deletion requests go to their own bot and chat.
   EXPO_PUBLIC_DELETION_BOT_TOKEN: 'placeholder-deletion-bot',
   EXPO_PUBLIC_SUPPORT_CHAT_ID: '1002',
-  // The contact page's cards show their buttons only with these set.
-  EXPO_PUBLIC_CONTACT_CHANNEL_URL: 'https://t.me/pelmot_demo_channel',
-  EXPO_PUBLIC_SUPPORT_ACCOUNT_URL: 'https://t.me/pelmot_demo_help',
+  // The contact page's cards show their buttons only with these set. The
+  // links lie on a name reserved for examples, which nobody can take over.
+  EXPO_PUBLIC_CONTACT_CHANNEL_URL: 'https://example.com/pelmot-demo/channel',
+  EXPO_PUBLIC_SUPPORT_ACCOUNT_URL: 'https://example.com/pelmot-demo/help',
   EXPO_PUBLIC_SUPPORT_HANDLE: '@pelmot_demo_help',
   EXPO_PUBLIC_SUPPORT_EMAIL: 'help@pelmot.example',
   // The stand-in backend's administrator, so the admin strip and panel show.
