@@ -363,6 +363,28 @@ describe('races', () => {
     expect(await storedIds(historyKey(ANA))).toHaveLength(1);
   });
 
+  it('an older feed answer that arrives after a newer one changes nothing', async () => {
+    feed(ANA, { title: 'first' }, 3);
+    await startAs(ANA);
+    const held = holdNextAnswer('GET', '/notifications');
+    const older = history.syncWithBackend();
+    await held.reached;
+
+    feed(ANA, { title: 'came later' }, 4);
+    await history.syncWithBackend();
+    expect(history.visibleEntries.value.map((e) => e.title)).toEqual(['came later', 'first']);
+    held.release();
+    await older;
+    await history.whenIdle();
+
+    expect(history.visibleEntries.value.map((e) => e.title)).toEqual(['came later', 'first']);
+    expect(await storedIds(historyKey(ANA))).toHaveLength(2);
+    // The entry was never lost, so the next sync does not announce it again.
+    await history.syncWithBackend();
+    await history.whenIdle();
+    expect(shownTitles().sort()).toEqual(['came later', 'first']);
+  });
+
   it('a member change shows that member’s stored entries, and signing out the bare ones', async () => {
     await storeHistory(NOTIFICATION_HISTORY_KEY, [entry('signed-out note')]);
     await history.ensureInitialized();

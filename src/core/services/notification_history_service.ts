@@ -156,6 +156,9 @@ export class NotificationHistoryService {
     send: (write, token) => this._sendDelete(write, token),
   });
   private readonly _background = new Set<Promise<void>>();
+  /** Numbers the feed requests: an answer asked for before one already applied is dropped. */
+  private _feedAsked = 0;
+  private _feedApplied = 0;
 
   private constructor(
     private readonly _notifications: NotificationService,
@@ -561,7 +564,8 @@ export class NotificationHistoryService {
    * One sync: waits for the member's data to be loaded, sends the deletes that
    * failed earlier, then reads the feed. The answer is read in full before it
    * replaces anything, and only while the member, their session and their
-   * loaded data are still the ones it was asked for.
+   * loaded data are still the ones it was asked for, and no feed asked for
+   * later has been applied.
    */
   private async _sync(): Promise<void> {
     if (!this._initialized) await this._setUpOnce();
@@ -581,6 +585,7 @@ export class NotificationHistoryService {
     }
     await this._replayDeletes(member);
 
+    const asked = ++this._feedAsked;
     const response = await sendRequest({
       path: '/notifications',
       bearer: token,
@@ -603,6 +608,13 @@ export class NotificationHistoryService {
       Logger.log(`⚠️ ${TAG} Member or session changed during sync - answer dropped`);
       return;
     }
+    // Overlapping syncs (start-up, the pages, a push) can be answered out of
+    // order: the older feed would take away what the newer one brought.
+    if (asked < this._feedApplied) {
+      Logger.log(`⚠️ ${TAG} A newer feed is already shown - older answer dropped`);
+      return;
+    }
+    this._feedApplied = asked;
 
     // From here on nothing waits until the new list is in place, so a read
     // flag changed while the request was out is the one kept.
