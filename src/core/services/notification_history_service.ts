@@ -10,6 +10,7 @@ import { preferences, userKey, type PreferenceStore } from '../platform/preferen
 import { DateTimeValue } from '../utils/date_time';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
+import { NewestAnswer } from '../utils/run_in_slices';
 import { ApiService } from './api_service';
 import {
   BACKEND_ID_PREFIX,
@@ -156,9 +157,8 @@ export class NotificationHistoryService {
     send: (write, token) => this._sendDelete(write, token),
   });
   private readonly _background = new Set<Promise<void>>();
-  /** Numbers the feed requests: an answer asked for before one already applied is dropped. */
-  private _feedAsked = 0;
-  private _feedApplied = 0;
+  /** An answer of the feed asked for before one already applied is dropped. */
+  private readonly _feedAnswers = new NewestAnswer();
 
   private constructor(
     private readonly _notifications: NotificationService,
@@ -585,7 +585,7 @@ export class NotificationHistoryService {
     }
     await this._replayDeletes(member);
 
-    const asked = ++this._feedAsked;
+    const newest = this._feedAnswers.ask();
     const response = await sendRequest({
       path: '/notifications',
       bearer: token,
@@ -610,11 +610,10 @@ export class NotificationHistoryService {
     }
     // Overlapping syncs (start-up, the pages, a push) can be answered out of
     // order: the older feed would take away what the newer one brought.
-    if (asked < this._feedApplied) {
+    if (!newest()) {
       Logger.log(`⚠️ ${TAG} A newer feed is already shown - older answer dropped`);
       return;
     }
-    this._feedApplied = asked;
 
     // From here on nothing waits until the new list is in place, so a read
     // flag changed while the request was out is the one kept.

@@ -13,6 +13,7 @@ import {
   type ScriptedReply,
 } from '../../../test/recording_server';
 import type { UnifiedRecipe } from '../models/unified_recipe';
+import { holdNextAnswer } from '../../../test/held_answer';
 import { MemoryLargeValueStore } from '../platform/large_value_store';
 import {
   createMemoryPreferences,
@@ -249,6 +250,30 @@ describe('catalogue', () => {
     expect(app.RecipeHelper.officialRecipes).toBe(official);
     await until(() => device.large.items.get(CACHE)!.includes('cu leuștean'));
     own.title = 'Ciorbă de perișoare'; // the seed, for the other tests
+  });
+
+  it('keeps a reloaded community list when the start-up answer, asked for earlier, comes after it', async () => {
+    const device = newDevice();
+    const app = await startApp(device);
+    await signIn(app, ANA);
+    const held = holdNextAnswer('GET', '/recipes/community');
+    const init = app.RecipeHelper.init();
+    await held.reached;
+    const own = communityRecipes(backend.current.state).find((r) => r.authorId === memberId(ANA))!;
+    own.title = 'Ciorbă de perișoare cu leuștean';
+    try {
+      // As a page does after the member's own change: reload the list and show it.
+      await app.RecipeHelper.loadBackendRecipes();
+      await app.RecipeHelper.syncAndNotify();
+      held.release();
+      await init;
+
+      const shown = app.RecipeHelper.unifiedRecipes.value.find((r) => r.id === own.id)!;
+      expect(shown.title).toBe('Ciorbă de perișoare cu leuștean');
+      expect(titles(app.RecipeHelper.unifiedRecipes.value)).toEqual(seedCatalogueTitles());
+    } finally {
+      own.title = 'Ciorbă de perișoare'; // the seed, for the other tests
+    }
   });
 });
 

@@ -17,6 +17,7 @@ import { UnifiedRecipe } from '../models/unified_recipe';
 import { largeValueStore } from '../platform/large_value_store';
 import { preferences, userKey } from '../platform/preferences';
 import { Observable } from '../utils/observable';
+import { NewestAnswer } from '../utils/run_in_slices';
 import { ApiService } from './api_service';
 import { decodeRecipeArray, decodeRecipeCache, encodeRecipeCache } from './recipe_cache_codec';
 import { sendRequest } from './request';
@@ -215,6 +216,8 @@ export class RecipeHelper {
    */
   private static _unsentFavorites: UnsentFavorite[] = [];
   private static _unsentFavoritesRead = false;
+  private static readonly _officialAnswers = new NewestAnswer();
+  private static readonly _communityAnswers = new NewestAnswer();
   /** The two lists last written to (or read from) the cache, to skip rewriting the same. */
   private static _cachedParts: { official: RecipeList; community: RecipeList } | null = null;
 
@@ -235,16 +238,26 @@ export class RecipeHelper {
     await RecipeHelper.syncAndNotify();
   }
 
-  /** Reloads the official list; a failed load keeps the list there was. Does not publish. */
+  /**
+   * Reloads the official list; a failed load keeps the list there was, and so
+   * does an answer that comes after that of a load started later. Does not publish.
+   */
   static async loadOfficialRecipes(): Promise<void> {
+    const newest = RecipeHelper._officialAnswers.ask();
     const list = await RecipeHelper._fetchList('/recipes/official');
-    if (list !== null) RecipeHelper.officialRecipes = list;
+    if (list !== null && newest()) RecipeHelper.officialRecipes = list;
   }
 
-  /** Reloads the community list; a failed load keeps the list there was. Does not publish. */
+  /**
+   * Reloads the community list; a failed load keeps the list there was, and so
+   * does an answer that comes after that of a load started later (the start-up
+   * load, say, after the reload that follows the member's own publication).
+   * Does not publish.
+   */
   static async loadBackendRecipes(): Promise<void> {
+    const newest = RecipeHelper._communityAnswers.ask();
     const list = await RecipeHelper._fetchList('/recipes/community');
-    if (list !== null) RecipeHelper.backendRecipes = list;
+    if (list !== null && newest()) RecipeHelper.backendRecipes = list;
   }
 
   /** Publishes the official recipes followed by the community recipes, and caches them. */

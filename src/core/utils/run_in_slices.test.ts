@@ -1,4 +1,4 @@
-import { LatestRun, nextMacrotask, runInSlices } from './run_in_slices';
+import { LatestRun, NewestAnswer, nextMacrotask, runInSlices } from './run_in_slices';
 
 describe('runInSlices', () => {
   it.each([
@@ -100,5 +100,20 @@ describe('runInSlices', () => {
     const third = runs.start();
     runs.cancelAll();
     expect(third()).toBe(true);
+  });
+});
+
+describe('NewestAnswer', () => {
+  it('takes answers as they come, but never one asked before an answer already taken', () => {
+    const answers = new NewestAnswer();
+    const first = answers.ask();
+    const second = answers.ask();
+    // The newer request is still out (or failed): the older answer counts.
+    expect(first()).toBe(true);
+    expect(second()).toBe(true);
+    const third = answers.ask();
+    const fourth = answers.ask();
+    expect(fourth()).toBe(true);
+    expect(third()).toBe(false);
   });
 });

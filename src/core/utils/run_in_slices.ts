@@ -107,3 +107,25 @@ export class LatestRun {
     this.generation++;
   }
 }
+
+/**
+ * Numbers the requests for one thing whose answers can come back in any
+ * order. Unlike `LatestRun`, a newer request does not outdate an older one by
+ * being asked: only by being taken, so an older answer still counts while the
+ * newer one fails. `ask()` answers a test to run once the answer is in hand:
+ * true takes it (and outdates every request asked before it), false means an
+ * answer asked for later has already been taken.
+ */
+export class NewestAnswer {
+  private asked = 0;
+  private taken = 0;
+
+  ask(): () => boolean {
+    const mine = ++this.asked;
+    return () => {
+      if (mine < this.taken) return false;
+      this.taken = mine;
+      return true;
+    };
+  }
+}
