@@ -976,6 +976,10 @@ class IndexBuilder {
   private wordHigh = new Int32Array(1024);
   private wordFirst = new Int32Array(1024);
   private wordRare = new Int32Array(1024);
+  /** Per word, its postings so far and those of them in titles; per letter, its postings. */
+  private wordPostingCount = new Int32Array(1024);
+  private wordTitleCount = new Int32Array(1024);
+  private letterPostingCount = new Int32Array(128);
   /** Letter numbers by UTF-16 code unit, plus one (0: not met yet), and the code units by number. */
   private readonly letterOf = new Int32Array(65536);
   private readonly letterCodes: number[] = [];
@@ -1005,6 +1009,8 @@ class IndexBuilder {
     this.wordHigh = grown(this.wordHigh, count);
     this.wordFirst = grown(this.wordFirst, count);
     this.wordRare = grown(this.wordRare, count);
+    this.wordPostingCount = grown(this.wordPostingCount, count);
+    this.wordTitleCount = grown(this.wordTitleCount, count);
     const { letterOf, letterCodes, wordLetters, letterStart } = this;
     for (let w = this.knownWords; w < count; w++) {
       const word = texts[w];
@@ -1032,6 +1038,7 @@ class IndexBuilder {
     this.knownWords = count;
     this.letterSeen = grown(this.letterSeen, letterCodes.length);
     this.letterBits = grown(this.letterBits, letterCodes.length);
+    this.letterPostingCount = grown(this.letterPostingCount, letterCodes.length);
   }
 
   /** Gives recipe r the words ids[from] up to ids[to], in the fields `bits`. */
@@ -1077,6 +1084,8 @@ class IndexBuilder {
       const w = recipeWords[k];
       const bits = recipeBits[k];
       pairs.push(w, base | bits);
+      this.wordPostingCount[w]++;
+      if ((bits & TITLE) !== 0) this.wordTitleCount[w]++;
       const low = wordLow[w];
       const high = wordHigh[w];
       if ((bits & TITLE) !== 0) {
@@ -1130,8 +1139,10 @@ class IndexBuilder {
   ): void {
     for (let m = t | c | i | d | a; m !== 0; m &= m - 1) {
       const bit = m & -m;
+      const letter = first + 31 - Math.clz32(bit);
+      this.letterPostingCount[letter]++;
       this.letterPairs!.push(
-        first + 31 - Math.clz32(bit),
+        letter,
         base |
           ((t & bit) !== 0 ? TITLE : 0) |
           ((c & bit) !== 0 ? CATEGORY : 0) |
@@ -1177,6 +1188,7 @@ class IndexBuilder {
     }
     for (let k = 0; k < letterCount; k++) {
       const letter = recipeLetters[k];
+      this.letterPostingCount[letter]++;
       this.letterPairs!.push(letter, (r << FIELD_BITS) | letterBits[letter]);
     }
   }
@@ -1239,15 +1251,10 @@ class IndexBuilder {
     const otherAt = new Int32Array(wordCount);
     const pairs = this.pairs!;
     steps.push(
-      ...pairs.steps((block, used) => {
-        const { offsets } = wordPostings;
-        for (let i = 0; i < used; i += 2) {
-          const w = block[i];
-          offsets[w + 1]++;
-          if ((block[i + 1] & TITLE) !== 0) titleEnds[w]++;
-        }
-      }),
       () => {
+        // The lists' sizes were counted as the recipes were added.
+        wordPostings.offsets.set(this.wordPostingCount.subarray(0, wordCount), 1);
+        titleEnds.set(this.wordTitleCount.subarray(0, wordCount));
         wordPostings.sizesCounted();
         const { offsets } = wordPostings;
         for (let w = 0; w < wordCount; w++) {
@@ -1270,11 +1277,8 @@ class IndexBuilder {
     const letterAt = new Int32Array(letterCount);
     const letterPairs = this.letterPairs!;
     steps.push(
-      ...letterPairs.steps((block, used) => {
-        const { offsets } = letterLists;
-        for (let i = 0; i < used; i += 2) offsets[block[i] + 1]++;
-      }),
       () => {
+        letterLists.offsets.set(this.letterPostingCount.subarray(0, letterCount), 1);
         letterLists.sizesCounted();
         letterAt.set(letterLists.offsets.subarray(0, letterCount));
       },
