@@ -198,6 +198,11 @@ class PairBlocks {
     this.block[this.at++] = b;
   }
 
+  /** How many pairs have been pushed. */
+  get size(): number {
+    return this.blocks.length === 0 ? 0 : ((this.blocks.length - 1) * PAIR_BLOCK + this.at) / 2;
+  }
+
   /** A step per block: `work` gets the block and how many of its numbers are used. */
   steps(work: (block: Int32Array, used: number) => void): Step[] {
     const last = this.blocks.length - 1;
@@ -217,6 +222,8 @@ function grown(array: Int32Array<ArrayBuffer>, needed: number): Int32Array<Array
   return bigger;
 }
 
+const NO_WORDS = new Int32Array(0);
+
 /** Numbers the folded words of the texts of one list of recipes while its tables are built. */
 class WordBook {
   readonly ids = new Map<string, number>();
@@ -224,8 +231,10 @@ class WordBook {
   /**
    * Word numbers by raw fragment: ingredient names, amounts, notes and
    * categories repeat across recipes, so most fragments are folded once.
+   * Kept as the keys of an object without a prototype: finding a text met
+   * before there costs half what a Map's lookup costs.
    */
-  private readonly fragments = new Map<string, Int32Array>();
+  private readonly fragments = Object.create(null) as Record<string, Int32Array | undefined>;
   /** The words of the text being split. */
   readonly scratch = new IntList(64);
 
@@ -245,12 +254,13 @@ class WordBook {
 
   /** The word numbers of a text that recurs across recipes. */
   wordsOfFragment(text: string): Int32Array {
-    let ids = this.fragments.get(text);
+    if (text.length === 0) return NO_WORDS;
+    let ids = this.fragments[text];
     if (ids === undefined) {
       this.scratch.length = 0;
       this.split(text);
       ids = this.scratch.data.slice(0, this.scratch.length);
-      this.fragments.set(text, ids);
+      this.fragments[text] = ids;
     }
     return ids;
   }
@@ -332,6 +342,8 @@ type Step = () => void;
 
 /** Numbers in a block of gathered postings (two a posting), sorted into their lists by one step. */
 const PAIR_BLOCK = 1 << 15;
+/** Pair k is in block k >> PAIRS_PER_BLOCK_SHIFT. */
+const PAIRS_PER_BLOCK_SHIFT = 14;
 /** Recipes sorted at once, and moved at most per step while sorted runs are merged. */
 const SORT_RUN = 512;
 const MERGE_PER_STEP = 4_096;
@@ -556,6 +568,17 @@ function addAnswer(
   return k;
 }
 
+/** The title level of a one-letter query word in a recipe, from its letter posting's bits. */
+function letterLevel(bits: number): number {
+  return (bits & TITLE_FIRST) !== 0
+    ? LEVEL_STARTS_TITLE
+    : (bits & TITLE_WORD_START) !== 0
+      ? LEVEL_STARTS_WORD
+      : (bits & TITLE) !== 0
+        ? LEVEL_CONTAINS
+        : 0;
+}
+
 /** A query word's points, one entry per recipe where it earns any: (position << POINT_BITS) | points, in tie-break order. */
 type TokenAnswer = Int32Array;
 
@@ -686,9 +709,19 @@ export class SearchIndex {
     // Nothing else uses the working space until the tables are done.
     let answer: TokenAnswer;
     let count = 0;
+    const letter = String.fromCharCode(code);
+    const direct = this.oneLetterTitleWords.every((w) => this.words[w] === letter);
     return [
-      () => this.visitToken(String.fromCharCode(code)),
-      () => (answer = this.answerOfVisit()),
+      // A letter's postings are in position order, one per recipe: unless
+      // some title holds another one-letter word (one edit away), they are
+      // its answer as they stand.
+      () => {
+        if (direct) answer = this.answerOfLetter(code);
+        else this.visitToken(letter);
+      },
+      () => {
+        if (!direct) answer = this.answerOfVisit();
+      },
       () => {
         const [positions, points] = this.lists[0];
         this.placeByPoints(positions, points, (count = unpack(answer, positions, points)));
@@ -875,17 +908,23 @@ export class SearchIndex {
       const p = list[e] >>> FIELD_BITS;
       visitOf[p] = visit;
       fields[p] = bits & OTHER_FIELDS;
-      levels[p] =
-        (bits & TITLE_FIRST) !== 0
-          ? LEVEL_STARTS_TITLE
-          : (bits & TITLE_WORD_START) !== 0
-            ? LEVEL_STARTS_WORD
-            : (bits & TITLE) !== 0
-              ? LEVEL_CONTAINS
-              : 0;
+      levels[p] = letterLevel(bits);
       met[e] = p;
     }
     this.metCount = list.length;
+  }
+
+  /** A letter's points from its postings alone, in their (tie-break) order. */
+  private answerOfLetter(code: number): TokenAnswer {
+    const list = this.letterPostings.get(code) ?? new Int32Array(0);
+    const answer = new Int32Array(list.length);
+    for (let e = 0; e < list.length; e++) {
+      const bits = list[e] & FIELD_MASK;
+      answer[e] =
+        ((list[e] >>> FIELD_BITS) << POINT_BITS) |
+        (TITLE_POINTS[letterLevel(bits)] + FIELD_POINTS[(bits & OTHER_FIELDS) >>> 2]);
+    }
+    return answer;
   }
 
   /** Every word against a query word of two letters or more. */
@@ -957,6 +996,8 @@ class IndexBuilder {
   private letterPairs: PairBlocks | null = new PairBlocks();
   private readonly lowerTitles: string[] = [];
   private readonly times: Float64Array;
+  /** Recipe r's letter postings are letterPairs' pairs letterEnds[r] up to letterEnds[r + 1]. */
+  private readonly letterEnds: Int32Array;
   /** Recipes by preparation time, while every time is a number (not NaN or infinite). */
   private timeCounts: Map<number, number> | null = new Map();
   /** Words whose letters are known. */
@@ -996,6 +1037,7 @@ class IndexBuilder {
 
   constructor(private readonly recipes: readonly UnifiedRecipe[]) {
     this.times = new Float64Array(recipes.length);
+    this.letterEnds = new Int32Array(recipes.length + 1);
   }
 
   /** Numbers the letters of the words met since the last call. */
@@ -1122,6 +1164,7 @@ class IndexBuilder {
     this.postLetterMasks(base, 0, tLow, cLow, iLow, dLow, aLow, sLow, fLow);
     this.postLetterMasks(base, 32, tHigh, cHigh, iHigh, dHigh, aHigh, sHigh, fHigh);
     if (rare) this.postRareLetters(r);
+    this.letterEnds[r + 1] = this.letterPairs!.size;
     this.recipeWordCount = 0;
   }
 
@@ -1275,18 +1318,29 @@ class IndexBuilder {
     const letterCount = this.letterCodes.length;
     const letterLists = new PackedLists(letterCount);
     const letterAt = new Int32Array(letterCount);
-    const letterPairs = this.letterPairs!;
-    steps.push(
-      () => {
-        letterLists.offsets.set(this.letterPostingCount.subarray(0, letterCount), 1);
-        letterLists.sizesCounted();
-        letterAt.set(letterLists.offsets.subarray(0, letterCount));
-      },
-      ...letterPairs.steps((block, used) => {
+    const { blocks } = this.letterPairs!;
+    const { letterEnds } = this;
+    steps.push(() => {
+      letterLists.offsets.set(this.letterPostingCount.subarray(0, letterCount), 1);
+      letterLists.sizesCounted();
+      letterAt.set(letterLists.offsets.subarray(0, letterCount));
+    });
+    // Recipe by recipe in tie-break order, so that each letter's list is in
+    // position order: a letter's answer is then read off its list.
+    for (let from = 0; from < count; from += MERGE_PER_STEP) {
+      steps.push(() => {
         const { entries } = letterLists;
-        for (let i = 0; i < used; i += 2) entries[letterAt[block[i]]++] = renumbered(block[i + 1]);
-      }),
-    );
+        for (let p = from, to = Math.min(count, from + MERGE_PER_STEP); p < to; p++) {
+          const r = order[p];
+          const base = p << FIELD_BITS;
+          for (let k = letterEnds[r], end = letterEnds[r + 1]; k < end; k++) {
+            const block = blocks[k >> PAIRS_PER_BLOCK_SHIFT];
+            const at = (2 * k) & (PAIR_BLOCK - 1);
+            entries[letterAt[block[at]]++] = base | (block[at + 1] & FIELD_MASK);
+          }
+        }
+      });
+    }
     // The recipes and their titles by position.
     const inOrder = new Array<UnifiedRecipe>(count);
     const titlesInOrder = new Array<string>(count);
