@@ -40,6 +40,11 @@ describe('highlightParts', () => {
 it.each([
   ['a'.repeat(60), 'a'.repeat(60)],
   ['a'.repeat(61), `${'a'.repeat(60)}...`],
+  // A description written by a member: an emoji, a flag or a family is one
+  // character, never cut in half into a broken symbol.
+  [`${'a'.repeat(59)}😋b`, `${'a'.repeat(59)}😋...`],
+  [`${'a'.repeat(59)}🇷🇴🇩🇪`, `${'a'.repeat(59)}🇷🇴...`],
+  [`${'a'.repeat(58)}👩‍👩‍👧‍👦👍🏽`, `${'a'.repeat(58)}👩‍👩‍👧‍👦👍🏽`],
 ])('cuts a description only past 60 characters', (text, shown) => {
   expect(shortDescription(text)).toBe(shown);
 });

@@ -6,6 +6,7 @@ import { SearchHelper } from '../../core/services/search_helper';
 import { AppTheme } from '../../core/theme/app_theme';
 import { argb, withOpacity } from '../../core/theme/color';
 import { useAppTheme } from '../../core/theme/theme_provider';
+import { limitGraphemes } from '../../core/utils/graphemes';
 import { Logger } from '../../core/utils/logger';
 import { useL10n } from '../../l10n/use_l10n';
 import { materialIcon, PelmotIcon } from '../../widgets/common/pelmot_icon';
@@ -28,9 +29,14 @@ export interface ReactionSummary {
 const green = argb(0xff02c865);
 const DESCRIPTION_LIMIT = 60;
 
-/** The description cut after 60 characters, with "..." when something was cut. */
+/**
+ * The description cut after 60 characters as a reader counts them (an emoji
+ * with its skin tone is one, and is never cut in half), with "..." when
+ * something was cut.
+ */
 export function shortDescription(text: string): string {
-  return text.length > DESCRIPTION_LIMIT ? `${text.slice(0, DESCRIPTION_LIMIT)}...` : text;
+  const cut = limitGraphemes(text, DESCRIPTION_LIMIT);
+  return cut === text ? text : `${cut}...`;
 }
 
 /**
