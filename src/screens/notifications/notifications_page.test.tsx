@@ -163,6 +163,29 @@ describe('the action button', () => {
     expect(globalShellTab.value).toBe(ShellTab.shopping);
   });
 
+  it('a shopping entry whose reload ends after the member opened another entry leaves that page open', async () => {
+    let reloaded!: () => void;
+    const reload = jest
+      .spyOn(FcmService, 'handleNotificationNavigation')
+      .mockImplementation(() => new Promise<void>((resolve) => (reloaded = resolve)));
+    seed(
+      { title: 'List changed', category: 'shopping', metadata: { itemId: 'a1' } },
+      { title: 'New follower', category: 'new_follower', metadata: { followerId: 4 } },
+    );
+    await openPage();
+    await act(async () =>
+      fireEvent.press(card('List changed').getByRole('button', { name: 'Open' })),
+    );
+    expect(reload).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      fireEvent.press(card('New follower').getByRole('button', { name: 'Open' })),
+    );
+    expect(pushPage).toHaveBeenCalledWith('PublicProfile', { userId: 4 });
+
+    await act(async () => reloaded());
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
   it('a link that is not a web link says it cannot be opened', async () => {
     seed({
       title: 'Bad link',

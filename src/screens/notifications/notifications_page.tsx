@@ -22,6 +22,7 @@ import { GradientFill } from '../../core/theme/gradient_fill';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
 import { DateTimeValue } from '../../core/utils/date_time';
 import { Logger } from '../../core/utils/logger';
+import { LatestRun } from '../../core/utils/run_in_slices';
 import { useObservable } from '../../core/utils/use_observable';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
@@ -65,6 +66,8 @@ export function NotificationsPage() {
   const mounted = useMountedRef();
   const navigation = useContext(NavigationContext);
   const dialog = usePresenter<boolean>();
+  // Every tap on an entry's button: the newest decides where the member is.
+  const [opens] = useState(() => new LatestRun());
 
   useEffect(() => {
     const _bootstrap = async () => {
@@ -102,7 +105,7 @@ export function NotificationsPage() {
     }
   };
 
-  const _handleShoppingNavigation = async (entry: NotificationEntry) => {
+  const _handleShoppingNavigation = async (entry: NotificationEntry, outdated: () => boolean) => {
     // The category stays the shopping one whatever the metadata holds.
     const data = { ...entry.metadata, category: 'shopping_updated' };
     try {
@@ -110,8 +113,9 @@ export function NotificationsPage() {
     } catch (error) {
       logFailure('Shopping list reload')(error);
     }
-    // The shell's shopping tab is below this page.
-    if (mounted.current && navigation?.canGoBack()) navigation.goBack();
+    // The shell's shopping tab is below this page; an entry opened since then
+    // (a page over this one, a link) stays where the member went.
+    if (mounted.current && !outdated() && navigation?.canGoBack()) navigation.goBack();
   };
 
   const _openExpiredProductsShortcut = () => {
@@ -119,6 +123,7 @@ export function NotificationsPage() {
   };
 
   const _handleNavigation = async (entry: NotificationEntry) => {
+    const outdated = opens.start();
     const metadata = entry.metadata;
     if (_hasActionUrl(entry)) {
       await _openActionUrl(String(metadata.actionUrl).trim());
@@ -150,7 +155,7 @@ export function NotificationsPage() {
         return;
       case 'shopping_updated':
       case 'shopping':
-        await _handleShoppingNavigation(entry);
+        await _handleShoppingNavigation(entry, outdated);
         return;
       default:
         return;
