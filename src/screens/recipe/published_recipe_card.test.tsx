@@ -8,7 +8,7 @@ import { appLocale } from '../../core/state/app_preferences';
 import { Logger } from '../../core/utils/logger';
 import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_support';
 import { PublishedRecipeCard } from './published_recipe_card';
-import { communityRecipe, resetRecipeState, settle } from './recipe_test_support';
+import { communityRecipe, recipe, resetRecipeState, settle } from './recipe_test_support';
 
 beforeAll(() => loadIconFonts());
 beforeEach(() => resetRecipeState());
@@ -42,6 +42,14 @@ it.each([
   expect(lines.every((line) => line.startsWith('Error loading reactions for recipe 4: '))).toBe(
     true,
   );
+});
+
+it('asks no counts for an official recipe, whose id would name a community recipe', async () => {
+  const ask = jest.spyOn(ApiService, 'getRecipeReactions').mockResolvedValue({ likesCount: 9 });
+  renderThemed(<PublishedRecipeCard recipe={recipe({ id: 4 })} onTap={() => {}} compact />);
+  await settle();
+  expect(ask).not.toHaveBeenCalled();
+  expect(reactions()).toBeNull();
 });
 
 it('names an author-less recipe, shows minutes in the language and reports taps', async () => {

@@ -61,7 +61,11 @@ export const PublishedRecipeCard = memo(function PublishedRecipeCard({
   const [counts, setCounts] = useState<ReactionCounts | null>(null);
   // Loaded once per card shown; a later rebuild with another recipe keeps them.
   const [recipeId] = useState(recipe.id);
+  // Only community recipes have reactions: the backend numbers official
+  // recipes apart, so an official recipe's id would fetch another's counts.
+  const [hasReactions] = useState(recipe.isUserRecipe);
   useEffect(() => {
+    if (!hasReactions) return;
     let shown = true;
     loadReactionCounts(recipeId).then(
       (loaded) => {
@@ -75,7 +79,7 @@ export const PublishedRecipeCard = memo(function PublishedRecipeCard({
     return () => {
       shown = false;
     };
-  }, [recipeId]);
+  }, [recipeId, hasReactions]);
 
   const author = recipe.authorName ?? l10n.publishedCardAnonymousAuthor;
   // A recipe of this device names its picture by a path of its own: anything
