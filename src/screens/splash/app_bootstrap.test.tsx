@@ -266,6 +266,25 @@ describe('a session check that gets no verdict', () => {
     expect(await ApiService.getToken()).toBe('cached-session');
   });
 
+  it('says nothing of a session the member signed out of while it was checked', async () => {
+    answerWith((request) =>
+      request.path === '/users/me' ? { hang: true } : { status: 200, json: {} },
+    );
+    await SessionToken.write('cached-session');
+
+    await startApp();
+    await until(() => profileRequests().length > 0, 'the profile request');
+    await UserHelper.logout();
+    advance(20_000);
+    await until(
+      () => logLines.some((l) => l.includes('Session not checked (time-out)')),
+      'the check to end',
+    );
+
+    expect(message()).toBeUndefined();
+    expect(await ApiService.getToken()).toBeNull();
+  });
+
   it('keeps the session when the profile is not a JSON object, with a log line', async () => {
     answerWith(() => ({ status: 200, text: 'not json' }));
     await SessionToken.write('cached-session');

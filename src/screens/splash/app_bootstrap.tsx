@@ -113,15 +113,19 @@ async function performBackgroundSessionCheck(): Promise<void> {
         await forcedLogout(result.token);
         return;
       case 'timeout':
-        keepSession('time-out', (l10n) => l10n.sessionCheckTimeoutMessage);
+        await keepSession(result.token, 'time-out', (l10n) => l10n.sessionCheckTimeoutMessage);
         return;
       case 'status':
-        keepSession(`status ${result.status}`, (l10n) =>
+        await keepSession(result.token, `status ${result.status}`, (l10n) =>
           l10n.sessionCheckServerErrorMessage(result.status),
         );
         return;
       case 'networkError':
-        keepSession(String(result.error), (l10n) => l10n.sessionCheckUnreachableMessage);
+        await keepSession(
+          result.token,
+          String(result.error),
+          (l10n) => l10n.sessionCheckUnreachableMessage,
+        );
         return;
     }
   } catch (error) {
@@ -149,8 +153,15 @@ async function refreshSession(): Promise<void> {
     .catch((error) => Logger.log(`❌ [AppBootstrap] Notification sync failed: ${error}`));
 }
 
-function keepSession(what: string, message: (l10n: AppLocalizations) => string): void {
+async function keepSession(
+  checkedToken: string,
+  what: string,
+  message: (l10n: AppLocalizations) => string,
+): Promise<void> {
   Logger.log(`📡 [AppBootstrap] Session not checked (${what}) - keeping the cached session`);
+  // A member who signed out (or in again) while the check ran has no use for
+  // word of the session it was about.
+  if ((await ApiService.getToken()) !== checkedToken) return;
   if (rootNavigatorKey.isReady()) showSnackBar(message(AppLocalizations.current()));
 }
 
