@@ -1,4 +1,5 @@
 import { withTestBackend } from '../../../test/backend';
+import { holdNextAnswer } from '../../../test/held_answer';
 import { startRecordingServer } from '../../../test/recording_server';
 import { deviceTokensOf } from '../../../backend/routes/accounts';
 import { recipesOf } from '../../../backend/routes/recipes';
@@ -304,6 +305,26 @@ describe('UserHelper.updatePhoto and updateProfile', () => {
     expect(await UserHelper.updateProfile('  Ana P.  ', 'Supe și ciorbe.')).toBe(true);
     expect(events[0]).toBe('current');
     expect(UserHelper.current.value).toMatchObject({ name: 'Ana P.', about: 'Supe și ciorbe.' });
+  });
+});
+
+describe('loads that overlap', () => {
+  it('a load asked for before a saved change and answered after its reload keeps the saved profile', async () => {
+    await signIn();
+    await UserHelper.load();
+    const before = { name: ana().name, about: ana().about };
+    const held = holdNextAnswer('GET', '/users/me');
+    const older = UserHelper.load();
+    await held.reached;
+    try {
+      expect(await UserHelper.updateProfile('Ana Pop', 'Mai ales supe.')).toBe(true);
+      expect(UserHelper.current.value?.name).toBe('Ana Pop');
+      held.release();
+      await older;
+      expect(UserHelper.current.value).toMatchObject({ name: 'Ana Pop', about: 'Mai ales supe.' });
+    } finally {
+      Object.assign(ana(), before);
+    }
   });
 });
 

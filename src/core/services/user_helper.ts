@@ -8,6 +8,7 @@ import { preferences } from '../platform/preferences';
 import { globalShellTab, ShellTab, showGlobalBottomNav } from '../state/shell_state';
 import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
+import { NewestAnswer } from '../utils/run_in_slices';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { ApiService, USER_ID_KEY, type JsonObject } from './api_service';
 import { AvatarCache } from './avatar_cache';
@@ -74,6 +75,7 @@ export class UserHelper {
    * member signed out cannot sign them back in.
    */
   private static sessionGeneration = 0;
+  private static readonly profileAnswers = new NewestAnswer();
 
   /**
    * Which member's device storage to use: the loaded member, or before the
@@ -98,6 +100,9 @@ export class UserHelper {
     // The profile is read with this token, unless another session is stored
     // meanwhile, which the pairing below then refuses.
     const token = await ApiService.getToken();
+    // Loads overlap (a push, a page, the reload after a saved change): an
+    // answer asked for before one already taken would put an older profile back.
+    const newest = UserHelper.profileAnswers.ask();
     let profile: JsonObject | null;
     try {
       profile = await ApiService.getProfile();
@@ -105,6 +110,7 @@ export class UserHelper {
       profile = null;
     }
     if (!stillCurrent()) return false;
+    if (!newest()) return profile !== null;
     if (profile === null) {
       UserHelper.current.value = null;
       avatars.clear();
@@ -122,6 +128,7 @@ export class UserHelper {
       }
     }
     if (!stillCurrent()) return false;
+    if (!newest()) return true;
     UserHelper.current.value = member;
     if (previousAvatar !== member.avatarUrl) avatars.invalidate(previousAvatar);
     avatars.providerFor(member.avatarUrl);
