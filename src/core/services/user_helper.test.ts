@@ -309,6 +309,37 @@ describe('UserHelper.updatePhoto and updateProfile', () => {
 });
 
 describe('loads that overlap', () => {
+  it('an older answer of the own recipes or the follow counts, coming after a newer one, changes nothing', async () => {
+    let answerOld!: () => void;
+    const held = new Promise<void>((resolve) => (answerOld = resolve));
+    jest
+      .spyOn(ApiService, 'getMyRecipes')
+      .mockImplementationOnce(async () => {
+        await held;
+        return [{ id: 1, title: 'old' }];
+      })
+      .mockResolvedValueOnce([
+        { id: 2, title: 'just published' },
+        { id: 1, title: 'old' },
+      ]);
+    jest
+      .spyOn(ApiService, 'getRelations')
+      .mockImplementationOnce(async () => {
+        await held;
+        return { followers: [], following: [] };
+      })
+      .mockResolvedValueOnce({ followers: [7], following: [8, 9] });
+
+    const older = Promise.all([UserHelper.loadMyRecipes(), UserHelper.loadRelations()]);
+    await Promise.all([UserHelper.loadMyRecipes(), UserHelper.loadRelations()]);
+    answerOld();
+    await older;
+
+    expect(UserHelper.myRecipes.value.map((r) => r.title)).toEqual(['just published', 'old']);
+    expect(UserHelper.recipesCount.value).toBe(2);
+    expect([UserHelper.followers.value, UserHelper.following.value]).toEqual([1, 2]);
+  });
+
   it('a load asked for before a saved change and answered after its reload keeps the saved profile', async () => {
     await signIn();
     await UserHelper.load();

@@ -76,6 +76,8 @@ export class UserHelper {
    */
   private static sessionGeneration = 0;
   private static readonly profileAnswers = new NewestAnswer();
+  private static readonly myRecipesAnswers = new NewestAnswer();
+  private static readonly relationsAnswers = new NewestAnswer();
 
   /**
    * Which member's device storage to use: the loaded member, or before the
@@ -164,6 +166,9 @@ export class UserHelper {
    * it must not stop a sign-in, and the next load asks again.
    */
   private static async refreshMyRecipes(generation: number): Promise<void> {
+    // The start-up load and the reload after a publication overlap: the older
+    // answer, coming last, would take the new recipe away again.
+    const newest = UserHelper.myRecipesAnswers.ask();
     let raw: unknown[] | null;
     try {
       raw = await ApiService.getMyRecipes();
@@ -171,15 +176,16 @@ export class UserHelper {
       Logger.log(`⚠️ [UserHelper] Own recipes not read: ${String(error)}`);
       return;
     }
-    if (generation !== UserHelper.sessionGeneration) return;
+    if (generation !== UserHelper.sessionGeneration || !newest()) return;
     const recipes = raw === null ? [] : readableRecipes(raw);
     UserHelper.myRecipes.value = recipes;
     UserHelper.recipesCount.value = recipes.length;
   }
 
   private static async refreshRelations(generation: number): Promise<void> {
+    const newest = UserHelper.relationsAnswers.ask();
     const relations = await ApiService.getRelations();
-    if (generation !== UserHelper.sessionGeneration) return;
+    if (generation !== UserHelper.sessionGeneration || !newest()) return;
     if (relations === null) {
       UserHelper.followers.value = 0;
       UserHelper.following.value = 0;
