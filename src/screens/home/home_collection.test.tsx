@@ -12,11 +12,18 @@ import { HomeCollection } from './home_collection';
 import { HomeWidthContext } from './home_layout';
 
 beforeAll(() => loadIconFonts());
+// The pager dots' animations and the lists' later batches of cards run on fake
+// time, played out before each test ends, so nothing of them lands after it.
 beforeEach(() => {
+  jest.useFakeTimers();
   resetRecipeState();
   jest.spyOn(ApiService, 'getRecipeReactions').mockResolvedValue({});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** Every page the view stored for the favourites pager, in order. */
 const storedFavoritesPages: number[] = [];
@@ -98,10 +105,10 @@ it('shows four of seven favourites with four dots; without any, the hint and the
 });
 
 it('moves the pager back when the page it was on is gone', async () => {
-  jest.useFakeTimers();
   storedFavoritesPages.length = 0;
   RecipeHelper.favorites.value = [1, 2, 3, 4].map((id) => recipe({ id }));
   renderCollection(360, 2);
+  await settle();
   act(() => {
     RecipeHelper.favorites.value = RecipeHelper.favorites.value.slice(0, 2);
   });
@@ -110,7 +117,6 @@ it('moves the pager back when the page it was on is gone', async () => {
     jest.advanceTimersByTime(20);
   });
   expect(storedFavoritesPages).toEqual([1]);
-  jest.useRealTimers();
 });
 
 it('on a wide screen shows grids without dots', async () => {

@@ -152,6 +152,9 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('home_recipes_section')).toBeNull();
     fireEvent.press(screen.getByTestId('home-toggle-recipes'));
     expect(screen.getByTestId('home_recipes_section')).toBeTruthy();
+    // The recommendations shown anew have worked out their ranking again.
+    await settle();
+    expect(screen.queryByTestId('home-recommended-loading')).toBeNull();
   });
 
   it('on its tab takes every back press: a search is cleared first, then one hint, then the exit', async () => {

@@ -39,11 +39,22 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   await act(() => store.whenIdle());
   store.dispose();
   // A message's timer would outlive the test and hold the test process open.
   act(() => snackBars.hideAll());
 });
+
+/**
+ * Rows that move, lists that draw their rows in batches and messages that fade
+ * in run on fake time in the tests that press no animated button (those wait
+ * for the press on real time); `playOut` lets it all end inside the test.
+ */
+function onFakeTime() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+const playOut = () => act(() => jest.advanceTimersByTimeAsync(1000));
 
 const serverTexts = () =>
   shoppingListOf(backend.current.state, seedMemberId(backend, ANA)).map((i) => i.text);
@@ -107,6 +118,7 @@ describe('ShoppingListPage', () => {
   });
 
   it('moves a ticked row to the checked section and counts both; a search narrows them', async () => {
+    onFakeTime();
     await openPage(['banane', 'Roșii', 'Ananas', 'ăfine']);
     expect(rows()).toEqual(['ăfine', 'Ananas', 'banane', 'Roșii']);
     expect(screen.queryByTestId('shopping-checked-count')).toBeNull();
@@ -128,9 +140,11 @@ describe('ShoppingListPage', () => {
     expect(rows()).toEqual([]);
     expect(text('shopping-pending-count')).toBe('0 items to buy');
     expect(screen.queryByText('Your list is empty!')).toBeNull();
+    await playOut();
   });
 
   it('deletes a row to the trash, and restores it from there with its badge gone', async () => {
+    onFakeTime();
     await openPage(['Lapte', 'Pâine']);
     expect(screen.queryByTestId('shopping-trash-badge')).toBeNull();
     fireEvent.press(
@@ -154,9 +168,11 @@ describe('ShoppingListPage', () => {
     expect(rows()).toEqual(['Lapte', 'Pâine']);
     await act(() => store.whenIdle());
     expect(serverTexts()).toEqual(['Pâine', 'Lapte']);
+    await playOut();
   });
 
   it('deletes for good only on a yes, empties the whole trash, and shows the empty state', async () => {
+    onFakeTime();
     await openPage(['Lapte', 'Ouă', 'Unt']);
     for (const name of ['Lapte', 'Ouă', 'Unt']) {
       fireEvent.press(
@@ -200,6 +216,7 @@ describe('ShoppingListPage', () => {
 
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.queryByTestId('deleted-items-dialog')).toBeNull();
+    await playOut();
   });
 
   it('adds what the voice dialog hands back as one item, and shows its message instead when refused', async () => {
