@@ -159,6 +159,18 @@ describe('tabs', () => {
     expect(shownPage()).toBe('shopping page: 0');
   });
 
+  it('after taps on two items, the later tap decides, whichever bounce ends first', async () => {
+    await startShell();
+    // Kitchen has bounced once and is at full size: its next bounce is the longer one.
+    tapBar(1);
+    fireEvent.press(screen.getByTestId('bottom-nav-item-1'));
+    advance(50);
+    fireEvent.press(screen.getByTestId('bottom-nav-item-3'));
+    for (let elapsed = 0; elapsed < 400; elapsed += 16) advance(16);
+    expect(globalShellTab.value).toBe(3);
+    expect(shownPage()).toBe('shopping page: 0');
+  });
+
   it.each([
     [0, ['home']],
     [3, ['shopping']],

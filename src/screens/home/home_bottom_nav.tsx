@@ -15,6 +15,7 @@ import { argb, Colors, withOpacity } from '../../core/theme/color';
 import { GradientFill } from '../../core/theme/gradient_fill';
 import { diagonalGradient } from '../../core/theme/paint';
 import { useAppTheme, usePmt } from '../../core/theme/theme_provider';
+import { LatestRun } from '../../core/utils/run_in_slices';
 import { useObservable } from '../../core/utils/use_observable';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/use_l10n';
@@ -139,6 +140,9 @@ export interface HomeBottomNavProps {
 export function HomeBottomNav({ currentIndex, onSelect, bottomInset = 0 }: HomeBottomNavProps) {
   const tokens = usePmt();
   const l10n = useL10n();
+  // Items bounce for different times (a first tap is shorter): taps on two of
+  // them could act in the wrong order, so only the latest tap on the bar acts.
+  const [taps] = useState(() => new LatestRun());
   return (
     <View
       testID="bottom-nav"
@@ -156,6 +160,7 @@ export function HomeBottomNav({ currentIndex, onSelect, bottomInset = 0 }: HomeB
         <Bounce
           key={index}
           onTap={() => onSelect(index)}
+          taps={taps}
           label={item.label(l10n)}
           selected={index === currentIndex}
           testID={`bottom-nav-item-${index}`}
@@ -266,17 +271,20 @@ const bounceDuration = 160;
 /**
  * A tap cell that shrinks and springs back before it acts. It starts shrunk
  * and reaches full size with its first tap; a tap during the animation
- * restarts it and only the later tap acts.
+ * restarts it and only the later tap acts. Cells given one `taps` act only
+ * for the latest tap on any of them.
  */
 export function Bounce({
   children,
   onTap,
+  taps,
   label,
   selected,
   testID,
 }: {
   children: ReactNode;
   onTap: () => void;
+  taps?: LatestRun;
   label?: string;
   selected?: boolean;
   testID?: string;
@@ -321,13 +329,14 @@ export function Bounce({
 
   const play = () => {
     const current = pending.current;
+    const outdated = taps?.start();
     clearTimeout(current.timer);
     const down = runTo(bounceMin);
     current.timer = setTimeout(() => {
       const up = runTo(1);
       current.timer = setTimeout(() => {
         current.timer = undefined;
-        onTap();
+        if (!outdated?.()) onTap();
       }, up);
     }, down);
   };
