@@ -300,9 +300,11 @@ describe('where a tap leads', () => {
     launcher.answer = false;
     await FcmService.handleNotificationNavigation({
       category: 'x',
-      actionUrl: 'https://a.example',
+      actionUrl: 'https://a.example/invite?code=s3cret',
     });
     expect(snackBars.current?.text).toBe('Nu se poate deschide linkul');
+    // As the launcher does: nothing of the link but its scheme is logged.
+    expect(logLines.join('\n')).not.toContain('a.example/invite');
   });
 });
 

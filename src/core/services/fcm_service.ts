@@ -9,7 +9,7 @@ import { openPageAndWait, type PageArgs, type RootRouteName } from '../../screen
 import { showSnackBar } from '../../widgets/common/snack_bar';
 import type { UserModel } from '../models/user_model';
 import { pushPlatform, type PushMessage, type PushPlatform } from '../platform/push_messaging';
-import { launchExternalLink, type LinkLaunch } from '../platform/url_launcher';
+import { launchExternalLink, type LinkLaunch, schemeOf } from '../platform/url_launcher';
 import { rootNavigatorKey } from '../state/root_navigator';
 import { globalShellTab, navigateAppShellTo, ShellTab } from '../state/shell_state';
 import { argb } from '../theme/color';
@@ -461,7 +461,7 @@ export class FcmService {
         showSnackBar(l10n.pushLinkCannotOpen, red);
         return;
       case 'refused':
-        Logger.log(`❌ [FCM] Cannot launch URL: ${link}`);
+        Logger.log(`❌ [FCM] Cannot launch URL with scheme: ${schemeOf(link) ?? 'none'}`);
         showSnackBar(l10n.pushLinkCannotOpen, red);
         return;
       case 'failed':
