@@ -179,34 +179,25 @@ class IntList {
 }
 
 /**
- * Pairs of whole numbers gathered in blocks of a fixed size: growing never
- * copies what is there (at 50,000 recipes the postings fill megabytes), and
- * the steps that sort them take a block each.
+ * Whole numbers gathered in blocks of a fixed size: growing never copies
+ * what is there (at 50,000 recipes the postings fill megabytes). Number k is
+ * blocks[k >> BLOCK_SHIFT][k & (BLOCK_SIZE - 1)].
  */
-class PairBlocks {
+class IntBlocks {
   readonly blocks: Int32Array[] = [];
   private block = new Int32Array(0);
   private at = 0;
+  /** How many numbers have been pushed. */
+  size = 0;
 
-  push(a: number, b: number): void {
+  push(value: number): void {
     if (this.at === this.block.length) {
-      this.block = new Int32Array(PAIR_BLOCK);
+      this.block = new Int32Array(BLOCK_SIZE);
       this.blocks.push(this.block);
       this.at = 0;
     }
-    this.block[this.at++] = a;
-    this.block[this.at++] = b;
-  }
-
-  /** How many pairs have been pushed. */
-  get size(): number {
-    return this.blocks.length === 0 ? 0 : ((this.blocks.length - 1) * PAIR_BLOCK + this.at) / 2;
-  }
-
-  /** A step per block: `work` gets the block and how many of its numbers are used. */
-  steps(work: (block: Int32Array, used: number) => void): Step[] {
-    const last = this.blocks.length - 1;
-    return this.blocks.map((block, i) => () => work(block, i === last ? this.at : PAIR_BLOCK));
+    this.block[this.at++] = value;
+    this.size++;
   }
 }
 
@@ -340,13 +331,14 @@ class WordBook {
 /** One piece of the work of turning gathered postings into tables: short enough to run between two frames. */
 type Step = () => void;
 
-/** Numbers in a block of gathered postings (two a posting), sorted into their lists by one step. */
-const PAIR_BLOCK = 1 << 15;
-/** Pair k is in block k >> PAIRS_PER_BLOCK_SHIFT. */
-const PAIRS_PER_BLOCK_SHIFT = 14;
+/** Gathered postings per block. */
+const BLOCK_SHIFT = 15;
+const BLOCK_SIZE = 1 << BLOCK_SHIFT;
 /** Recipes sorted at once, and moved at most per step while sorted runs are merged. */
 const SORT_RUN = 512;
 const MERGE_PER_STEP = 4_096;
+/** Recipes whose gathered postings one step lays out (some 40 words and 25 letters each, written far apart). */
+const LAID_OUT_PER_STEP = 1_024;
 
 /**
  * Lists of numbers packed into two typed arrays: list i is entries[offsets[i]]
@@ -388,6 +380,17 @@ function sortSteps(items: Int32Array, compare: (a: number, b: number) => number)
     }
   }
   if (pass % 2 === 1) steps.push(() => items.set(buffers[1]));
+  return steps;
+}
+
+/** Steps that run `work` for every position, LAID_OUT_PER_STEP positions a step. */
+function layOutSteps(count: number, work: (p: number) => void): Step[] {
+  const steps: Step[] = [];
+  for (let from = 0; from < count; from += LAID_OUT_PER_STEP) {
+    steps.push(() => {
+      for (let p = from, to = Math.min(count, from + LAID_OUT_PER_STEP); p < to; p++) work(p);
+    });
+  }
   return steps;
 }
 
@@ -516,6 +519,23 @@ class MergePass {
     this.middle = middle;
     this.end = end;
   }
+}
+
+/**
+ * An answer's entries best first, equal points in the answer's (tie-break)
+ * order: points are few distinct whole numbers, so they are counted out and
+ * each entry drops into its place, as `placeByPoints` does.
+ */
+function rankedByPoints(answer: TokenAnswer): Int32Array {
+  let max = 0;
+  for (let i = 0; i < answer.length; i++) max = Math.max(max, answer[i] & POINT_MASK);
+  const start = new Int32Array(max + 2);
+  for (let i = 0; i < answer.length; i++) start[max - (answer[i] & POINT_MASK) + 1]++;
+  for (let p = 1; p < start.length; p++) start[p] += start[p - 1];
+  const ranked = new Int32Array(answer.length);
+  for (let i = 0; i < answer.length; i++)
+    ranked[start[max - (answer[i] & POINT_MASK)]++] = answer[i];
+  return ranked;
 }
 
 /** Splits packed entries into positions and points; answers how many. */
@@ -705,10 +725,9 @@ export class SearchIndex {
 
   /** The steps that work out the answer of a one-letter query word while the tables are built. */
   learnLetter(code: number): Step[] {
-    // Four steps: over a large catalogue a common letter is in every recipe.
+    // Three steps: over a large catalogue a common letter is in every recipe.
     // Nothing else uses the working space until the tables are done.
     let answer: TokenAnswer;
-    let count = 0;
     const letter = String.fromCharCode(code);
     const direct = this.oneLetterTitleWords.every((w) => this.words[w] === letter);
     return [
@@ -722,17 +741,7 @@ export class SearchIndex {
       () => {
         if (!direct) answer = this.answerOfVisit();
       },
-      () => {
-        const [positions, points] = this.lists[0];
-        this.placeByPoints(positions, points, (count = unpack(answer, positions, points)));
-      },
-      () => {
-        const ranked = new Int32Array(count);
-        for (let i = 0; i < count; i++) {
-          ranked[i] = (this.resultPositions[i] << POINT_BITS) | this.resultPoints[i];
-        }
-        this.letterAnswers.set(code, { answer, ranked });
-      },
+      () => this.letterAnswers.set(code, { answer, ranked: rankedByPoints(answer) }),
     ];
   }
 
@@ -990,14 +999,18 @@ export class SearchIndex {
 /** Gathers the postings of a list of recipes, one recipe at a time. */
 class IndexBuilder {
   private readonly book = new WordBook();
-  /** Every posting gathered: the word, then (recipe << FIELD_BITS) | field bits. */
-  private pairs: PairBlocks | null = new PairBlocks();
-  /** The same for letters, by letter number. */
-  private letterPairs: PairBlocks | null = new PairBlocks();
+  /**
+   * Every posting gathered, one number each, (word << FIELD_BITS) | field
+   * bits, recipe after recipe: recipe r's are wordEnds[r] up to wordEnds[r + 1].
+   * A catalogue holds far fewer than 2^24 distinct words.
+   */
+  private wordsGathered: IntBlocks | null = new IntBlocks();
+  private readonly wordEnds: Int32Array;
+  /** The same for letters, by letter number (a UTF-16 code unit has fewer than 2^16). */
+  private lettersGathered: IntBlocks | null = new IntBlocks();
+  private readonly letterEnds: Int32Array;
   private readonly lowerTitles: string[] = [];
   private readonly times: Float64Array;
-  /** Recipe r's letter postings are letterPairs' pairs letterEnds[r] up to letterEnds[r + 1]. */
-  private readonly letterEnds: Int32Array;
   /** Recipes by preparation time, while every time is a number (not NaN or infinite). */
   private timeCounts: Map<number, number> | null = new Map();
   /** Words whose letters are known. */
@@ -1037,6 +1050,7 @@ class IndexBuilder {
 
   constructor(private readonly recipes: readonly UnifiedRecipe[]) {
     this.times = new Float64Array(recipes.length);
+    this.wordEnds = new Int32Array(recipes.length + 1);
     this.letterEnds = new Int32Array(recipes.length + 1);
   }
 
@@ -1113,9 +1127,8 @@ class IndexBuilder {
 
   /** The recipe's words and, per letter of theirs, the fields that hold it. */
   private finishRecipe(r: number): void {
-    const pairs = this.pairs!;
+    const gathered = this.wordsGathered!;
     const { recipeWords, recipeBits, wordLow, wordHigh, wordFirst } = this;
-    const base = r << FIELD_BITS;
     // Per field, the letters of the words in it, as masks (low: letters 0 to
     // 31, high: 32 to 63): t title, c category, i ingredients, d description,
     // a author, s first letters of title words, f first letter of the title.
@@ -1125,7 +1138,7 @@ class IndexBuilder {
     for (let k = 0; k < this.recipeWordCount; k++) {
       const w = recipeWords[k];
       const bits = recipeBits[k];
-      pairs.push(w, base | bits);
+      gathered.push((w << FIELD_BITS) | bits);
       this.wordPostingCount[w]++;
       if ((bits & TITLE) !== 0) this.wordTitleCount[w]++;
       const low = wordLow[w];
@@ -1161,16 +1174,16 @@ class IndexBuilder {
       }
       if (this.wordRare[w] !== 0) rare = true;
     }
-    this.postLetterMasks(base, 0, tLow, cLow, iLow, dLow, aLow, sLow, fLow);
-    this.postLetterMasks(base, 32, tHigh, cHigh, iHigh, dHigh, aHigh, sHigh, fHigh);
+    this.postLetterMasks(0, tLow, cLow, iLow, dLow, aLow, sLow, fLow);
+    this.postLetterMasks(32, tHigh, cHigh, iHigh, dHigh, aHigh, sHigh, fHigh);
     if (rare) this.postRareLetters(r);
-    this.letterEnds[r + 1] = this.letterPairs!.size;
+    this.wordEnds[r + 1] = gathered.size;
+    this.letterEnds[r + 1] = this.lettersGathered!.size;
     this.recipeWordCount = 0;
   }
 
   /** One posting per letter in the masks (letters `first` to `first + 31`), with the fields that hold it. */
   private postLetterMasks(
-    base: number,
     first: number,
     t: number,
     c: number,
@@ -1184,9 +1197,8 @@ class IndexBuilder {
       const bit = m & -m;
       const letter = first + 31 - Math.clz32(bit);
       this.letterPostingCount[letter]++;
-      this.letterPairs!.push(
-        letter,
-        base |
+      this.lettersGathered!.push(
+        (letter << FIELD_BITS) |
           ((t & bit) !== 0 ? TITLE : 0) |
           ((c & bit) !== 0 ? CATEGORY : 0) |
           ((i & bit) !== 0 ? INGREDIENTS : 0) |
@@ -1232,7 +1244,7 @@ class IndexBuilder {
     for (let k = 0; k < letterCount; k++) {
       const letter = recipeLetters[k];
       this.letterPostingCount[letter]++;
-      this.letterPairs!.push(letter, (r << FIELD_BITS) | letterBits[letter]);
+      this.lettersGathered!.push((letter << FIELD_BITS) | letterBits[letter]);
     }
   }
 
@@ -1258,7 +1270,10 @@ class IndexBuilder {
     scratch.length = 0;
     book.split(recipe.description);
     this.post(scratch.data, 0, scratch.length, r, DESCRIPTION);
-    for (const item of recipe.ingredients) {
+    // By index: iterating a frozen list costs an object per item.
+    const items = recipe.ingredients;
+    for (let k = 0; k < items.length; k++) {
+      const item = items[k];
       this.postFragment(item.name, r, INGREDIENTS);
       this.postFragment(item.amount, r, INGREDIENTS);
       this.postFragment(item.note, r, INGREDIENTS);
@@ -1270,7 +1285,7 @@ class IndexBuilder {
   /**
    * The work left once every recipe is added, in steps that each take well
    * under a millisecond or two: the tie-break order, the postings sorted by
-   * word (and by letter) into typed arrays with recipes renumbered by that
+   * word (and by letter) into typed arrays with recipes numbered by that
    * order, the index itself, and the one-letter answers. The last step leaves
    * the index in `index`.
    */
@@ -1279,68 +1294,63 @@ class IndexBuilder {
     const count = recipes.length;
     const order = new Int32Array(count);
     const steps = tieBreakSteps(order, times, lowerTitles, this.timeCounts);
-    const position = new Int32Array(count);
-    steps.push(() => order.forEach((r, p) => (position[r] = p)));
 
     // Postings by word, each word's title entries first (the typing-error
-    // levels visit only those), then by letter: sorted by counting, with
-    // recipes renumbered by position.
-    const renumbered = (entry: number) =>
-      (position[entry >>> FIELD_BITS] << FIELD_BITS) | (entry & FIELD_MASK);
+    // levels visit only those), then by letter: sorted by counting, recipe
+    // by recipe in tie-break order, so that each list is in position order
+    // (a letter's answer is then read off its list).
     const wordCount = this.book.texts.length;
     const wordPostings = new PackedLists(wordCount);
     const titleEnds = new Int32Array(wordCount);
     const titleAt = new Int32Array(wordCount);
     const otherAt = new Int32Array(wordCount);
-    const pairs = this.pairs!;
+    steps.push(() => {
+      // The lists' sizes were counted as the recipes were added.
+      wordPostings.offsets.set(this.wordPostingCount.subarray(0, wordCount), 1);
+      titleEnds.set(this.wordTitleCount.subarray(0, wordCount));
+      wordPostings.sizesCounted();
+      const { offsets } = wordPostings;
+      for (let w = 0; w < wordCount; w++) {
+        titleAt[w] = offsets[w];
+        otherAt[w] = offsets[w] + titleEnds[w];
+        titleEnds[w] = otherAt[w];
+      }
+    });
+    const words = this.wordsGathered!.blocks;
+    const { wordEnds, letterEnds } = this;
     steps.push(
-      () => {
-        // The lists' sizes were counted as the recipes were added.
-        wordPostings.offsets.set(this.wordPostingCount.subarray(0, wordCount), 1);
-        titleEnds.set(this.wordTitleCount.subarray(0, wordCount));
-        wordPostings.sizesCounted();
-        const { offsets } = wordPostings;
-        for (let w = 0; w < wordCount; w++) {
-          titleAt[w] = offsets[w];
-          otherAt[w] = offsets[w] + titleEnds[w];
-          titleEnds[w] = otherAt[w];
-        }
-      },
-      ...pairs.steps((block, used) => {
+      ...layOutSteps(count, (p) => {
         const { entries } = wordPostings;
-        for (let i = 0; i < used; i += 2) {
-          const w = block[i];
-          const entry = block[i + 1];
-          entries[(entry & TITLE) !== 0 ? titleAt[w]++ : otherAt[w]++] = renumbered(entry);
+        const base = p << FIELD_BITS;
+        const r = order[p];
+        for (let k = wordEnds[r], end = wordEnds[r + 1]; k < end; k++) {
+          const posting = words[k >> BLOCK_SHIFT][k & (BLOCK_SIZE - 1)];
+          const w = posting >>> FIELD_BITS;
+          entries[(posting & TITLE) !== 0 ? titleAt[w]++ : otherAt[w]++] =
+            base | (posting & FIELD_MASK);
         }
       }),
     );
     const letterCount = this.letterCodes.length;
     const letterLists = new PackedLists(letterCount);
     const letterAt = new Int32Array(letterCount);
-    const { blocks } = this.letterPairs!;
-    const { letterEnds } = this;
+    const lettered = this.lettersGathered!.blocks;
     steps.push(() => {
       letterLists.offsets.set(this.letterPostingCount.subarray(0, letterCount), 1);
       letterLists.sizesCounted();
       letterAt.set(letterLists.offsets.subarray(0, letterCount));
     });
-    // Recipe by recipe in tie-break order, so that each letter's list is in
-    // position order: a letter's answer is then read off its list.
-    for (let from = 0; from < count; from += MERGE_PER_STEP) {
-      steps.push(() => {
+    steps.push(
+      ...layOutSteps(count, (p) => {
         const { entries } = letterLists;
-        for (let p = from, to = Math.min(count, from + MERGE_PER_STEP); p < to; p++) {
-          const r = order[p];
-          const base = p << FIELD_BITS;
-          for (let k = letterEnds[r], end = letterEnds[r + 1]; k < end; k++) {
-            const block = blocks[k >> PAIRS_PER_BLOCK_SHIFT];
-            const at = (2 * k) & (PAIR_BLOCK - 1);
-            entries[letterAt[block[at]]++] = base | (block[at + 1] & FIELD_MASK);
-          }
+        const base = p << FIELD_BITS;
+        const r = order[p];
+        for (let k = letterEnds[r], end = letterEnds[r + 1]; k < end; k++) {
+          const posting = lettered[k >> BLOCK_SHIFT][k & (BLOCK_SIZE - 1)];
+          entries[letterAt[posting >>> FIELD_BITS]++] = base | (posting & FIELD_MASK);
         }
-      });
-    }
+      }),
+    );
     // The recipes and their titles by position.
     const inOrder = new Array<UnifiedRecipe>(count);
     const titlesInOrder = new Array<string>(count);
@@ -1355,8 +1365,8 @@ class IndexBuilder {
     const letterPostings = new Map<number, Int32Array>();
     const letters: number[] = [];
     steps.push(() => {
-      this.pairs = null;
-      this.letterPairs = null;
+      this.wordsGathered = null;
+      this.lettersGathered = null;
       const { offsets, entries } = letterLists;
       for (let l = 0; l < letterCount; l++) {
         letterPostings.set(this.letterCodes[l], entries.subarray(offsets[l], offsets[l + 1]));
@@ -1380,7 +1390,6 @@ class IndexBuilder {
         () => (learning = this.index!.learnLetter(this.letterCodes[letters[l]]))[0](),
         () => learning[1](),
         () => learning[2](),
-        () => learning[3](),
       );
     }
     steps.push(() => this.index!.forgetLetterPostings());
