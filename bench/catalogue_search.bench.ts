@@ -218,16 +218,11 @@ async function runSize(count: number, gc: () => void, peer: PeerFuzzy | null): P
     today: [],
     peer: [],
   };
-  // Each build starts on a collected heap: none pays for collecting what the
-  // build before it (another side's) left behind.
   for (let round = 0; round < BUILD_ROUNDS; round++) {
-    gc();
     if (peer !== null) builds.peer.push(peerBuild(peer, catalogue));
-    gc();
     builds.yesterday.push(
       await timeBuild((pause) => yesterday.SearchIndex.buildInSlices(catalogue, undefined, pause)),
     );
-    gc();
     builds.today.push(
       await timeBuild((pause) => SearchIndex.buildInSlices(catalogue, undefined, pause)),
     );
