@@ -10,7 +10,7 @@ import {
 import { Config } from '../../config';
 import { UnifiedRecipe } from '../../core/models/unified_recipe';
 import { UserModel } from '../../core/models/user_model';
-import { setApiTimeLimitScale } from '../../core/services/api_service';
+import { standardTimeLimitMs } from '../../core/services/api_service';
 import { FamilyService, type FamilyAnswer } from '../../core/services/family_service';
 import { FollowService } from '../../core/services/follow_service';
 import { ProfileRefreshService } from '../../core/services/profile_refresh_service';
@@ -276,18 +276,23 @@ describe('requesting the deletion of the account', () => {
   });
 
   it('ends a request that never answers with the failure message, and can be asked again', async () => {
-    bot.reply = () => ({ hang: true });
-    const scale = setApiTimeLimitScale(0.001);
+    let arrived!: () => void;
+    const arrival = new Promise<void>((resolve) => (arrived = resolve));
+    bot.reply = () => {
+      arrived();
+      return { hang: true };
+    };
+    await ask();
+    // The limit is played on fake time once the request is at the server, so
+    // a busy machine can neither end it early nor make the test wait for it.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      await ask();
       await act(async () => tap('Yes'));
-      await waitFor(() =>
-        expect(snackBars.current?.text).toBe(
-          "The request couldn't be sent. Please try again later.",
-        ),
-      );
+      await arrival;
+      await act(() => jest.advanceTimersByTimeAsync(standardTimeLimitMs()));
+      expect(snackBars.current?.text).toBe("The request couldn't be sent. Please try again later.");
     } finally {
-      setApiTimeLimitScale(scale);
+      jest.useRealTimers();
     }
     tap('Request account deletion');
     expect(screen.getByTestId('deletion-dialog')).toBeTruthy();
