@@ -8,7 +8,8 @@ import { setSpeechRecognition } from '../../core/platform/speech_recognition';
 import { setTextToSpeechFactory } from '../../core/platform/text_to_speech';
 import { setUuidSource, webCryptoUuidSource } from '../../core/platform/uuid';
 import { PelmotThemeProvider } from '../../core/theme/theme_provider';
-import { loadIconFonts, pressAnimatedButton } from '../../widgets/common/pelmot_test_support';
+import { pressAnimationDuration } from '../../widgets/common/pelmot_button';
+import { loadIconFonts } from '../../widgets/common/pelmot_test_support';
 import { SnackBarHost, snackBars } from '../../widgets/common/snack_bar';
 import { resetAppState } from '../app_shell/app_test_support';
 import { OverlayHost } from '../app_shell/overlay_host';
@@ -28,6 +29,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   resetAppState();
   shoppingListOf(backend.current.state, seedMemberId(backend, ANA)).length = 0;
   await signInSeedMember(ANA);
@@ -45,16 +47,6 @@ afterEach(async () => {
   // A message's timer would outlive the test and hold the test process open.
   act(() => snackBars.hideAll());
 });
-
-/**
- * Rows that move, lists that draw their rows in batches and messages that fade
- * in run on fake time in the tests that press no animated button (those wait
- * for the press on real time); `playOut` lets it all end inside the test.
- */
-function onFakeTime() {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-}
-const playOut = () => act(() => jest.advanceTimersByTimeAsync(1000));
 
 const serverTexts = () =>
   shoppingListOf(backend.current.state, seedMemberId(backend, ANA)).map((i) => i.text);
@@ -82,11 +74,19 @@ const rows = () =>
   screen.queryAllByTestId(/^shopping-row-/).map((row) => row.props.testID.slice(13));
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-/** The app's animated buttons call back once their press has played. */
-const pressAnimated = (name: string) => pressAnimatedButton(screen.getByRole('button', { name }));
+/** The app's animated buttons call back once their press has played: twice its duration. */
+const pressAnimated = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(() => jest.advanceTimersByTimeAsync(2 * (pressAnimationDuration + 1)));
+};
 const text = (id: string) => screen.getByTestId(id).props.children;
 
 describe('ShoppingListPage', () => {
+  // Rows that move, lists that draw their rows in batches, buttons that play
+  // their press and messages that fade in all run on fake time, and what is
+  // left of them ends inside the test.
+  afterEach(() => act(() => jest.advanceTimersByTimeAsync(1000)));
+
   it('adds typed items one after another; spaces add nothing and the field stays open', async () => {
     await openPage();
     expect(screen.getByText('Your list is empty!')).toBeTruthy();
@@ -118,7 +118,6 @@ describe('ShoppingListPage', () => {
   });
 
   it('moves a ticked row to the checked section and counts both; a search narrows them', async () => {
-    onFakeTime();
     await openPage(['banane', 'Roșii', 'Ananas', 'ăfine']);
     expect(rows()).toEqual(['ăfine', 'Ananas', 'banane', 'Roșii']);
     expect(screen.queryByTestId('shopping-checked-count')).toBeNull();
@@ -140,11 +139,9 @@ describe('ShoppingListPage', () => {
     expect(rows()).toEqual([]);
     expect(text('shopping-pending-count')).toBe('0 items to buy');
     expect(screen.queryByText('Your list is empty!')).toBeNull();
-    await playOut();
   });
 
   it('deletes a row to the trash, and restores it from there with its badge gone', async () => {
-    onFakeTime();
     await openPage(['Lapte', 'Pâine']);
     expect(screen.queryByTestId('shopping-trash-badge')).toBeNull();
     fireEvent.press(
@@ -168,11 +165,9 @@ describe('ShoppingListPage', () => {
     expect(rows()).toEqual(['Lapte', 'Pâine']);
     await act(() => store.whenIdle());
     expect(serverTexts()).toEqual(['Pâine', 'Lapte']);
-    await playOut();
   });
 
   it('deletes for good only on a yes, empties the whole trash, and shows the empty state', async () => {
-    onFakeTime();
     await openPage(['Lapte', 'Ouă', 'Unt']);
     for (const name of ['Lapte', 'Ouă', 'Unt']) {
       fireEvent.press(
@@ -216,7 +211,6 @@ describe('ShoppingListPage', () => {
 
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.queryByTestId('deleted-items-dialog')).toBeNull();
-    await playOut();
   });
 
   it('adds what the voice dialog hands back as one item, and shows its message instead when refused', async () => {

@@ -1,6 +1,6 @@
 // The first page and the session check, through the real root navigator: what
 // the member sees for each kind of start, and what stays stored afterwards.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { SEED_MEMBERS, SEED_PASSWORD } from '../../../backend/seed';
 import { answersDrawn, withTestBackend } from '../../../test/backend';
@@ -274,7 +274,8 @@ describe('a session check that gets no verdict', () => {
 
     await startApp();
     await until(() => profileRequests().length > 0, 'the profile request');
-    await UserHelper.logout();
+    // The sign-out takes the bar away: a change on screen, inside act.
+    await act(() => UserHelper.logout());
     advance(20_000);
     await until(
       () => logLines.some((l) => l.includes('Session not checked (time-out)')),
