@@ -86,3 +86,17 @@ export async function closedPortUrl(): Promise<string> {
   await new Promise((resolve) => server.close(resolve));
   return `http://127.0.0.1:${port}`;
 }
+
+/**
+ * Makes `server` answer nothing from now on, and tells when the first request
+ * it leaves hanging has arrived: a test can then play the client's time limit
+ * on fake time, rather than race a tiny real limit against the request's trip.
+ */
+export function hangFromNow(server: RecordingServer): Promise<RecordedRequest> {
+  return new Promise((resolve) => {
+    server.reply = (request) => {
+      resolve(request);
+      return { hang: true };
+    };
+  });
+}

@@ -1,6 +1,6 @@
 import { withTestBackend } from '../../../test/backend';
 import { holdNextAnswer } from '../../../test/held_answer';
-import { startRecordingServer } from '../../../test/recording_server';
+import { hangFromNow, startRecordingServer } from '../../../test/recording_server';
 import { deviceTokensOf } from '../../../backend/routes/accounts';
 import { recipesOf } from '../../../backend/routes/recipes';
 import { pantrySelections } from '../../../backend/routes/settings';
@@ -11,7 +11,7 @@ import { createMemoryPreferences, preferences, setPreferenceStore } from '../pla
 import { MemorySecureTokenStore, setSecureTokenStore } from '../platform/secure_token_store';
 import { globalShellTab, showGlobalBottomNav } from '../state/shell_state';
 import type { ChangeNotifier } from '../utils/observable';
-import { ApiService, setApiTimeLimitScale, USER_ID_KEY } from './api_service';
+import { ApiService, standardTimeLimitMs, USER_ID_KEY } from './api_service';
 import { AvatarCache } from './avatar_cache';
 import { Logger } from '../utils/logger';
 import { UserHelper, type PickedImageFile } from './user_helper';
@@ -395,14 +395,17 @@ describe('UserHelper.logout', () => {
     await signIn();
     await UserHelper.load();
     const silent = await startRecordingServer();
-    silent.reply = () => ({ hang: true });
+    const arrival = hangFromNow(silent);
     const apiUrl = Config.apiBaseUrl;
     Config.apiBaseUrl = silent.url;
-    const scale = setApiTimeLimitScale(0.01);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      await UserHelper.logout();
+      const done = UserHelper.logout();
+      await arrival;
+      await jest.advanceTimersByTimeAsync(standardTimeLimitMs());
+      await done;
     } finally {
-      setApiTimeLimitScale(scale);
+      jest.useRealTimers();
       Config.apiBaseUrl = apiUrl;
       await silent.close();
     }

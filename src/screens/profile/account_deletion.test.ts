@@ -2,12 +2,13 @@ import { botMessagesOf, setBotApiOutage } from '../../../backend/routes/bot_api'
 import { withTestBackend } from '../../../test/backend';
 import {
   closedPortUrl,
+  hangFromNow,
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
 } from '../../../test/recording_server';
 import { Config } from '../../config';
-import { setApiTimeLimitScale } from '../../core/services/api_service';
+import { standardTimeLimitMs } from '../../core/services/api_service';
 import { UserModel } from '../../core/models/user_model';
 import { Logger } from '../../core/utils/logger';
 import { composeDeletionMessage, sendDeletionRequest } from './account_deletion';
@@ -104,12 +105,15 @@ it('fails when no answer comes', async () => {
 
 it('fails when the bot API never answers, once the time limit has passed', async () => {
   Config.botApiBaseUrl = server.url;
-  server.reply = () => ({ hang: true });
-  const scale = setApiTimeLimitScale(0.001);
+  const arrival = hangFromNow(server);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    expect(await sendDeletionRequest(member)).toBe('failed');
+    const outcome = sendDeletionRequest(member);
+    await arrival;
+    await jest.advanceTimersByTimeAsync(standardTimeLimitMs());
+    expect(await outcome).toBe('failed');
   } finally {
-    setApiTimeLimitScale(scale);
+    jest.useRealTimers();
   }
   expect(server.requests).toHaveLength(1);
 });

@@ -2,6 +2,7 @@ import { SEED_PASSWORD } from '../../../backend/seed';
 import { withTestBackend, signInSeedMember } from '../../../test/backend';
 import {
   closedPortUrl,
+  hangFromNow,
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
@@ -12,7 +13,7 @@ import {
   MemorySecureTokenStore,
   setSecureTokenStore,
 } from '../../core/platform/secure_token_store';
-import { ApiService, setApiTimeLimitScale } from '../../core/services/api_service';
+import { ApiService, standardTimeLimitMs } from '../../core/services/api_service';
 import { SessionToken } from '../../core/services/session_token';
 import { UserHelper } from '../../core/services/user_helper';
 import { Logger } from '../../core/utils/logger';
@@ -89,13 +90,15 @@ describe('the message after a change-password answer', () => {
 
   it('gives the generic error when the server never answers, once the time limit has passed', async () => {
     Config.apiBaseUrl = server.url;
-    server.reply = () => ({ hang: true });
-    const scale = setApiTimeLimitScale(0.001);
+    const arrival = hangFromNow(server);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const outcome = await requestPasswordChange('a', 'b');
-      expect(passwordChangeMessage(outcome, l10n)).toBe('❌ Eroare');
+      const outcome = requestPasswordChange('a', 'b');
+      await arrival;
+      await jest.advanceTimersByTimeAsync(standardTimeLimitMs());
+      expect(passwordChangeMessage(await outcome, l10n)).toBe('❌ Eroare');
     } finally {
-      setApiTimeLimitScale(scale);
+      jest.useRealTimers();
     }
     expect(server.requests).toHaveLength(1);
   });

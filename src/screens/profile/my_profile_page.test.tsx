@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import {
   closedPortUrl,
+  hangFromNow,
   startRecordingServer,
   type RecordingServer,
   type ScriptedReply,
@@ -276,12 +277,7 @@ describe('requesting the deletion of the account', () => {
   });
 
   it('ends a request that never answers with the failure message, and can be asked again', async () => {
-    let arrived!: () => void;
-    const arrival = new Promise<void>((resolve) => (arrived = resolve));
-    bot.reply = () => {
-      arrived();
-      return { hang: true };
-    };
+    const arrival = hangFromNow(bot);
     await ask();
     // The limit is played on fake time once the request is at the server, so
     // a busy machine can neither end it early nor make the test wait for it.
