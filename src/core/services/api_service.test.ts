@@ -1,3 +1,5 @@
+import { performance as realClock } from 'node:perf_hooks';
+
 import { parseMultipart } from '../../../backend/multipart';
 import {
   closedPortUrl,
@@ -5,6 +7,7 @@ import {
   type RecordingServer,
   type ScriptedReply,
 } from '../../../test/recording_server';
+import { waitLimitMs } from '../../../test/wait_limit';
 import { Config } from '../../config';
 import { RecipeComment } from '../models/recipe_comment';
 import { UnifiedRecipe } from '../models/unified_recipe';
@@ -1316,9 +1319,11 @@ describe('after login', () => {
         : { status: 201 };
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-  // Background work finishes on its own schedule; a loaded machine may need more than one tick.
+  // Background work finishes on its own schedule; a loaded machine may need
+  // many turns, so the wait ends only at the shared wall-time limit.
   const eventually = async (done: () => boolean) => {
-    for (let waited = 0; !done() && waited < 3000; waited += 10) {
+    const deadline = realClock.now() + waitLimitMs;
+    while (!done() && realClock.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   };

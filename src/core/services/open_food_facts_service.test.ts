@@ -29,7 +29,10 @@ beforeEach(() => {
   Logger.setSink((line) => logged.push(line));
   setTranslateOutage(backend.current.state, null);
 });
-afterEach(() => Logger.setSink(null));
+afterEach(() => {
+  jest.useRealTimers();
+  Logger.setSink(null);
+});
 
 describe('a product the database knows', () => {
   it.each([
@@ -231,13 +234,22 @@ describe('no product', () => {
   });
 
   it('gives up after its time limit, and a slow translation keeps the name', async () => {
+    // The limit and the stand-in's slow answer run on fake time: the lookup
+    // ends at 300 ms, whatever the machine's speed, and not at the answer's 2 s.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     setSlowProductAnswer(backend.current.state, 2_000);
-    const started = Date.now();
-    expect(
-      await standInService({ timeoutMs: 300 }).getProduct(SAMPLE_BARCODES.slow, 'ro'),
-    ).toBeNull();
-    expect(Date.now() - started).toBeLessThan(1_500);
-    expect(requestedBarcodesOf(backend.current.state)).toContain(SAMPLE_BARCODES.slow);
+    let ended = false;
+    const lookUp = standInService({ timeoutMs: 300 })
+      .getProduct(SAMPLE_BARCODES.slow, 'ro')
+      .finally(() => (ended = true));
+    while (!requestedBarcodesOf(backend.current.state).includes(SAMPLE_BARCODES.slow)) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await jest.advanceTimersByTimeAsync(299);
+    expect(ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await lookUp).toBeNull();
+    jest.useRealTimers();
     expect(logged[0]).toMatch(/^Eroare la OpenFoodFacts: TimeoutException/);
 
     // The translation gets what is left of the same limit; running out keeps the name.
