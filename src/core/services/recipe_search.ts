@@ -264,7 +264,8 @@ class WordBook {
     let hash = 0;
     for (let i = 0; i < length; i++) {
       const code = text.charCodeAt(i);
-      if (!isSpace(code)) {
+      // Letters first: all but a few code units below 128 are not spaces.
+      if (code > 32 ? code < 128 || !isSpace(code) : !isSpace(code)) {
         if (start < 0) {
           start = i;
           hash = HASH_SEED;
@@ -923,17 +924,19 @@ export class SearchIndex {
     this.metCount = list.length;
   }
 
-  /** A letter's points from its postings alone, in their (tie-break) order. */
+  /**
+   * A letter's points from its postings alone, in their (tie-break) order,
+   * written over the postings: nothing reads them once the answer is known.
+   */
   private answerOfLetter(code: number): TokenAnswer {
     const list = this.letterPostings.get(code) ?? new Int32Array(0);
-    const answer = new Int32Array(list.length);
     for (let e = 0; e < list.length; e++) {
       const bits = list[e] & FIELD_MASK;
-      answer[e] =
+      list[e] =
         ((list[e] >>> FIELD_BITS) << POINT_BITS) |
         (TITLE_POINTS[letterLevel(bits)] + FIELD_POINTS[(bits & OTHER_FIELDS) >>> 2]);
     }
-    return answer;
+    return list;
   }
 
   /** Every word against a query word of two letters or more. */
