@@ -87,6 +87,38 @@ describe('against the stand-in', () => {
     expect(UserHelper.following.value).toBe(0);
   });
 
+  it.each([
+    ['no relations answer', () => Promise.reject(new TypeError('network down'))],
+    ['a relations body that is not JSON', () => Promise.resolve(new Response('oops'))],
+  ])(
+    'an accepted toggle stays done when the reloads after it meet %s',
+    async (_, relationsAnswer) => {
+      await signInSeedMember(ANA);
+      const mihai = seedMemberId(backend, MIHAI);
+      const passThrough = globalThis.fetch;
+      const spy = jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) =>
+          String(input).endsWith('/follow/relations')
+            ? relationsAnswer()
+            : passThrough(input as never, init as never),
+        );
+      try {
+        const version = FollowService.version.value;
+        expect(await FollowService.toggleFollow(mihai)).toBe(true);
+        expect(FollowService.isFollowing(mihai)).toBe(true);
+        expect(FollowService.version.value).toBeGreaterThan(version);
+        // The next tap undoes this one rather than repeating it from the old state.
+        expect(await FollowService.toggleFollow(mihai)).toBe(true);
+        expect(FollowService.isFollowing(mihai)).toBe(false);
+      } finally {
+        spy.mockRestore();
+      }
+      await FollowService.fetchRelationsFromBackend();
+      expect(FollowService.isFollowing(mihai)).toBe(false);
+    },
+  );
+
   it('a refused toggle returns false and moves nothing', async () => {
     await signInSeedMember(ANA);
     const version = FollowService.version.value;

@@ -2,6 +2,7 @@
 // whom they follow, and a counter that screens listen to. The backend owns
 // the relations; this only mirrors its last answer and keeps nothing on the
 // device.
+import { Logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
 import { ApiService } from './api_service';
 import { UserHelper } from './user_helper';
@@ -55,18 +56,27 @@ export class FollowService {
 
   /**
    * Follows or unfollows (the backend decides which). When it accepted, the
-   * session and the relations are read again before the counter moves.
+   * session and the relations are read again before the counter moves; a
+   * failing reload is logged and the toggle still counts as done.
    */
   static async toggleFollow(memberId: number): Promise<boolean> {
     // Whatever was asked before this tap describes the relations before it.
     FollowService._toggledAt = ++FollowService._asked;
     const accepted = await ApiService.toggleFollow(memberId);
     if (!accepted) return false;
-    await UserHelper.load();
+    // The backend has switched the relation. Mirror that now, so that when the
+    // reloads below fail the button shows the new state and the next tap
+    // undoes this one instead of repeating it.
+    const following = new Set(FollowService.followingIds);
+    if (!following.delete(memberId)) following.add(memberId);
+    FollowService.followingIds = following;
     try {
+      await UserHelper.load();
       await FollowService.fetchRelationsFromBackend();
+    } catch (error) {
+      Logger.log(`⚠️ [FollowService] Reload after an accepted toggle failed: ${String(error)}`);
     } finally {
-      // The toggle happened whatever the relations answer was.
+      // The toggle happened whatever the reloads gave.
       FollowService.version.value += 1;
     }
     return true;
