@@ -169,6 +169,16 @@ describe('broadcast answers', () => {
     });
   });
 
+  it.each([
+    ['a body that is not JSON', { status: 200, text: 'oops' }],
+    ['a list', { status: 201, json: [42] }],
+  ])('counts an accepted broadcast as sent when its answer is %s', async (_, reply) => {
+    server.reply = () => reply;
+    // The members have it: reporting a failure would invite sending it again.
+    expect(await AdminService.sendBroadcast(broadcast)).toBe(0);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('gives the status and body of a refusal', async () => {
     server.reply = () => ({ status: 403, json: { message: 'Administrators only' } });
     await expect(AdminService.sendBroadcast(broadcast)).rejects.toThrow(

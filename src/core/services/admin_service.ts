@@ -122,7 +122,15 @@ export const AdminService = {
     if (response.status !== 200 && response.status !== 201) {
       throw new ApiException(`Failed: ${response.status} - ${response.text}`);
     }
-    const sent = response.jsonObject().sent;
+    // The broadcast has gone out: an answer that does not say to how many
+    // members is logged and counted like a missing count, never as a failure
+    // that would invite sending it again.
+    let sent: unknown;
+    try {
+      sent = response.jsonObject().sent;
+    } catch (error) {
+      Logger.log(`⚠️ [AdminService] Broadcast accepted, answer unreadable: ${String(error)}`);
+    }
     return typeof sent === 'number' && Number.isFinite(sent) ? sent : 0;
   },
 };
