@@ -110,6 +110,22 @@ describe('SettingsPage', () => {
     expect(screen.queryByTestId('logout-dialog')).toBeNull();
   });
 
+  it('asks nothing more and logs out once when Log out is tapped while a logout runs', async () => {
+    let finish!: () => void;
+    const logout = jest
+      .spyOn(UserHelper, 'logout')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderThemed(<SettingsPage />);
+    tap('Log out');
+    tap('Yes');
+    await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+    tap('Log out');
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    await act(async () => finish());
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(replaceAllWith).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [360, 14, 15],
     [361, 15, 16],

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserHelper } from '../../core/services/user_helper';
@@ -130,7 +130,11 @@ export function useConfirmedLogout(look: LogoutDialogLook = 'menu'): {
 } {
   const tokens = usePmt();
   const dialog = usePresenter<boolean>();
+  // Unregistering the device can take a while with no page change to show it:
+  // a tap meanwhile must not ask again and send a second unregistering.
+  const loggingOut = useRef(false);
   const logOut = async () => {
+    if (loggingOut.current) return;
     const yes = await dialog.present((close) => (
       <PelmotModal
         onDismiss={() => close(null)}
@@ -139,8 +143,13 @@ export function useConfirmedLogout(look: LogoutDialogLook = 'menu'): {
         <LogoutDialog answer={close} look={look} />
       </PelmotModal>
     ));
-    if (yes !== true) return;
-    await UserHelper.logout();
+    if (yes !== true || loggingOut.current) return;
+    loggingOut.current = true;
+    try {
+      await UserHelper.logout();
+    } finally {
+      loggingOut.current = false;
+    }
     openSignInFlow();
   };
   return { logOut, element: dialog.element };
