@@ -113,6 +113,20 @@ describe('registration', () => {
     expect(registerPage().getByRole('button', { name: 'Create account' })).toBeTruthy();
   });
 
+  it('after an accepted registration, a second tap shows the dialog again and sends nothing', async () => {
+    const register = jest.spyOn(ApiService, 'register');
+    await openRegister();
+    fillForm({ name: 'Ana', email: uniqueEmail(), password: 'secret-42', confirm: 'secret-42' });
+    await submit();
+    await waitFor(() => expect(screen.getByTestId('check-email-dialog')).toBeTruthy());
+    await tapTestId('modal-barrier');
+
+    await submit();
+    await waitFor(() => expect(screen.getByTestId('check-email-dialog')).toBeTruthy());
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(registerPage().queryByText('Email already registered')).toBeNull();
+  });
+
   it('keeps the form when the dialog is dismissed, and continues to an empty login form', async () => {
     jest.spyOn(ApiService, 'register').mockResolvedValue(null);
     const email = uniqueEmail();

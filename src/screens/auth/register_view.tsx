@@ -68,6 +68,9 @@ export function RegisterView({ goTo }: { goTo: (page: AuthPage) => void }) {
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
   const dialog = usePresenter<'continue'>();
+  // The address the backend has registered from this form. The form keeps its
+  // content behind the dialog; sending it again would only be refused as taken.
+  const registeredEmail = useRef<string | null>(null);
 
   const showCheckEmailDialog = async () => {
     const answer = await dialog.present((close) => (
@@ -85,6 +88,10 @@ export function RegisterView({ goTo }: { goTo: (page: AuthPage) => void }) {
   const submit = async () => {
     if (busyRef.current) return;
     setError(null);
+    if (email.trim() === registeredEmail.current) {
+      void showCheckEmailDialog();
+      return;
+    }
     const chosen = password.trim();
     if (chosen !== confirmation.trim()) {
       setError(l10n.authRegisterPasswordMismatch);
@@ -101,6 +108,7 @@ export function RegisterView({ goTo }: { goTo: (page: AuthPage) => void }) {
     }
     Logger.log(`📧 [Register] Response: ${answer ?? 'SUCCESS'}`);
     if (answer === null) {
+      registeredEmail.current = email.trim();
       Logger.log('✅ Marking user as just registered');
       OnboardingService._justRegistered = true;
       if (mounted.current) void showCheckEmailDialog();
