@@ -17,6 +17,7 @@ import { FollowService } from '../../core/services/follow_service';
 import { ProfileRefreshService } from '../../core/services/profile_refresh_service';
 import { RecipeHelper } from '../../core/services/recipe_helper';
 import { UserHelper } from '../../core/services/user_helper';
+import { Logger } from '../../core/utils/logger';
 import { appLocale } from '../../core/state/app_preferences';
 import { loadIconFonts, renderThemed } from '../../widgets/common/pelmot_test_support';
 import { snackBars } from '../../widgets/common/snack_bar';
@@ -207,6 +208,20 @@ describe('MyProfilePage', () => {
     FollowService.version.value += 1;
     ProfileRefreshService.instance.triggerRefresh();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs a session reload that fails, on opening, a follow change and a refresh', async () => {
+    load.mockRejectedValue(new Error('relations unreadable'));
+    const logged = jest.spyOn(Logger, 'log');
+    await show();
+    act(() => {
+      FollowService.version.value += 1;
+    });
+    await act(async () => ProfileRefreshService.instance.triggerRefresh());
+    const failures = logged.mock.calls.filter(([line]) =>
+      String(line).includes('relations unreadable'),
+    );
+    expect(failures).toHaveLength(3);
   });
 
   it.each([

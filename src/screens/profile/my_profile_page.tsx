@@ -67,6 +67,18 @@ async function loadFamilyInto(
   }
 }
 
+/**
+ * Reads the session again for the counters and texts. A failed read keeps what
+ * the page shows; it is logged, never left as an unhandled rejection.
+ */
+function reloadSession(): Promise<void> {
+  return UserHelper.load().then(
+    () => undefined,
+    (error: unknown) =>
+      Logger.log(`MyProfilePage: failed to reload the session -> ${String(error)}`),
+  );
+}
+
 export function MyProfilePage() {
   const theme = useAppTheme();
   const tokens = usePmt();
@@ -91,14 +103,14 @@ export function MyProfilePage() {
   );
 
   const refresh = useCallback(async () => {
-    await UserHelper.load();
+    await reloadSession();
     await loadFamily();
   }, [loadFamily]);
 
   useEffect(() => {
-    void UserHelper.load();
+    void reloadSession();
     void loadFamily();
-    const offFollow = FollowService.version.addListener(() => void UserHelper.load());
+    const offFollow = FollowService.version.addListener(() => void reloadSession());
     const offRefresh = ProfileRefreshService.instance.refreshCounter.addListener(() => {
       if (mounted.current) void refresh();
     });
@@ -126,7 +138,7 @@ export function MyProfilePage() {
   const openList = async (list: 'FollowersList' | 'FollowingList') => {
     await openPageAndWait(list);
     // Following or unfollowing from the list changes the counters.
-    if (mounted.current) void UserHelper.load();
+    if (mounted.current) void reloadSession();
   };
 
   const requestDeletion = async () => {
