@@ -78,6 +78,14 @@ function bumpSelection(next: ReadonlySet<string>) {
 }
 
 describe('HomeRecommended', () => {
+  // The row draws its cards in batches on a timer: fake time, played out
+  // before each test ends, so no batch lands after it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    jest.useRealTimers();
+  });
+
   it.each([
     ['row', 360],
     ['grid', 800],

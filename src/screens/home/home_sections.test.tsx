@@ -11,11 +11,17 @@ import { HomeRecent, HomeViewed } from './home_sections';
 const CARD = /^published-card-(official|community)-\d+$/;
 
 beforeAll(() => loadIconFonts());
+// The strips draw their cards in batches on a timer: on fake time no batch
+// lands once a test has ended.
 beforeEach(() => {
+  jest.useFakeTimers();
   resetRecipeState();
   jest.spyOn(ApiService, 'getRecipeReactions').mockResolvedValue({});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function renderAt(width: number, ui: React.ReactElement) {
   return renderThemed(<HomeWidthContext.Provider value={width}>{ui}</HomeWidthContext.Provider>);

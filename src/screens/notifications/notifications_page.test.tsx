@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setTimeout as realDelay } from 'node:timers/promises';
 import type { ContextType } from 'react';
 
 import {
@@ -9,7 +10,12 @@ import {
   type NewFeedEntry,
 } from '../../../backend/routes/notifications';
 import { SEED_MEMBERS } from '../../../backend/seed';
-import { seedMemberId, signInSeedMember, withTestBackend } from '../../../test/backend';
+import {
+  answersDrawn,
+  seedMemberId,
+  signInSeedMember,
+  withTestBackend,
+} from '../../../test/backend';
 import { FakeLocalNotifications } from '../../../test/fake_local_notifications';
 import { Config } from '../../config';
 import { setLocalNotifications } from '../../core/platform/local_notifications';
@@ -31,6 +37,8 @@ jest.mock('../root_navigation', () => ({
 }));
 
 const backend = withTestBackend();
+/** How long a list gathers changes before it draws its rows again (the platform's default). */
+const LIST_BATCH_MS = 50;
 const ANA = SEED_MEMBERS[0];
 const history = NotificationHistoryService.instance;
 
@@ -67,6 +75,16 @@ async function openPage(): Promise<void> {
   );
 }
 
+/**
+ * An entry read, removed or reloaded redraws the list, whose rows follow in a
+ * batch on a timer: once the answers are in, a longer timer set after it fires
+ * after it however busy the machine is, so no batch lands after the test.
+ */
+async function listDrawn(): Promise<void> {
+  await answersDrawn();
+  await act(() => realDelay(LIST_BATCH_MS + 1));
+}
+
 const card = (title: string) => {
   const all = screen.getAllByTestId(/^notification-card-/);
   const found = all.find((c) => within(c).queryByText(title) !== null);
@@ -101,6 +119,8 @@ afterEach(() => {
 });
 
 describe('the action button', () => {
+  afterEach(listDrawn);
+
   it.each<[string, NewFeedEntry, unknown[] | null, string | null]>([
     [
       'a link wins over the category',
@@ -202,6 +222,8 @@ describe('the action button', () => {
 });
 
 describe('reading and removing', () => {
+  afterEach(listDrawn);
+
   it('the bell marks everything read; leaving the page does the same', async () => {
     seed({ title: 'One' }, { title: 'Two' });
     await openPage();

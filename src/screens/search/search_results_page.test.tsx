@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../../core/services/api_service';
 import { RecipeHelper } from '../../core/services/recipe_helper';
@@ -15,6 +15,7 @@ import {
 beforeAll(() => loadIconFonts());
 beforeEach(() => resetRecipeState());
 afterEach(() => {
+  jest.useRealTimers();
   Logger.setSink(null);
   jest.restoreAllMocks();
 });
@@ -80,6 +81,8 @@ it('asks for the counts of community results one at a time; a failure costs only
 });
 
 it('ranks once when opened, with the counts of community results as they arrive', async () => {
+  // The list draws its rows in batches on a timer: fake time, played out before the end.
+  jest.useFakeTimers();
   jest.spyOn(ApiService, 'getRecipeReactions').mockResolvedValue({ likesCount: 3, heartsCount: 2 });
   RecipeHelper.unifiedRecipes.value = [
     recipe({ id: 1, title: 'Supă de pui', description: 'Limpede.' }),
@@ -93,6 +96,7 @@ it('ranks once when opened, with the counts of community results as they arrive'
   expect(screen.getAllByTestId('highlighted-match')).toHaveLength(2);
   expect(screen.getAllByTestId('search-result-reactions')).toHaveLength(1);
   expect(screen.getByText('3')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(1000));
 });
 
 it('says when nothing was found', () => {
