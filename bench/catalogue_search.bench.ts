@@ -7,8 +7,10 @@
 // beside today's on the same data, query by query in turn, after checking that
 // they give the same ranked lists. Also: building the tables when a catalogue
 // arrives (the work, summed over the slices, and the longest slice), yesterday's
-// and today's builds taking turns; what they weigh; and that a republished
-// catalogue leaves none of the old tables behind.
+// and today's builds taking turns, today's both on first publication and on
+// a republication that keeps the official records and reloads the community
+// ones, beside the peer library's index build; what they weigh; and that a
+// republished catalogue leaves none of the old tables behind.
 
 import { generateRecipes } from '../backend/recipe_generator';
 import { UnifiedRecipe } from '../src/core/models/unified_recipe';
@@ -213,9 +215,17 @@ async function runSize(count: number, gc: () => void, peer: PeerFuzzy | null): P
 
   // Arrival of the catalogue: its tables are built in slices before anyone
   // types. Yesterday's build and today's take turns, each on the same records.
-  const builds: Record<'yesterday' | 'today' | 'peer', BuildTiming[]> = {
+  // A republication as the app makes one when the community list reloads:
+  // the official records kept, the community ones parsed anew (the same
+  // texts, new objects), built beside the tables of the catalogue before.
+  const republished = Object.freeze([
+    ...catalogue.filter((recipe) => recipe.isOfficial),
+    ...generated.filter((json) => !json.isOfficial).map((json) => UnifiedRecipe.fromBackend(json)),
+  ]);
+  const builds: Record<'yesterday' | 'today' | 'warm' | 'peer', BuildTiming[]> = {
     yesterday: [],
     today: [],
+    warm: [],
     peer: [],
   };
   for (let round = 0; round < BUILD_ROUNDS; round++) {
@@ -223,9 +233,16 @@ async function runSize(count: number, gc: () => void, peer: PeerFuzzy | null): P
     builds.yesterday.push(
       await timeBuild((pause) => yesterday.SearchIndex.buildInSlices(catalogue, undefined, pause)),
     );
+    let before: SearchIndex | null = null;
     builds.today.push(
-      await timeBuild((pause) => SearchIndex.buildInSlices(catalogue, undefined, pause)),
+      await timeBuild(async (pause) => {
+        before = await SearchIndex.buildInSlices(catalogue, undefined, pause);
+      }),
     );
+    builds.warm.push(
+      await timeBuild((pause) => SearchIndex.buildInSlices(republished, undefined, pause, before)),
+    );
+    before = null;
   }
   await prepareSearch(catalogue);
   const firstStart = performance.now();
@@ -292,12 +309,13 @@ async function runSize(count: number, gc: () => void, peer: PeerFuzzy | null): P
   console.log(
     `  tables built in slices on arrival, ${BUILD_ROUNDS} builds each taking turns (median, max):`,
   );
-  for (const side of ['yesterday', 'today'] as const) {
+  const labels = { yesterday: 'yesterday', today: 'today', warm: 'republished' };
+  for (const side of ['yesterday', 'today', 'warm'] as const) {
     const runs = builds[side];
     const work = median(runs.map((run) => run.work));
     const slices = runs.map((run) => run.longestSlice);
     console.log(
-      `    ${side.padEnd(10)} work ${work.toFixed(0).padStart(5)} ms  ` +
+      `    ${labels[side].padEnd(11)} work ${work.toFixed(0).padStart(5)} ms  ` +
         `wall ${median(runs.map((run) => run.wall))
           .toFixed(0)
           .padStart(5)} ms  ` +
@@ -306,12 +324,16 @@ async function runSize(count: number, gc: () => void, peer: PeerFuzzy | null): P
     );
   }
   const todayWork = median(builds.today.map((run) => run.work));
-  const todaySlice = median(builds.today.map((run) => run.longestSlice));
+  const warmWork = median(builds.warm.map((run) => run.work));
+  const todaySlice = Math.max(
+    median(builds.today.map((run) => run.longestSlice)),
+    median(builds.warm.map((run) => run.longestSlice)),
+  );
   if (peer !== null) {
     const peerWork = median(builds.peer.map((run) => run.work));
     console.log(
-      `    ${'uFuzzy'.padEnd(10)} work ${peerWork.toFixed(0).padStart(5)} ms  (its haystack of every field, latinized, at once)  ` +
-        `today x${(todayWork / peerWork).toFixed(2)} of it`,
+      `    ${'uFuzzy'.padEnd(11)} work ${peerWork.toFixed(0).padStart(5)} ms  (its haystack of every field, latinized, at once)  ` +
+        `today x${(todayWork / peerWork).toFixed(2)} of it, republished x${(warmWork / peerWork).toFixed(2)}`,
     );
   } else {
     console.log('    uFuzzy not installed (npm install): its build is not timed');
@@ -322,12 +344,13 @@ async function runSize(count: number, gc: () => void, peer: PeerFuzzy | null): P
       : builds.peer.length > 0
         ? median(builds.peer.map((run) => run.work))
         : NaN;
-  const buildVerdict =
-    todaySlice <= LONGEST_SLICE_MS && (Number.isNaN(peerTarget) || todayWork <= peerTarget)
+  const verdictOf = (work: number) =>
+    todaySlice <= LONGEST_SLICE_MS && (Number.isNaN(peerTarget) || work <= peerTarget)
       ? 'within'
       : 'OVER';
   console.log(
-    `  ${buildVerdict} the build targets (median longest slice ${LONGEST_SLICE_MS} ms, work ` +
+    `  ${verdictOf(todayWork)} the build targets on first publication, ${verdictOf(warmWork)} on ` +
+      `republication (median longest slice ${LONGEST_SLICE_MS} ms, work ` +
       `${count >= 50_000 ? `${BUILD_WORK_50K_MS} ms` : "at most uFuzzy's"}); first query after it ${firstQuery.toFixed(2)} ms`,
   );
 

@@ -243,6 +243,14 @@ class WordBook {
   private writtenHash = new Int32Array(1024);
   private writtenWord = new Int32Array(1024);
 
+  /**
+   * Numbers the words of the tables a build reuses, in their order there, so
+   * that the word numbers kept with their recipes hold in the new tables too.
+   */
+  seed(words: readonly string[]): void {
+    for (const word of words) this.number(word);
+  }
+
   /** The word numbers of a text that recurs across recipes. */
   wordsOfFragment(text: string): Int32Array {
     if (text.length === 0) return NO_WORDS;
@@ -338,6 +346,8 @@ const BLOCK_SIZE = 1 << BLOCK_SHIFT;
 /** Recipes sorted at once, and moved at most per step while sorted runs are merged. */
 const SORT_RUN = 512;
 const MERGE_PER_STEP = 4_096;
+/** Postings of the replaced tables read per step while their recipes' words are gathered. */
+const REUSED_PER_STEP = 65_536;
 /** Recipes whose gathered postings one step lays out (some 40 words and 25 letters each, written far apart). */
 const LAID_OUT_PER_STEP = 1_024;
 
@@ -662,8 +672,11 @@ export class SearchIndex {
     lowerTitles: readonly string[],
     /** The distinct folded words. */
     readonly words: readonly string[],
-    /** Per word, each (position << FIELD_BITS) | field bits of the recipes holding it. */
-    private readonly wordPostings: PackedLists,
+    /**
+     * Per word, each (position << FIELD_BITS) | field bits of the recipes
+     * holding it; the next catalogue's build reads its unchanged recipes' words here.
+     */
+    readonly wordPostings: PackedLists,
     /**
      * Per word, where its title entries end: each word's list holds them
      * first, and only title words are measured for typing errors.
@@ -691,9 +704,13 @@ export class SearchIndex {
     }
   }
 
-  /** Builds the tables of `recipes` at once. */
-  static build(recipes: readonly UnifiedRecipe[]): SearchIndex {
-    const builder = new IndexBuilder(recipes);
+  /**
+   * Builds the tables of `recipes` at once, taking the words of the recipes
+   * whose texts did not change from `previous` (the tables they replace).
+   */
+  static build(recipes: readonly UnifiedRecipe[], previous?: SearchIndex | null): SearchIndex {
+    const builder = new IndexBuilder(recipes, previous ?? null);
+    for (const step of builder.reusingSteps()) step();
     recipes.forEach((recipe, i) => builder.add(recipe, i));
     for (const step of builder.finishingSteps()) step();
     return builder.index!;
@@ -702,14 +719,22 @@ export class SearchIndex {
   /**
    * Builds the tables in slices, handing the event loop a turn every few
    * recipes and between the steps that pack them; null when `cancelled`
-   * stopped it.
+   * stopped it. The recipes whose texts did not change since `previous` are
+   * not read again.
    */
   static async buildInSlices(
     recipes: readonly UnifiedRecipe[],
     cancelled?: () => boolean,
     pause?: () => Promise<void>,
+    previous?: SearchIndex | null,
   ): Promise<SearchIndex | null> {
-    const builder = new IndexBuilder(recipes);
+    const builder = new IndexBuilder(recipes, previous ?? null);
+    const read = await runInSlices(builder.reusingSteps(), (step) => step(), {
+      budget: SLICE_BUDGET_MS,
+      cancelled,
+      pause,
+    });
+    if (!read) return null;
     const added = await runInSlices(recipes, (recipe, i) => builder.add(recipe, i), {
       budget: SLICE_BUDGET_MS,
       cancelled,
@@ -1051,10 +1076,106 @@ class IndexBuilder {
   /** The finished index, once the finishing steps have run. */
   index: SearchIndex | null = null;
 
-  constructor(private readonly recipes: readonly UnifiedRecipe[]) {
+  /**
+   * The tables this build replaces, while their recipes' words are read:
+   * per old position, by id, the next old position of the same id; and each
+   * old position's words, (word << FIELD_BITS) | field bits, from
+   * reusedWords[reusedStart[p]] up to reusedWords[reusedStart[p + 1]].
+   */
+  private previous: SearchIndex | null;
+  private byId: Map<number, number> | null = null;
+  private sameId = NO_WORDS;
+  private reusedWords = NO_WORDS;
+  private reusedStart = NO_WORDS;
+
+  constructor(
+    private readonly recipes: readonly UnifiedRecipe[],
+    previous: SearchIndex | null,
+  ) {
     this.times = new Float64Array(recipes.length);
     this.wordEnds = new Int32Array(recipes.length + 1);
     this.letterEnds = new Int32Array(recipes.length + 1);
+    this.previous = previous !== null && previous.inOrder.length > 0 ? previous : null;
+  }
+
+  /**
+   * Before recipes are added: the words of the tables replaced, numbered as
+   * there, and each of their recipes' words with the fields holding them,
+   * read off those tables' postings (a catalogue is mostly republished with
+   * the same recipes, and reading their texts is most of a build).
+   */
+  reusingSteps(): Step[] {
+    const previous = this.previous;
+    if (previous === null) return [];
+    const { offsets, entries } = previous.wordPostings;
+    const { inOrder } = previous;
+    const oldCount = inOrder.length;
+    const total = entries.length;
+    const byId = new Map<number, number>();
+    const sameId = new Int32Array(oldCount);
+    const start = new Int32Array(oldCount + 1);
+    const words = new Int32Array(total);
+    const steps: Step[] = [() => this.book.seed(previous.words)];
+    for (let from = 0; from < oldCount; from += MERGE_PER_STEP) {
+      steps.push(() => {
+        for (let p = from, to = Math.min(oldCount, from + MERGE_PER_STEP); p < to; p++) {
+          const id = inOrder[p].id;
+          sameId[p] = byId.get(id) ?? -1;
+          byId.set(id, p);
+        }
+      });
+    }
+    for (let from = 0; from < total; from += REUSED_PER_STEP) {
+      steps.push(() => {
+        for (let e = from, to = Math.min(total, from + REUSED_PER_STEP); e < to; e++) {
+          start[(entries[e] >>> FIELD_BITS) + 1]++;
+        }
+      });
+    }
+    const at = new Int32Array(oldCount);
+    steps.push(() => {
+      for (let p = 1; p <= oldCount; p++) start[p] += start[p - 1];
+      at.set(start.subarray(0, oldCount));
+    });
+    let w = 0;
+    for (let from = 0; from < total; from += REUSED_PER_STEP) {
+      steps.push(() => {
+        for (let e = from, to = Math.min(total, from + REUSED_PER_STEP); e < to; e++) {
+          while (offsets[w + 1] <= e) w++;
+          const entry = entries[e];
+          words[at[entry >>> FIELD_BITS]++] = (w << FIELD_BITS) | (entry & FIELD_MASK);
+        }
+      });
+    }
+    steps.push(() => {
+      this.byId = byId;
+      this.sameId = sameId;
+      this.reusedWords = words;
+      this.reusedStart = start;
+    });
+    return steps;
+  }
+
+  /** The old position of a recipe whose texts the replaced tables read as they are now; -1 if none. */
+  private reusedPosition(recipe: UnifiedRecipe): number {
+    if (this.byId === null) return -1;
+    const inOrder = this.previous!.inOrder;
+    for (let p = this.byId.get(recipe.id) ?? -1; p >= 0; p = this.sameId[p]) {
+      const old = inOrder[p];
+      if (old === recipe) return p;
+      // Each source and id once: a record of the same recipe, reloaded.
+      if (old.source === recipe.source) return sameTexts(old, recipe) ? p : -1;
+    }
+    return -1;
+  }
+
+  /** The replaced tables are no longer read. */
+  private forgetPrevious(): void {
+    this.previous = null;
+    this.byId = null;
+    this.sameId = NO_WORDS;
+    this.reusedWords = NO_WORDS;
+    this.reusedStart = NO_WORDS;
   }
 
   /** Numbers the letters of the words met since the last call. */
@@ -1260,6 +1381,11 @@ class IndexBuilder {
       if (Number.isFinite(time)) this.timeCounts.set(time, (this.timeCounts.get(time) ?? 0) + 1);
       else this.timeCounts = null;
     }
+    const from = this.reusedPosition(recipe);
+    if (from >= 0) {
+      this.addReused(from, r);
+      return;
+    }
     this.lowerTitles[r] = recipe.title.toLowerCase();
     const scratch = book.scratch;
     scratch.length = 0;
@@ -1285,6 +1411,27 @@ class IndexBuilder {
     this.finishRecipe(r);
   }
 
+  /** Recipe r is the replaced tables' recipe at position `from`, with the same texts. */
+  private addReused(from: number, r: number): void {
+    this.lowerTitles[r] = this.previous!.lowerTitles[from];
+    if (this.book.texts.length > this.knownWords) this.learnNewWords();
+    const { reusedWords } = this;
+    const start = this.reusedStart[from];
+    const count = this.reusedStart[from + 1] - start;
+    if (count > this.recipeWords.length) {
+      this.recipeWords = grown(this.recipeWords, count);
+      this.recipeBits = grown(this.recipeBits, count);
+    }
+    const { recipeWords, recipeBits } = this;
+    for (let k = 0; k < count; k++) {
+      const posting = reusedWords[start + k];
+      recipeWords[k] = posting >>> FIELD_BITS;
+      recipeBits[k] = posting & FIELD_MASK;
+    }
+    this.recipeWordCount = count;
+    this.finishRecipe(r);
+  }
+
   /**
    * The work left once every recipe is added, in steps that each take well
    * under a millisecond or two: the tie-break order, the postings sorted by
@@ -1302,21 +1449,33 @@ class IndexBuilder {
     // levels visit only those), then by letter: sorted by counting, recipe
     // by recipe in tie-break order, so that each list is in position order
     // (a letter's answer is then read off its list).
+    // Words of the replaced tables that no recipe holds any more are left
+    // out: the numbers of the words kept close up.
     const wordCount = this.book.texts.length;
-    const wordPostings = new PackedLists(wordCount);
-    const titleEnds = new Int32Array(wordCount);
+    const liveWords: string[] = [];
+    let wordPostings = new PackedLists(0);
+    let titleEnds = NO_WORDS;
     const titleAt = new Int32Array(wordCount);
     const otherAt = new Int32Array(wordCount);
     steps.push(() => {
+      this.forgetPrevious();
+      const { texts } = this.book;
+      const { wordPostingCount, wordTitleCount } = this;
+      for (let w = 0; w < wordCount; w++) if (wordPostingCount[w] > 0) liveWords.push(texts[w]);
+      const live = liveWords.length;
+      wordPostings = new PackedLists(live);
+      titleEnds = new Int32Array(live);
       // The lists' sizes were counted as the recipes were added.
-      wordPostings.offsets.set(this.wordPostingCount.subarray(0, wordCount), 1);
-      titleEnds.set(this.wordTitleCount.subarray(0, wordCount));
-      wordPostings.sizesCounted();
       const { offsets } = wordPostings;
-      for (let w = 0; w < wordCount; w++) {
-        titleAt[w] = offsets[w];
-        otherAt[w] = offsets[w] + titleEnds[w];
-        titleEnds[w] = otherAt[w];
+      for (let w = 0, v = 0; w < wordCount; w++) {
+        if (wordPostingCount[w] > 0) offsets[++v] = wordPostingCount[w];
+      }
+      wordPostings.sizesCounted();
+      for (let w = 0, v = 0; w < wordCount; w++) {
+        if (wordPostingCount[w] === 0) continue;
+        titleAt[w] = offsets[v];
+        otherAt[w] = offsets[v] + wordTitleCount[w];
+        titleEnds[v++] = otherAt[w];
       }
     });
     const words = this.wordsGathered!.blocks;
@@ -1381,7 +1540,7 @@ class IndexBuilder {
         recipes,
         inOrder,
         titlesInOrder,
-        this.book.texts,
+        liveWords,
         wordPostings,
         titleEnds,
         letterPostings,
@@ -1398,6 +1557,25 @@ class IndexBuilder {
     steps.push(() => this.index!.forgetLetterPostings());
     return steps;
   }
+}
+
+/** Whether two records of a recipe hold the same texts where search reads them. */
+function sameTexts(a: UnifiedRecipe, b: UnifiedRecipe): boolean {
+  if (
+    a.title !== b.title ||
+    a.category !== b.category ||
+    a.description !== b.description ||
+    (a.authorName ?? '') !== (b.authorName ?? '') ||
+    a.ingredients.length !== b.ingredients.length
+  ) {
+    return false;
+  }
+  for (let k = 0; k < a.ingredients.length; k++) {
+    const x = a.ingredients[k];
+    const y = b.ingredients[k];
+    if (x.name !== y.name || x.amount !== y.amount || x.note !== y.note) return false;
+  }
+  return true;
 }
 
 /** A recipe's points for a query; 0 means it is not a result. */
@@ -1440,10 +1618,16 @@ let extras: {
   recentlyViewed: readonly UnifiedRecipe[];
   index: SearchIndex;
 } | null = null;
+/**
+ * The tables last built for a catalogue: the next catalogue's build takes
+ * the words of its unchanged recipes from them, and lets them go once done.
+ */
+let lastBuilt: SearchIndex | null = null;
 const builds = new LatestRun();
 
 function publish(catalogue: readonly UnifiedRecipe[], index: SearchIndex, keys: Set<string>) {
   published = { catalogue, index, keys };
+  lastBuilt = index;
   extras = null;
 }
 
@@ -1452,7 +1636,7 @@ function catalogueIndex(catalogue: readonly UnifiedRecipe[]) {
     // Searched before its tables were ready: build them now, once.
     builds.cancelAll();
     const { recipes, keys } = distinct(catalogue);
-    publish(catalogue, SearchIndex.build(recipes), keys);
+    publish(catalogue, SearchIndex.build(recipes, lastBuilt), keys);
   }
   return published!;
 }
@@ -1492,7 +1676,7 @@ export async function prepareSearch(
   published = null;
   extras = null;
   const { recipes, keys } = distinct(catalogue);
-  const index = await SearchIndex.buildInSlices(recipes, cancelled, pause);
+  const index = await SearchIndex.buildInSlices(recipes, cancelled, pause, lastBuilt);
   if (index !== null && !cancelled()) publish(catalogue, index, keys);
 }
 

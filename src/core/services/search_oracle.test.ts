@@ -109,6 +109,63 @@ describe('search ranking', () => {
     expectSameRanking([...queries, 'post', 'de post'], after, before.slice(0, 20));
   });
 
+  it('reads again only the recipes whose texts changed when the catalogue is republished', async () => {
+    const generated = generateRecipes({ count: 240, seed: 12 });
+    const before = catalogueOf(generated);
+    await prepareSearch(before);
+    // The official records kept as they are, the community ones reloaded:
+    // most the same, some edited in one text each, some gone, one new.
+    const edits: ((json: GeneratedRecipe) => GeneratedRecipe)[] = [
+      (json) => ({ ...json, title: `${json.title} de post` }),
+      (json) => ({ ...json, category: 'Zacuscă' }),
+      (json) => ({ ...json, description: `${json.description} Fără gluten.` }),
+      (json) => ({ ...json, authorName: null }),
+      (json) => ({ ...json, time: json.time + 5 }),
+      (json) => ({
+        ...json,
+        ingredients: json.ingredients.map((item, k) =>
+          k === 0 ? { ...item, note: 'afumat' } : item,
+        ),
+      }),
+      (json) => ({ ...json, ingredients: json.ingredients.slice(1) }),
+    ];
+    const after = [
+      ...generated.flatMap((json, i) => {
+        if (json.isOfficial) return [before[i]];
+        if (i % 11 === 0) return [];
+        return catalogueOf([i % 3 === 0 ? edits[i % edits.length](json) : json]);
+      }),
+      ...catalogueOf(
+        generateRecipes({ count: 1, seed: 77, firstId: 70_000 }).map((json) => ({
+          ...json,
+          title: 'Quiche lorraine',
+        })),
+      ),
+    ];
+    await prepareSearch(after);
+    expect(searchTablesInUse()?.recipes).toHaveLength(after.length);
+    const queries = [
+      ...generateQueries(generated, 80, 12),
+      ...['post', 'de post', 'zacusca', 'gluten', 'afumat', 'quiche', 'q', 'z'],
+    ];
+    expectSameRanking(queries, after, []);
+    // Words that only the recipes gone held are gone from the tables too.
+    const held = new Set(
+      after.flatMap((r) =>
+        oracleTokenize(
+          [
+            r.title,
+            r.category,
+            r.description,
+            ...r.ingredients.map((x) => `${x.name} ${x.amount} ${x.note}`),
+            r.authorName ?? '',
+          ].join(' '),
+        ),
+      ),
+    );
+    expect(searchTablesInUse()!.words.filter((word) => !held.has(word))).toEqual([]);
+  });
+
   it('matches the plain ranking keystroke by keystroke over community-style spellings', () => {
     // Ingredient lines spelt every which way, as members write them.
     const catalogue = generateCatalogue(300, 17, { freeSpelling: true });
