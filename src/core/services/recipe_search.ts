@@ -346,6 +346,8 @@ const BLOCK_SIZE = 1 << BLOCK_SHIFT;
 /** Recipes sorted at once, and moved at most per step while sorted runs are merged. */
 const SORT_RUN = 512;
 const MERGE_PER_STEP = 4_096;
+/** Letter masks kept per recipe: title, category, ingredients, description, author, title word starts, title start; letters 0 to 31, then 32 to 63. */
+const LETTER_MASKS = 14;
 /** Postings of the replaced tables read per step while their recipes' words are gathered. */
 const REUSED_PER_STEP = 65_536;
 /** Recipes whose gathered postings one step lays out (some 40 words and 25 letters each, written far apart). */
@@ -409,6 +411,59 @@ function layOutSteps(count: number, work: (p: number) => void): Step[] {
 const BUCKETED_TIMES = 4_096;
 
 /**
+ * Lower-cased code units of the code units 128 and up, found as they are
+ * met: 0 not known yet, LOWERS_OTHERWISE when lower-casing the unit on its
+ * own is not what lower-casing a text does there (it gives two units, or it
+ * is a capital sigma, whose small form depends on the letters around it, or
+ * half of a surrogate pair).
+ */
+const lowerUnits = new Uint16Array(65536);
+const LOWERS_OTHERWISE = 0xffff;
+
+function lowerUnit(code: number): number {
+  let lower = lowerUnits[code];
+  if (lower === 0) {
+    const text = String.fromCharCode(code).toLowerCase();
+    lower =
+      text.length !== 1 || code === 0x3a3 || (code >= 0xd800 && code <= 0xdfff)
+        ? LOWERS_OTHERWISE
+        : text.charCodeAt(0);
+    lowerUnits[code] = lower;
+  }
+  return lower;
+}
+
+/**
+ * `a.toLowerCase()` against `b.toLowerCase()` in code-unit order (negative,
+ * 0 or positive), without making either: the tie-break of titles, met at
+ * every comparison of the sort and of results that tie, where lower-cased
+ * copies of every title would be most of what a build leaves to collect.
+ */
+export function compareLowerCased(a: string, b: string): number {
+  const shorter = Math.min(a.length, b.length);
+  for (let i = 0; i < shorter; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x < 128 && y < 128) {
+      if (x === y) continue;
+      const lx = x >= 65 && x <= 90 ? x + 32 : x;
+      const ly = y >= 65 && y <= 90 ? y + 32 : y;
+      if (lx !== ly) return lx - ly;
+      continue;
+    }
+    const lx = x < 128 ? (x >= 65 && x <= 90 ? x + 32 : x) : lowerUnit(x);
+    const ly = y < 128 ? (y >= 65 && y <= 90 ? y + 32 : y) : lowerUnit(y);
+    if (lx === LOWERS_OTHERWISE || ly === LOWERS_OTHERWISE) {
+      const la = a.toLowerCase();
+      const lb = b.toLowerCase();
+      return la < lb ? -1 : la > lb ? 1 : 0;
+    }
+    if (lx !== ly) return lx - ly;
+  }
+  return a.length - b.length;
+}
+
+/**
  * Fills `order` with the recipe numbers in tie-break order (shorter time,
  * then lower-cased title in code-unit order, then number) in steps.
  * Preparation times are few distinct minutes in practice (`timeCounts`
@@ -420,16 +475,12 @@ const BUCKETED_TIMES = 4_096;
 function tieBreakSteps(
   order: Int32Array,
   times: Float64Array,
-  titles: readonly string[],
+  recipes: readonly UnifiedRecipe[],
   timeCounts: ReadonlyMap<number, number> | null,
 ): Step[] {
   const count = order.length;
-  const byTitle = (a: number, b: number) => {
-    const titleA = titles[a];
-    const titleB = titles[b];
-    if (titleA !== titleB) return titleA < titleB ? -1 : 1;
-    return a - b;
-  };
+  const byTitle = (a: number, b: number) =>
+    compareLowerCased(recipes[a].title, recipes[b].title) || a - b;
   const inChunks = (work: (from: number, to: number) => void): Step[] => {
     const steps: Step[] = [];
     for (let from = 0; from < count; from += MERGE_PER_STEP) {
@@ -624,8 +675,6 @@ type TokenAnswer = Int32Array;
 export class SearchIndex {
   /** The recipes by position. */
   readonly inOrder: readonly UnifiedRecipe[];
-  /** Per position, the title lower-cased: the last tie-break. */
-  readonly lowerTitles: readonly string[];
   /** Answers of the last few query words, the most recent last. */
   private readonly recentTokens = new Map<string, TokenAnswer>();
   /**
@@ -667,9 +716,8 @@ export class SearchIndex {
   constructor(
     /** The recipes as given. */
     readonly recipes: readonly UnifiedRecipe[],
-    /** The recipes by position, and their titles lower-cased. */
+    /** The recipes by position. */
     inOrder: readonly UnifiedRecipe[],
-    lowerTitles: readonly string[],
     /** The distinct folded words. */
     readonly words: readonly string[],
     /**
@@ -687,7 +735,6 @@ export class SearchIndex {
   ) {
     const count = recipes.length;
     this.inOrder = inOrder;
-    this.lowerTitles = lowerTitles;
     this.visitOf = new Int32Array(count);
     this.levels = new Uint8Array(count);
     this.fields = new Uint8Array(count);
@@ -1034,10 +1081,19 @@ class IndexBuilder {
    */
   private wordsGathered: IntBlocks | null = new IntBlocks();
   private readonly wordEnds: Int32Array;
-  /** The same for letters, by letter number (a UTF-16 code unit has fewer than 2^16). */
+  /**
+   * Per recipe, the letters among the first 64 numbered that its fields
+   * hold, as the masks of `finishRecipe` (LETTER_MASKS numbers, at once at
+   * their final size): a letter's postings are written from them, with no
+   * posting gathered per letter.
+   */
+  private readonly letterMasks: Int32Array;
+  /**
+   * The postings of the letters numbered 64 or more, gathered as the words'
+   * are, by letter number (a UTF-16 code unit has fewer than 2^16).
+   */
   private lettersGathered: IntBlocks | null = new IntBlocks();
   private readonly letterEnds: Int32Array;
-  private readonly lowerTitles: string[] = [];
   private readonly times: Float64Array;
   /** Recipes by preparation time, while every time is a number (not NaN or infinite). */
   private timeCounts: Map<number, number> | null = new Map();
@@ -1095,6 +1151,7 @@ class IndexBuilder {
     this.times = new Float64Array(recipes.length);
     this.wordEnds = new Int32Array(recipes.length + 1);
     this.letterEnds = new Int32Array(recipes.length + 1);
+    this.letterMasks = new Int32Array(recipes.length * LETTER_MASKS);
     this.previous = previous !== null && previous.inOrder.length > 0 ? previous : null;
   }
 
@@ -1298,40 +1355,33 @@ class IndexBuilder {
       }
       if (this.wordRare[w] !== 0) rare = true;
     }
-    this.postLetterMasks(0, tLow, cLow, iLow, dLow, aLow, sLow, fLow);
-    this.postLetterMasks(32, tHigh, cHigh, iHigh, dHigh, aHigh, sHigh, fHigh);
+    const masks = this.letterMasks;
+    const at = r * LETTER_MASKS;
+    masks[at] = tLow;
+    masks[at + 1] = cLow;
+    masks[at + 2] = iLow;
+    masks[at + 3] = dLow;
+    masks[at + 4] = aLow;
+    masks[at + 5] = sLow;
+    masks[at + 6] = fLow;
+    masks[at + 7] = tHigh;
+    masks[at + 8] = cHigh;
+    masks[at + 9] = iHigh;
+    masks[at + 10] = dHigh;
+    masks[at + 11] = aHigh;
+    masks[at + 12] = sHigh;
+    masks[at + 13] = fHigh;
+    const counts = this.letterPostingCount;
+    for (let m = tLow | cLow | iLow | dLow | aLow; m !== 0; m &= m - 1) {
+      counts[31 - Math.clz32(m & -m)]++;
+    }
+    for (let m = tHigh | cHigh | iHigh | dHigh | aHigh; m !== 0; m &= m - 1) {
+      counts[63 - Math.clz32(m & -m)]++;
+    }
     if (rare) this.postRareLetters(r);
     this.wordEnds[r + 1] = gathered.size;
     this.letterEnds[r + 1] = this.lettersGathered!.size;
     this.recipeWordCount = 0;
-  }
-
-  /** One posting per letter in the masks (letters `first` to `first + 31`), with the fields that hold it. */
-  private postLetterMasks(
-    first: number,
-    t: number,
-    c: number,
-    i: number,
-    d: number,
-    a: number,
-    s: number,
-    f: number,
-  ): void {
-    for (let m = t | c | i | d | a; m !== 0; m &= m - 1) {
-      const bit = m & -m;
-      const letter = first + 31 - Math.clz32(bit);
-      this.letterPostingCount[letter]++;
-      this.lettersGathered!.push(
-        (letter << FIELD_BITS) |
-          ((t & bit) !== 0 ? TITLE : 0) |
-          ((c & bit) !== 0 ? CATEGORY : 0) |
-          ((i & bit) !== 0 ? INGREDIENTS : 0) |
-          ((d & bit) !== 0 ? DESCRIPTION : 0) |
-          ((a & bit) !== 0 ? AUTHOR : 0) |
-          ((s & bit) !== 0 ? TITLE_WORD_START : 0) |
-          ((f & bit) !== 0 ? TITLE_FIRST : 0),
-      );
-    }
   }
 
   /** The letters numbered 64 or more of the recipe's words, one at a time. */
@@ -1386,7 +1436,6 @@ class IndexBuilder {
       this.addReused(from, r);
       return;
     }
-    this.lowerTitles[r] = recipe.title.toLowerCase();
     const scratch = book.scratch;
     scratch.length = 0;
     book.split(recipe.title);
@@ -1413,7 +1462,6 @@ class IndexBuilder {
 
   /** Recipe r is the replaced tables' recipe at position `from`, with the same texts. */
   private addReused(from: number, r: number): void {
-    this.lowerTitles[r] = this.previous!.lowerTitles[from];
     if (this.book.texts.length > this.knownWords) this.learnNewWords();
     const { reusedWords } = this;
     const start = this.reusedStart[from];
@@ -1440,10 +1488,10 @@ class IndexBuilder {
    * the index in `index`.
    */
   finishingSteps(): Step[] {
-    const { recipes, lowerTitles, times } = this;
+    const { recipes, times } = this;
     const count = recipes.length;
     const order = new Int32Array(count);
-    const steps = tieBreakSteps(order, times, lowerTitles, this.timeCounts);
+    const steps = tieBreakSteps(order, times, recipes, this.timeCounts);
 
     // Postings by word, each word's title entries first (the typing-error
     // levels visit only those), then by letter: sorted by counting, recipe
@@ -1497,6 +1545,7 @@ class IndexBuilder {
     const letterLists = new PackedLists(letterCount);
     const letterAt = new Int32Array(letterCount);
     const lettered = this.lettersGathered!.blocks;
+    const masks = this.letterMasks;
     steps.push(() => {
       letterLists.offsets.set(this.letterPostingCount.subarray(0, letterCount), 1);
       letterLists.sizesCounted();
@@ -1507,20 +1556,40 @@ class IndexBuilder {
         const { entries } = letterLists;
         const base = p << FIELD_BITS;
         const r = order[p];
+        for (let half = 0; half < 2; half++) {
+          const at = r * LETTER_MASKS + 7 * half;
+          const t = masks[at];
+          const c = masks[at + 1];
+          const i = masks[at + 2];
+          const d = masks[at + 3];
+          const a = masks[at + 4];
+          const s = masks[at + 5];
+          const f = masks[at + 6];
+          for (let m = t | c | i | d | a; m !== 0; m &= m - 1) {
+            const bit = m & -m;
+            entries[letterAt[32 * half + 31 - Math.clz32(bit)]++] =
+              base |
+              ((t & bit) !== 0 ? TITLE : 0) |
+              ((c & bit) !== 0 ? CATEGORY : 0) |
+              ((i & bit) !== 0 ? INGREDIENTS : 0) |
+              ((d & bit) !== 0 ? DESCRIPTION : 0) |
+              ((a & bit) !== 0 ? AUTHOR : 0) |
+              ((s & bit) !== 0 ? TITLE_WORD_START : 0) |
+              ((f & bit) !== 0 ? TITLE_FIRST : 0);
+          }
+        }
         for (let k = letterEnds[r], end = letterEnds[r + 1]; k < end; k++) {
           const posting = lettered[k >> BLOCK_SHIFT][k & (BLOCK_SIZE - 1)];
           entries[letterAt[posting >>> FIELD_BITS]++] = base | (posting & FIELD_MASK);
         }
       }),
     );
-    // The recipes and their titles by position.
+    // The recipes by position.
     const inOrder = new Array<UnifiedRecipe>(count);
-    const titlesInOrder = new Array<string>(count);
     for (let from = 0; from < count; from += MERGE_PER_STEP) {
       steps.push(() => {
         for (let p = from; p < Math.min(count, from + MERGE_PER_STEP); p++) {
           inOrder[p] = recipes[order[p]];
-          titlesInOrder[p] = lowerTitles[order[p]];
         }
       });
     }
@@ -1539,7 +1608,6 @@ class IndexBuilder {
       this.index = new SearchIndex(
         recipes,
         inOrder,
-        titlesInOrder,
         liveWords,
         wordPostings,
         titleEnds,
@@ -1725,7 +1793,7 @@ export function searchRecipes(
         const ta = first.inOrder[a].time;
         const tb = second.inOrder[b].time;
         if (ta !== tb) takeFirst = ta < tb;
-        else takeFirst = !(second.lowerTitles[b] < first.lowerTitles[a]);
+        else takeFirst = compareLowerCased(first.inOrder[a].title, second.inOrder[b].title) <= 0;
       }
     }
     if (takeFirst) results[i + j] = first.inOrder[firstFound[i++]];

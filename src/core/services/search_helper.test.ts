@@ -1,7 +1,7 @@
 import { IngredientItem } from '../models/ingredient_item';
 import { UnifiedRecipe } from '../models/unified_recipe';
 import { RecipeHelper } from './recipe_helper';
-import { isSpace, levenshtein, scoreRecipe, tokenize } from './recipe_search';
+import { compareLowerCased, isSpace, levenshtein, scoreRecipe, tokenize } from './recipe_search';
 import { SearchHelper } from './search_helper';
 
 interface Sketch {
@@ -108,6 +108,25 @@ describe('scoring', () => {
     const odd = recipe({ title: 'Pui\u00a0cu\u2003smântână\u3000ΟΔΟΣ' });
     expect(scoreRecipe(odd, 'smantana')).toBe(200);
     expect(scoreRecipe(odd, 'οδος')).toBe(200);
+  });
+
+  it('orders titles as their lower-cased texts compare, without lower-casing them', () => {
+    const titles = [
+      'Apple pie', 'apple pie', 'Banana bread', 'banana', 'Ciorbă', 'CIORBĂ de burtă', 'ciorba',
+      'İzmir', 'izmir', 'i̇zmir', 'ΟΔΟΣ', 'οδος', 'ΟΔΟΣα', 'οδοσ', 'Straße', 'STRASSE',
+      'Ǆem', 'ǆem', 'ǅem', '𐐀x', '𐐨x', '𐐀', 'Zacuscă', 'zacusca', '', ' ', 'Ÿ', 'ÿ', 'Ω', 'ω',
+    ]; // prettier-ignore
+    const sign = (n: number) => Math.sign(n);
+    const wrong: string[] = [];
+    for (const a of titles) {
+      for (const b of titles) {
+        const la = a.toLowerCase();
+        const lb = b.toLowerCase();
+        if (sign(compareLowerCased(a, b)) !== (la < lb ? -1 : la > lb ? 1 : 0))
+          wrong.push(`${a}|${b}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('measures edits in code units', () => {
