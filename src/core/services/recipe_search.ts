@@ -678,12 +678,17 @@ export class SearchIndex {
   /** Answers of the last few query words, the most recent last. */
   private readonly recentTokens = new Map<string, TokenAnswer>();
   /**
-   * The answers of every one-letter query word that some word holds, and its
-   * results as a query of its own (packed like an answer, best first), worked
-   * out while the tables are built: the first keystroke of every query is
-   * one, and it is found in nearly every recipe.
+   * The answers of every one-letter query word that some word holds, worked
+   * out while the tables are built (the first keystroke of every query is
+   * one, and it is found in nearly every recipe), and its results as a query
+   * of its own (packed like an answer, best first), ranked when first asked:
+   * ranking them all while building would allocate as much again as the
+   * answers, in buffers whose sum sets off collections inside the build.
    */
-  private readonly letterAnswers = new Map<number, { answer: TokenAnswer; ranked: Int32Array }>();
+  private readonly letterAnswers = new Map<
+    number,
+    { answer: TokenAnswer; ranked: Int32Array | null }
+  >();
   /** The words of one letter that some title holds: the only ones a letter can be one edit from. */
   private readonly oneLetterTitleWords: number[] = [];
 
@@ -814,7 +819,7 @@ export class SearchIndex {
       () => {
         if (!direct) answer = this.answerOfVisit();
       },
-      () => this.letterAnswers.set(code, { answer, ranked: rankedByPoints(answer) }),
+      () => this.letterAnswers.set(code, { answer, ranked: null }),
     ];
   }
 
@@ -833,6 +838,7 @@ export class SearchIndex {
     if (tokens.length === 1 && tokens[0].length === 1) {
       const letter = this.letterAnswers.get(tokens[0].charCodeAt(0));
       if (letter !== undefined) {
+        letter.ranked ??= rankedByPoints(letter.answer);
         return unpack(letter.ranked, this.resultPositions, this.resultPoints);
       }
     }
