@@ -12,7 +12,7 @@
 // ones, beside the peer library's index build; what they weigh; and that a
 // republished catalogue leaves none of the old tables behind.
 
-import { generateRecipes } from '../backend/recipe_generator';
+import { generateRecipes, type GeneratedRecipe } from '../backend/recipe_generator';
 import { UnifiedRecipe } from '../src/core/models/unified_recipe';
 import {
   prepareSearch,
@@ -205,7 +205,12 @@ function sameResults(
 }
 
 async function runSize(count: number, gc: () => void, peer: PeerFuzzy | null): Promise<void> {
-  const generated = generateRecipes({ count, seed: 2026 });
+  // As the app receives them, parsed from the backend's answer: the
+  // generator's texts are built by joining pieces, which the engine keeps
+  // as chains of pieces that are slower to read letter by letter.
+  const generated = JSON.parse(
+    JSON.stringify(generateRecipes({ count, seed: 2026 })),
+  ) as GeneratedRecipe[];
   const catalogue = Object.freeze(generated.map((json) => UnifiedRecipe.fromBackend(json)));
   const recentlyViewed = Object.freeze([
     ...catalogue.slice(0, RECENTLY_VIEWED - 1),

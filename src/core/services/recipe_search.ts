@@ -345,13 +345,13 @@ const BLOCK_SHIFT = 15;
 const BLOCK_SIZE = 1 << BLOCK_SHIFT;
 /** Recipes sorted at once, and moved at most per step while sorted runs are merged. */
 const SORT_RUN = 512;
-const MERGE_PER_STEP = 4_096;
+const MERGE_PER_STEP = 2_048;
 /** Letter masks kept per recipe: title, category, ingredients, description, author, title word starts, title start; letters 0 to 31, then 32 to 63. */
 const LETTER_MASKS = 14;
 /** Postings of the replaced tables read per step while their recipes' words are gathered. */
-const REUSED_PER_STEP = 65_536;
+const REUSED_PER_STEP = 16_384;
 /** Recipes whose gathered postings one step lays out (some 40 words and 25 letters each, written far apart). */
-const LAID_OUT_PER_STEP = 1_024;
+const LAID_OUT_PER_STEP = 512;
 
 /**
  * Lists of numbers packed into two typed arrays: list i is entries[offsets[i]]
@@ -433,6 +433,12 @@ function lowerUnit(code: number): number {
   return lower;
 }
 
+function compareLowerCopies(a: string, b: string): number {
+  const la = a.toLowerCase();
+  const lb = b.toLowerCase();
+  return la < lb ? -1 : la > lb ? 1 : 0;
+}
+
 /**
  * `a.toLowerCase()` against `b.toLowerCase()` in code-unit order (negative,
  * 0 or positive), without making either: the tie-break of titles, met at
@@ -444,8 +450,13 @@ export function compareLowerCased(a: string, b: string): number {
   for (let i = 0; i < shorter; i++) {
     const x = a.charCodeAt(i);
     const y = b.charCodeAt(i);
+    if (x === y) {
+      // The same units lower-case alike, but for a capital sigma, whose
+      // small form depends on what follows.
+      if (x === 0x3a3) return compareLowerCopies(a, b);
+      continue;
+    }
     if (x < 128 && y < 128) {
-      if (x === y) continue;
       const lx = x >= 65 && x <= 90 ? x + 32 : x;
       const ly = y >= 65 && y <= 90 ? y + 32 : y;
       if (lx !== ly) return lx - ly;
@@ -453,11 +464,7 @@ export function compareLowerCased(a: string, b: string): number {
     }
     const lx = x < 128 ? (x >= 65 && x <= 90 ? x + 32 : x) : lowerUnit(x);
     const ly = y < 128 ? (y >= 65 && y <= 90 ? y + 32 : y) : lowerUnit(y);
-    if (lx === LOWERS_OTHERWISE || ly === LOWERS_OTHERWISE) {
-      const la = a.toLowerCase();
-      const lb = b.toLowerCase();
-      return la < lb ? -1 : la > lb ? 1 : 0;
-    }
+    if (lx === LOWERS_OTHERWISE || ly === LOWERS_OTHERWISE) return compareLowerCopies(a, b);
     if (lx !== ly) return lx - ly;
   }
   return a.length - b.length;
