@@ -9,6 +9,7 @@ process.env.TEST_WAIT_MS = String(waitLimitMs);
 
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/test_environment.js',
   // Component tests render real element trees; on a busy machine a few take
   // seconds. A generous limit keeps a slow machine from failing a sound test.
   testTimeout: 3 * waitLimitMs,
