@@ -17,7 +17,11 @@
 // first keystroke of every query is one letter, found in nearly every recipe:
 // those answers are worked out with the tables. The tables belong to one
 // published catalogue: they are built in slices as soon as it arrives, each
-// step well within a frame, and dropped when the next one replaces it.
+// step well within a frame, and dropped when the next one replaces it. A
+// catalogue is mostly republished with the same recipes (the official records
+// kept when only the community list reloads), so the next catalogue's build
+// reads the words of every recipe whose texts did not change off these
+// tables instead of its texts.
 import type { UnifiedRecipe } from '../models/unified_recipe';
 import { LatestRun, runInSlices, SLICE_BUDGET_MS } from '../utils/run_in_slices';
 
