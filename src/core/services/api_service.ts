@@ -24,6 +24,7 @@ import {
 } from './device_unregister';
 import { SessionToken } from './session_token';
 import { imageUploadForm, type NativeFilePart } from './upload_form';
+import { withinLimit } from '../utils/within_limit';
 
 /**
  * Where builds before the session pairing cached the member id. Only removed
@@ -165,21 +166,6 @@ function commentPathOrThrow(build: () => string): string {
   const path = pathOrNull(build);
   if (path === null) throw new ApiException('Invalid comment id');
   return path;
-}
-
-/** Resolves with the work, or after `ms` without it; never rejects. */
-function settleWithin(work: () => unknown, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  const run = Promise.resolve()
-    .then(work)
-    .then(
-      () => undefined,
-      () => undefined,
-    );
-  return Promise.race([run, cap]).finally(() => clearTimeout(timer));
 }
 
 /** A blank text says nothing to the member, so it counts as absent. */
@@ -349,7 +335,14 @@ export class ApiService {
     const provider = ApiService.devicePushTokenProvider;
     if (!hook && !provider) return;
     void (async () => {
-      if (hook) await settleWithin(() => hook(token), seconds(TOKEN_HOOK_LIMIT_S));
+      if (hook) {
+        // The hook's outcome is its own: a failure or a stall holds the session no longer.
+        await withinLimit(
+          Promise.resolve().then(() => hook(token)),
+          seconds(TOKEN_HOOK_LIMIT_S),
+          'The token hook',
+        ).catch(() => undefined);
+      }
       if (!provider) return;
       try {
         const pushToken = await provider();
