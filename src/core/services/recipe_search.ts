@@ -15,7 +15,8 @@
 // equal scores, and each query word's answer lists its recipes in that order,
 // so a query adds its words up by merging lists and sorts only by points. The
 // first keystroke of every query is one letter, found in nearly every recipe:
-// those answers are worked out with the tables. The tables belong to one
+// the tables keep which fields of each recipe hold each letter, and a
+// letter's answer, once worked out, stays with them. The tables belong to one
 // published catalogue: they are built in slices as soon as it arrives, each
 // step well within a frame, and dropped when the next one replaces it. A
 // catalogue is mostly republished with the same recipes (the official records
@@ -227,7 +228,11 @@ class WordBook {
    * Word numbers by raw fragment: ingredient names, amounts, notes and
    * categories repeat across recipes, so most fragments are folded once.
    * Kept as the keys of an object without a prototype: finding a text met
-   * before there costs half what a Map's lookup costs.
+   * before there costs half what a Map's lookup costs. A fragment met for
+   * the first time is split as a query is, not by `split`: the engine
+   * tunes a function to the kinds of strings it has seen, and the short,
+   * mostly engine-shared strings of fragments made the loop of `split`
+   * slower for the titles and descriptions that it reads by the thousand.
    */
   private readonly fragments = Object.create(null) as Record<string, Int32Array | undefined>;
   /** The words of the text being split. */
@@ -240,12 +245,19 @@ class WordBook {
    * whitespace or whitespace into anything else, and what it looks at around
    * a letter (a Greek final sigma) does not reach past whitespace. The words
    * as written sit in a table of our own, found by a hash of their code units
-   * taken while the text is read, so a word met before costs no new string.
+   * taken while the text is read, so a word met before costs no new string;
+   * their code units are kept in one array, written[writtenAt[k]] up to
+   * written[writtenAt[k] + writtenLength[k]], and compared there, with no
+   * string of theirs to read.
    */
   private table = new Int32Array(4096).fill(-1);
-  private readonly written: string[] = [];
+  private writtenCount = 0;
   private writtenHash = new Int32Array(1024);
   private writtenWord = new Int32Array(1024);
+  private writtenAt = new Int32Array(1024);
+  private writtenLength = new Int32Array(1024);
+  private written = new Uint16Array(8192);
+  private writtenUnits = 0;
 
   /**
    * Numbers the words of the tables a build reuses, in their order there, so
@@ -260,9 +272,7 @@ class WordBook {
     if (text.length === 0) return NO_WORDS;
     let ids = this.fragments[text];
     if (ids === undefined) {
-      this.scratch.length = 0;
-      this.split(text);
-      ids = this.scratch.data.slice(0, this.scratch.length);
+      ids = Int32Array.from(tokenize(text), (word) => this.number(word));
       this.fragments[text] = ids;
     }
     return ids;
@@ -293,36 +303,45 @@ class WordBook {
 
   /** The number of the word text[start] up to text[end], whose hash is `hash`. */
   private writtenWordAt(text: string, start: number, end: number, hash: number): number {
-    const { table, written, writtenHash } = this;
+    const { table, writtenHash, writtenLength, writtenAt, written } = this;
     const mask = table.length - 1;
+    const length = end - start;
     let slot = hash & mask;
     for (let k = table[slot]; k >= 0; k = table[slot]) {
-      if (
-        writtenHash[k] === hash &&
-        written[k].length === end - start &&
-        text.startsWith(written[k], start)
-      ) {
-        return this.writtenWord[k];
+      if (writtenHash[k] === hash && writtenLength[k] === length) {
+        const offset = writtenAt[k] - start;
+        let i = start;
+        while (i < end && written[offset + i] === text.charCodeAt(i)) i++;
+        if (i === end) return this.writtenWord[k];
       }
       slot = (slot + 1) & mask;
     }
     const word = text.slice(start, end);
-    const k = written.length;
     const id = this.number(fold(word));
-    written.push(word);
+    const k = this.writtenCount++;
     this.writtenHash = grown(this.writtenHash, k + 1);
     this.writtenWord = grown(this.writtenWord, k + 1);
+    this.writtenAt = grown(this.writtenAt, k + 1);
+    this.writtenLength = grown(this.writtenLength, k + 1);
     this.writtenHash[k] = hash;
     this.writtenWord[k] = id;
+    this.writtenAt[k] = this.writtenUnits;
+    this.writtenLength[k] = length;
+    if (this.writtenUnits + length > this.written.length) {
+      const units = new Uint16Array(Math.max(this.written.length * 2, this.writtenUnits + length));
+      units.set(this.written);
+      this.written = units;
+    }
+    for (let i = start; i < end; i++) this.written[this.writtenUnits++] = text.charCodeAt(i);
     table[slot] = k;
-    if (2 * written.length > table.length) this.rehash();
+    if (2 * this.writtenCount > table.length) this.rehash();
     return id;
   }
 
   private rehash(): void {
     const table = new Int32Array(this.table.length * 2).fill(-1);
     const mask = table.length - 1;
-    for (let k = 0; k < this.written.length; k++) {
+    for (let k = 0; k < this.writtenCount; k++) {
       let slot = this.writtenHash[k] & mask;
       while (table[slot] >= 0) slot = (slot + 1) & mask;
       table[slot] = k;
@@ -354,7 +373,7 @@ const MERGE_PER_STEP = 2_048;
 const LETTER_MASKS = 14;
 /** Postings of the replaced tables read per step while their recipes' words are gathered. */
 const REUSED_PER_STEP = 16_384;
-/** Recipes whose gathered postings one step lays out (some 40 words and 25 letters each, written far apart). */
+/** Recipes whose gathered postings one step lays out (some 40 words each, written far apart). */
 const LAID_OUT_PER_STEP = 512;
 
 /**
@@ -475,8 +494,57 @@ export function compareLowerCased(a: string, b: string): number {
 }
 
 /**
+ * The first lower-cased code units of each title, kept while the tie-break
+ * order is sorted: TITLE_KEYS numbers per recipe, UNITS_PER_KEY units in
+ * each, every unit as its value plus one in UNIT_BITS bits and 0 past the
+ * title's end, so that comparing the numbers in turn compares the titles as
+ * `compareLowerCased` does as far as they reach. Most comparisons of the sort
+ * end there, without reading the titles (at 50,000 recipes, reading two
+ * titles costs several misses of the processor's caches).
+ */
+const TITLE_KEYS = 4;
+const UNITS_PER_KEY = 3;
+const UNIT_BITS = 17;
+const UNIT_SCALE = 2 ** UNIT_BITS;
+/** Units a title's keys hold: titles alike that far are compared whole. */
+const KEYED_UNITS = TITLE_KEYS * UNITS_PER_KEY;
+
+/** A code unit lower-cased on its own; LOWERS_OTHERWISE when a text's lower-casing differs there. */
+function lowerCodeUnit(code: number): number {
+  return code < 128 ? (code >= 65 && code <= 90 ? code + 32 : code) : lowerUnit(code);
+}
+
+/** Writes the keys of `title` to keys[at] up to keys[at + TITLE_KEYS]. */
+function writeTitleKeys(title: string, keys: Float64Array, at: number): void {
+  let lowered: string | null = null;
+  const reach = Math.min(title.length, KEYED_UNITS);
+  for (let i = 0; i < reach; i++) {
+    const code = title.charCodeAt(i);
+    if (code >= 128 && lowerUnit(code) === LOWERS_OTHERWISE) {
+      // Units that lower-case with their neighbours: the keys are those of the lower-cased title.
+      lowered = title.toLowerCase();
+      break;
+    }
+  }
+  const text = lowered ?? title;
+  const length = text.length;
+  for (let k = 0, i = 0; k < TITLE_KEYS; k++) {
+    let key = 0;
+    for (let u = 0; u < UNITS_PER_KEY; u++, i++) {
+      const unit =
+        i >= length
+          ? 0
+          : (lowered === null ? lowerCodeUnit(text.charCodeAt(i)) : text.charCodeAt(i)) + 1;
+      key = key * UNIT_SCALE + unit;
+    }
+    keys[at + k] = key;
+  }
+}
+
+/**
  * Fills `order` with the recipe numbers in tie-break order (shorter time,
- * then lower-cased title in code-unit order, then number) in steps.
+ * then lower-cased title in code-unit order, then number) in steps, the
+ * titles compared by their keys (`writeTitleKeys`) first.
  * Preparation times are few distinct minutes in practice (`timeCounts`
  * counts the recipes of each), so recipes are dealt into a bucket per
  * time, in number order, and only the buckets are sorted by title, each in
@@ -486,12 +554,22 @@ export function compareLowerCased(a: string, b: string): number {
 function tieBreakSteps(
   order: Int32Array,
   times: Float64Array,
+  titleKeys: Float64Array,
   recipes: readonly UnifiedRecipe[],
   timeCounts: ReadonlyMap<number, number> | null,
 ): Step[] {
   const count = order.length;
-  const byTitle = (a: number, b: number) =>
-    compareLowerCased(recipes[a].title, recipes[b].title) || a - b;
+  const byTitle = (a: number, b: number) => {
+    const atA = a * TITLE_KEYS;
+    const atB = b * TITLE_KEYS;
+    for (let k = 0; k < TITLE_KEYS; k++) {
+      const difference = titleKeys[atA + k] - titleKeys[atB + k];
+      if (difference !== 0) return difference;
+    }
+    // Alike as far as the keys reach: the titles decide if they go on past them.
+    const longer = titleKeys[atA + TITLE_KEYS - 1] % UNIT_SCALE !== 0;
+    return (longer && compareLowerCased(recipes[a].title, recipes[b].title)) || a - b;
+  };
   const inChunks = (work: (from: number, to: number) => void): Step[] => {
     const steps: Step[] = [];
     for (let from = 0; from < count; from += MERGE_PER_STEP) {
@@ -672,6 +750,93 @@ function letterLevel(bits: number): number {
         : 0;
 }
 
+/**
+ * The fields of a recipe's letter masks (`finishRecipe`) that hold `bit`, as
+ * a letter posting's bits; 0 when none does. `at` is where the recipe's half
+ * of the masks holding that letter starts.
+ */
+function maskBits(masks: Int32Array, at: number, bit: number): number {
+  const t = masks[at] & bit;
+  const c = masks[at + 1] & bit;
+  const i = masks[at + 2] & bit;
+  const d = masks[at + 3] & bit;
+  const a = masks[at + 4] & bit;
+  if ((t | c | i | d | a) === 0) return 0;
+  return (
+    (t !== 0 ? TITLE : 0) |
+    (c !== 0 ? CATEGORY : 0) |
+    (i !== 0 ? INGREDIENTS : 0) |
+    (d !== 0 ? DESCRIPTION : 0) |
+    (a !== 0 ? AUTHOR : 0) |
+    ((masks[at + 5] & bit) !== 0 ? TITLE_WORD_START : 0) |
+    ((masks[at + 6] & bit) !== 0 ? TITLE_FIRST : 0)
+  );
+}
+
+/**
+ * Which fields of each recipe hold each letter (UTF-16 code unit), by
+ * position: the letters among the first 64 numbered as the masks of
+ * `finishRecipe`, the others as postings. A letter's list of recipes is read
+ * off it when a one-letter query word first asks for it, instead of every
+ * letter's list being written while the tables are built: a large catalogue
+ * holds some 25 letters per recipe, and a member types a few first letters.
+ */
+class LetterTable {
+  constructor(
+    /** Letter numbers by code unit. */
+    private readonly numbers: ReadonlyMap<number, number>,
+    /** LETTER_MASKS numbers per position. */
+    private readonly masks: Int32Array,
+    /** Per position, (letter << FIELD_BITS) | bits of its letters numbered 64 or more; null if none. */
+    private readonly rare: PackedLists | null,
+  ) {}
+
+  holds(code: number): boolean {
+    return this.numbers.has(code);
+  }
+
+  /** A letter's postings, (position << FIELD_BITS) | bits, in position order; empty if no word holds it. */
+  postingsOf(code: number): Int32Array {
+    const letter = this.numbers.get(code);
+    if (letter === undefined) return NO_WORDS;
+    if (letter >= 64) return this.rarePostings(letter);
+    const { masks } = this;
+    const first = (LETTER_MASKS / 2) * (letter >> 5);
+    const bit = 1 << (letter & 31);
+    let hits = 0;
+    for (let at = first; at < masks.length; at += LETTER_MASKS) {
+      if (
+        ((masks[at] | masks[at + 1] | masks[at + 2] | masks[at + 3] | masks[at + 4]) & bit) !==
+        0
+      ) {
+        hits++;
+      }
+    }
+    const list = new Int32Array(hits);
+    for (let p = 0, at = first, e = 0; e < hits; p++, at += LETTER_MASKS) {
+      const bits = maskBits(masks, at, bit);
+      if (bits !== 0) list[e++] = (p << FIELD_BITS) | bits;
+    }
+    return list;
+  }
+
+  private rarePostings(letter: number): Int32Array {
+    const rare = this.rare;
+    if (rare === null) return NO_WORDS;
+    const { offsets, entries } = rare;
+    let hits = 0;
+    for (let e = 0; e < entries.length; e++) if (entries[e] >>> FIELD_BITS === letter) hits++;
+    const list = new Int32Array(hits);
+    for (let p = 0, k = 0; k < hits; p++) {
+      for (let e = offsets[p]; e < offsets[p + 1]; e++) {
+        if (entries[e] >>> FIELD_BITS === letter)
+          list[k++] = (p << FIELD_BITS) | (entries[e] & FIELD_MASK);
+      }
+    }
+    return list;
+  }
+}
+
 /** A query word's points, one entry per recipe where it earns any: (position << POINT_BITS) | points, in tie-break order. */
 type TokenAnswer = Int32Array;
 
@@ -689,12 +854,11 @@ export class SearchIndex {
   /** Answers of the last few query words, the most recent last. */
   private readonly recentTokens = new Map<string, TokenAnswer>();
   /**
-   * The answers of every one-letter query word that some word holds, worked
-   * out while the tables are built (the first keystroke of every query is
-   * one, and it is found in nearly every recipe), and its results as a query
-   * of its own (packed like an answer, best first), ranked when first asked:
-   * ranking them all while building would allocate as much again as the
-   * answers, in buffers whose sum sets off collections inside the build.
+   * The answers of the one-letter query words asked so far that some word
+   * holds (the first keystroke of every query is one, and it is found in
+   * nearly every recipe: they are kept whatever else is typed), and each
+   * one's results as a query of its own (packed like an answer, best first),
+   * ranked when first asked as that.
    */
   private readonly letterAnswers = new Map<
     number,
@@ -746,8 +910,8 @@ export class SearchIndex {
      * first, and only title words are measured for typing errors.
      */
     private readonly titleEnds: Int32Array,
-    /** Per UTF-16 code unit, one entry per recipe holding it, until its answer is known. */
-    private letterPostings: Map<number, Int32Array>,
+    /** The fields of each recipe that hold each letter. */
+    private readonly letters: LetterTable,
   ) {
     const count = recipes.length;
     this.inOrder = inOrder;
@@ -812,31 +976,24 @@ export class SearchIndex {
     return finished ? builder.index : null;
   }
 
-  /** The steps that work out the answer of a one-letter query word while the tables are built. */
-  learnLetter(code: number): Step[] {
-    // Three steps: over a large catalogue a common letter is in every recipe.
-    // Nothing else uses the working space until the tables are done.
-    let answer: TokenAnswer;
-    const letter = String.fromCharCode(code);
-    const direct = this.oneLetterTitleWords.every((w) => this.words[w] === letter);
-    return [
+  /** The answer of a one-letter query word, worked out when first asked; undefined if no word holds it. */
+  private letterAnswer(
+    code: number,
+  ): { answer: TokenAnswer; ranked: Int32Array | null } | undefined {
+    let known = this.letterAnswers.get(code);
+    if (known === undefined && this.letters.holds(code)) {
       // A letter's postings are in position order, one per recipe: unless
       // some title holds another one-letter word (one edit away), they are
       // its answer as they stand.
-      () => {
-        if (direct) answer = this.answerOfLetter(code);
-        else this.visitToken(letter);
-      },
-      () => {
-        if (!direct) answer = this.answerOfVisit();
-      },
-      () => this.letterAnswers.set(code, { answer, ranked: null }),
-    ];
-  }
-
-  /** Every letter's answer is known: its postings can go. */
-  forgetLetterPostings(): void {
-    this.letterPostings = new Map();
+      const letter = String.fromCharCode(code);
+      const direct = this.oneLetterTitleWords.every((w) => this.words[w] === letter);
+      known = {
+        answer: direct ? this.answerOfLetter(code) : this.computeTokenPoints(letter),
+        ranked: null,
+      };
+      this.letterAnswers.set(code, known);
+    }
+    return known;
   }
 
   /**
@@ -847,7 +1004,7 @@ export class SearchIndex {
   search(tokens: readonly string[]): number {
     if (tokens.length === 0) return 0;
     if (tokens.length === 1 && tokens[0].length === 1) {
-      const letter = this.letterAnswers.get(tokens[0].charCodeAt(0));
+      const letter = this.letterAnswer(tokens[0].charCodeAt(0));
       if (letter !== undefined) {
         letter.ranked ??= rankedByPoints(letter.answer);
         return unpack(letter.ranked, this.resultPositions, this.resultPoints);
@@ -925,7 +1082,7 @@ export class SearchIndex {
    */
   private tokenPoints(token: string): TokenAnswer {
     if (token.length === 1) {
-      const letter = this.letterAnswers.get(token.charCodeAt(0));
+      const letter = this.letterAnswer(token.charCodeAt(0));
       if (letter !== undefined) return letter.answer;
     }
     const known = this.recentTokens.get(token);
@@ -999,8 +1156,7 @@ export class SearchIndex {
 
   /** The recipes holding a letter, on their own: called first in a visit. */
   private visitLetter(code: number): void {
-    const list = this.letterPostings.get(code);
-    if (list === undefined) return;
+    const list = this.letters.postingsOf(code);
     const { visitOf, visit, levels, fields, met } = this;
     for (let e = 0; e < list.length; e++) {
       const bits = list[e] & FIELD_MASK;
@@ -1013,12 +1169,9 @@ export class SearchIndex {
     this.metCount = list.length;
   }
 
-  /**
-   * A letter's points from its postings alone, in their (tie-break) order,
-   * written over the postings: nothing reads them once the answer is known.
-   */
+  /** A letter's points from its postings alone, in their (tie-break) order, written over the postings. */
   private answerOfLetter(code: number): TokenAnswer {
-    const list = this.letterPostings.get(code) ?? new Int32Array(0);
+    const list = this.letters.postingsOf(code);
     for (let e = 0; e < list.length; e++) {
       const bits = list[e] & FIELD_MASK;
       list[e] =
@@ -1101,17 +1254,19 @@ class IndexBuilder {
   /**
    * Per recipe, the letters among the first 64 numbered that its fields
    * hold, as the masks of `finishRecipe` (LETTER_MASKS numbers, at once at
-   * their final size): a letter's postings are written from them, with no
-   * posting gathered per letter.
+   * their final size): a letter's postings are read from them when asked
+   * for, with no posting gathered per letter.
    */
   private readonly letterMasks: Int32Array;
   /**
    * The postings of the letters numbered 64 or more, gathered as the words'
-   * are, by letter number (a UTF-16 code unit has fewer than 2^16).
+   * are, (letter << FIELD_BITS) | bits (a UTF-16 code unit has fewer than 2^16).
    */
   private lettersGathered: IntBlocks | null = new IntBlocks();
   private readonly letterEnds: Int32Array;
   private readonly times: Float64Array;
+  /** Per recipe, its title's first units (`writeTitleKeys`), for the tie-break. */
+  private readonly titleKeys: Float64Array;
   /** Recipes by preparation time, while every time is a number (not NaN or infinite). */
   private timeCounts: Map<number, number> | null = new Map();
   /** Words whose letters are known. */
@@ -1131,10 +1286,9 @@ class IndexBuilder {
   private wordHigh = new Int32Array(1024);
   private wordFirst = new Int32Array(1024);
   private wordRare = new Int32Array(1024);
-  /** Per word, its postings so far and those of them in titles; per letter, its postings. */
+  /** Per word, its postings so far and those of them in titles. */
   private wordPostingCount = new Int32Array(1024);
   private wordTitleCount = new Int32Array(1024);
-  private letterPostingCount = new Int32Array(128);
   /** Letter numbers by UTF-16 code unit, plus one (0: not met yet), and the code units by number. */
   private readonly letterOf = new Int32Array(65536);
   private readonly letterCodes: number[] = [];
@@ -1166,6 +1320,7 @@ class IndexBuilder {
     previous: SearchIndex | null,
   ) {
     this.times = new Float64Array(recipes.length);
+    this.titleKeys = new Float64Array(recipes.length * TITLE_KEYS);
     this.wordEnds = new Int32Array(recipes.length + 1);
     this.letterEnds = new Int32Array(recipes.length + 1);
     this.letterMasks = new Int32Array(recipes.length * LETTER_MASKS);
@@ -1292,7 +1447,6 @@ class IndexBuilder {
     this.knownWords = count;
     this.letterSeen = grown(this.letterSeen, letterCodes.length);
     this.letterBits = grown(this.letterBits, letterCodes.length);
-    this.letterPostingCount = grown(this.letterPostingCount, letterCodes.length);
   }
 
   /** Gives recipe r the words ids[from] up to ids[to], in the fields `bits`. */
@@ -1388,13 +1542,6 @@ class IndexBuilder {
     masks[at + 11] = aHigh;
     masks[at + 12] = sHigh;
     masks[at + 13] = fHigh;
-    const counts = this.letterPostingCount;
-    for (let m = tLow | cLow | iLow | dLow | aLow; m !== 0; m &= m - 1) {
-      counts[31 - Math.clz32(m & -m)]++;
-    }
-    for (let m = tHigh | cHigh | iHigh | dHigh | aHigh; m !== 0; m &= m - 1) {
-      counts[63 - Math.clz32(m & -m)]++;
-    }
     if (rare) this.postRareLetters(r);
     this.wordEnds[r + 1] = gathered.size;
     this.letterEnds[r + 1] = this.lettersGathered!.size;
@@ -1434,7 +1581,6 @@ class IndexBuilder {
     }
     for (let k = 0; k < letterCount; k++) {
       const letter = recipeLetters[k];
-      this.letterPostingCount[letter]++;
       this.lettersGathered!.push((letter << FIELD_BITS) | letterBits[letter]);
     }
   }
@@ -1448,6 +1594,7 @@ class IndexBuilder {
       if (Number.isFinite(time)) this.timeCounts.set(time, (this.timeCounts.get(time) ?? 0) + 1);
       else this.timeCounts = null;
     }
+    writeTitleKeys(recipe.title, this.titleKeys, r * TITLE_KEYS);
     const from = this.reusedPosition(recipe);
     if (from >= 0) {
       this.addReused(from, r);
@@ -1500,20 +1647,19 @@ class IndexBuilder {
   /**
    * The work left once every recipe is added, in steps that each take well
    * under a millisecond or two: the tie-break order, the postings sorted by
-   * word (and by letter) into typed arrays with recipes numbered by that
-   * order, the index itself, and the one-letter answers. The last step leaves
-   * the index in `index`.
+   * word into typed arrays with recipes numbered by that order, each
+   * recipe's letters moved to its position, and the index itself. The last
+   * step leaves the index in `index`.
    */
   finishingSteps(): Step[] {
     const { recipes, times } = this;
     const count = recipes.length;
     const order = new Int32Array(count);
-    const steps = tieBreakSteps(order, times, recipes, this.timeCounts);
+    const steps = tieBreakSteps(order, times, this.titleKeys, recipes, this.timeCounts);
 
     // Postings by word, each word's title entries first (the typing-error
-    // levels visit only those), then by letter: sorted by counting, recipe
-    // by recipe in tie-break order, so that each list is in position order
-    // (a letter's answer is then read off its list).
+    // levels visit only those): sorted by counting, recipe by recipe in
+    // tie-break order, so that each list is in position order.
     // Words of the replaced tables that no recipe holds any more are left
     // out: the numbers of the words kept close up.
     const wordCount = this.book.texts.length;
@@ -1544,7 +1690,14 @@ class IndexBuilder {
       }
     });
     const words = this.wordsGathered!.blocks;
-    const { wordEnds, letterEnds } = this;
+    const { wordEnds, letterEnds, letterMasks: masks } = this;
+    // Each recipe's letter masks move to its position, and so do the
+    // postings of its letters numbered 64 or more, when there are any.
+    const letterMasks = new Int32Array(count * LETTER_MASKS);
+    const rareCount = this.lettersGathered!.size;
+    const rareLetters = rareCount > 0 ? new PackedLists(count) : null;
+    if (rareLetters !== null) rareLetters.entries = new Int32Array(rareCount);
+    const lettered = this.lettersGathered!.blocks;
     steps.push(
       ...layOutSteps(count, (p) => {
         const { entries } = wordPostings;
@@ -1556,48 +1709,16 @@ class IndexBuilder {
           entries[(posting & TITLE) !== 0 ? titleAt[w]++ : otherAt[w]++] =
             base | (posting & FIELD_MASK);
         }
-      }),
-    );
-    const letterCount = this.letterCodes.length;
-    const letterLists = new PackedLists(letterCount);
-    const letterAt = new Int32Array(letterCount);
-    const lettered = this.lettersGathered!.blocks;
-    const masks = this.letterMasks;
-    steps.push(() => {
-      letterLists.offsets.set(this.letterPostingCount.subarray(0, letterCount), 1);
-      letterLists.sizesCounted();
-      letterAt.set(letterLists.offsets.subarray(0, letterCount));
-    });
-    steps.push(
-      ...layOutSteps(count, (p) => {
-        const { entries } = letterLists;
-        const base = p << FIELD_BITS;
-        const r = order[p];
-        for (let half = 0; half < 2; half++) {
-          const at = r * LETTER_MASKS + 7 * half;
-          const t = masks[at];
-          const c = masks[at + 1];
-          const i = masks[at + 2];
-          const d = masks[at + 3];
-          const a = masks[at + 4];
-          const s = masks[at + 5];
-          const f = masks[at + 6];
-          for (let m = t | c | i | d | a; m !== 0; m &= m - 1) {
-            const bit = m & -m;
-            entries[letterAt[32 * half + 31 - Math.clz32(bit)]++] =
-              base |
-              ((t & bit) !== 0 ? TITLE : 0) |
-              ((c & bit) !== 0 ? CATEGORY : 0) |
-              ((i & bit) !== 0 ? INGREDIENTS : 0) |
-              ((d & bit) !== 0 ? DESCRIPTION : 0) |
-              ((a & bit) !== 0 ? AUTHOR : 0) |
-              ((s & bit) !== 0 ? TITLE_WORD_START : 0) |
-              ((f & bit) !== 0 ? TITLE_FIRST : 0);
-          }
+        for (let m = 0, from = r * LETTER_MASKS, to = p * LETTER_MASKS; m < LETTER_MASKS; m++) {
+          letterMasks[to + m] = masks[from + m];
         }
-        for (let k = letterEnds[r], end = letterEnds[r + 1]; k < end; k++) {
-          const posting = lettered[k >> BLOCK_SHIFT][k & (BLOCK_SIZE - 1)];
-          entries[letterAt[posting >>> FIELD_BITS]++] = base | (posting & FIELD_MASK);
+        if (rareLetters !== null) {
+          const { offsets, entries: rare } = rareLetters;
+          let at = offsets[p];
+          for (let k = letterEnds[r], end = letterEnds[r + 1]; k < end; k++) {
+            rare[at++] = lettered[k >> BLOCK_SHIFT][k & (BLOCK_SIZE - 1)];
+          }
+          offsets[p + 1] = at;
         }
       }),
     );
@@ -1610,36 +1731,20 @@ class IndexBuilder {
         }
       });
     }
-    const letterPostings = new Map<number, Int32Array>();
-    const letters: number[] = [];
     steps.push(() => {
       this.wordsGathered = null;
       this.lettersGathered = null;
-      const { offsets, entries } = letterLists;
-      for (let l = 0; l < letterCount; l++) {
-        letterPostings.set(this.letterCodes[l], entries.subarray(offsets[l], offsets[l + 1]));
-        letters.push(l);
-      }
-      // Rarer letters first: the first answers worked out are the cheapest.
-      letters.sort((a, b) => offsets[a + 1] - offsets[a] - (offsets[b + 1] - offsets[b]));
+      const numbers = new Map<number, number>();
+      this.letterCodes.forEach((code, letter) => numbers.set(code, letter));
       this.index = new SearchIndex(
         recipes,
         inOrder,
         liveWords,
         wordPostings,
         titleEnds,
-        letterPostings,
+        new LetterTable(numbers, letterMasks, rareLetters),
       );
     });
-    for (let l = 0; l < letterCount; l++) {
-      let learning: Step[] = [];
-      steps.push(
-        () => (learning = this.index!.learnLetter(this.letterCodes[letters[l]]))[0](),
-        () => learning[1](),
-        () => learning[2](),
-      );
-    }
-    steps.push(() => this.index!.forgetLetterPostings());
     return steps;
   }
 }

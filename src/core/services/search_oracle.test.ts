@@ -95,6 +95,64 @@ describe('search ranking', () => {
     expectSameRanking(queries, catalogue, recentlyViewed);
   });
 
+  it('answers one letter as the plain ranking does, whatever the number of letters met before it', () => {
+    // Some 160 distinct letters, first met in different fields: the tables
+    // keep the first 64 numbered one way and the rest another. One-letter
+    // title words make a letter one edit away from another.
+    const cyrillic = Array.from({ length: 32 }, (_, i) => String.fromCharCode(0x410 + i));
+    const greek = Array.from({ length: 25 }, (_, i) => String.fromCharCode(0x391 + i));
+    const hebrew = Array.from({ length: 27 }, (_, i) => String.fromCharCode(0x5d0 + i));
+    const generated = generateRecipes({ count: 90, seed: 8 }).map((json, i) => ({
+      ...json,
+      title:
+        i % 4 === 0
+          ? `${cyrillic[i % 32]} ${json.title} ${greek[i % 25]}${hebrew[i % 27]}`
+          : json.title,
+      description:
+        i % 2 === 0 ? `${json.description} ${hebrew.slice(i % 9).join('')}` : json.description,
+      category: i % 5 === 0 ? `${greek.slice(i % 7, (i % 7) + 12).join('')}` : json.category,
+      authorName: i % 6 === 0 ? `${cyrillic.slice(i % 11).join('')} Ion` : json.authorName,
+    }));
+    const catalogue = catalogueOf(generated);
+    const queries = [...cyrillic, ...greek, ...hebrew, 'a', 'c', 'i', 'z', 'q', 'ω', '\u0451'];
+    expectSameRanking(queries, catalogue, catalogue.slice(0, 2));
+  });
+
+  it('orders equal points by time, then by the lower-cased title whole, then by list order', () => {
+    // Titles alike in their first dozen letters or more, letters whose
+    // lower case depends on their neighbours or takes two code units, and
+    // the same title in other cases: one word of every title is the query.
+    const titles = [
+      'Ciorbă de fasole cu ciolan',
+      'ciorbă de fasole cu afumătură',
+      'CIORBĂ DE FASOLE CU CIOLAN',
+      'Ciorbă de fasole',
+      'Ciorbă de fasolea',
+      'Ciorbă de fasole cu ciolan ',
+      'İzmir supă',
+      'izmir supă',
+      'ΟΔΟΣ supă',
+      'οδος supă',
+      'ΟΔΟΣ  supă',
+      '🍲 supă',
+      '🍲🍲 supă',
+      'Supă',
+      'supă',
+      'SUPĂ',
+      'Supă de pui cu tăiței de casă',
+      'Supă de pui cu tăiței de cas',
+    ];
+    const generated = titles.flatMap((title, i) =>
+      [20, 35].map((time, k) => ({
+        ...generateRecipes({ count: 1, seed: 300 + i, firstId: 60_000 + 2 * i + k })[0],
+        title: `${title} zzcheie`,
+        time,
+      })),
+    );
+    const catalogue = catalogueOf(generated.reverse());
+    expectSameRanking(['zzcheie', 'zzch', 'z'], catalogue, []);
+  });
+
   it('follows the catalogue when it is published again with changed recipes', () => {
     const generated = generateRecipes({ count: 200, seed: 9 });
     const before = catalogueOf(generated);
