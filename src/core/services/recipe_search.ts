@@ -791,6 +791,9 @@ class LetterTable {
     private readonly rare: PackedLists | null,
   ) {}
 
+  /** Room for one letter's postings while they are read. */
+  private scratch: Int32Array | null = null;
+
   holds(code: number): boolean {
     return this.numbers.has(code);
   }
@@ -801,23 +804,16 @@ class LetterTable {
     if (letter === undefined) return NO_WORDS;
     if (letter >= 64) return this.rarePostings(letter);
     const { masks } = this;
+    // Read in one pass into room for every recipe, then copied at its size.
+    const list = (this.scratch ??= new Int32Array(masks.length / LETTER_MASKS));
     const first = (LETTER_MASKS / 2) * (letter >> 5);
     const bit = 1 << (letter & 31);
     let hits = 0;
-    for (let at = first; at < masks.length; at += LETTER_MASKS) {
-      if (
-        ((masks[at] | masks[at + 1] | masks[at + 2] | masks[at + 3] | masks[at + 4]) & bit) !==
-        0
-      ) {
-        hits++;
-      }
-    }
-    const list = new Int32Array(hits);
-    for (let p = 0, at = first, e = 0; e < hits; p++, at += LETTER_MASKS) {
+    for (let p = 0, at = first; at < masks.length; p++, at += LETTER_MASKS) {
       const bits = maskBits(masks, at, bit);
-      if (bits !== 0) list[e++] = (p << FIELD_BITS) | bits;
+      if (bits !== 0) list[hits++] = (p << FIELD_BITS) | bits;
     }
-    return list;
+    return list.slice(0, hits);
   }
 
   private rarePostings(letter: number): Int32Array {
@@ -1452,24 +1448,25 @@ class IndexBuilder {
   /** Gives recipe r the words ids[from] up to ids[to], in the fields `bits`. */
   private post(ids: Int32Array, from: number, to: number, r: number, bits: number): void {
     if (this.book.texts.length > this.knownWords) this.learnNewWords();
-    const { wordSeen, wordSlot } = this;
+    let n = this.recipeWordCount;
+    if (n + to - from > this.recipeWords.length) {
+      this.recipeWords = grown(this.recipeWords, n + to - from);
+      this.recipeBits = grown(this.recipeBits, n + to - from);
+    }
+    const { wordSeen, wordSlot, recipeWords, recipeBits } = this;
     const seen = r + 1;
     for (let i = from; i < to; i++) {
       const w = ids[i];
       if (wordSeen[w] === seen) {
-        this.recipeBits[wordSlot[w]] |= bits;
-        continue;
+        recipeBits[wordSlot[w]] |= bits;
+      } else {
+        wordSeen[w] = seen;
+        wordSlot[w] = n;
+        recipeWords[n] = w;
+        recipeBits[n++] = bits;
       }
-      const n = this.recipeWordCount++;
-      if (n === this.recipeWords.length) {
-        this.recipeWords = grown(this.recipeWords, n + 1);
-        this.recipeBits = grown(this.recipeBits, n + 1);
-      }
-      wordSeen[w] = seen;
-      wordSlot[w] = n;
-      this.recipeWords[n] = w;
-      this.recipeBits[n] = bits;
     }
+    this.recipeWordCount = n;
   }
 
   private postFragment(text: string, r: number, bits: number): void {
@@ -1481,6 +1478,7 @@ class IndexBuilder {
   private finishRecipe(r: number): void {
     const gathered = this.wordsGathered!;
     const { recipeWords, recipeBits, wordLow, wordHigh, wordFirst } = this;
+    const { wordPostingCount, wordTitleCount, wordRare } = this;
     // Per field, the letters of the words in it, as masks (low: letters 0 to
     // 31, high: 32 to 63): t title, c category, i ingredients, d description,
     // a author, s first letters of title words, f first letter of the title.
@@ -1491,8 +1489,8 @@ class IndexBuilder {
       const w = recipeWords[k];
       const bits = recipeBits[k];
       gathered.push((w << FIELD_BITS) | bits);
-      this.wordPostingCount[w]++;
-      if ((bits & TITLE) !== 0) this.wordTitleCount[w]++;
+      wordPostingCount[w]++;
+      if ((bits & TITLE) !== 0) wordTitleCount[w]++;
       const low = wordLow[w];
       const high = wordHigh[w];
       if ((bits & TITLE) !== 0) {
@@ -1524,7 +1522,7 @@ class IndexBuilder {
         aLow |= low;
         aHigh |= high;
       }
-      if (this.wordRare[w] !== 0) rare = true;
+      if (wordRare[w] !== 0) rare = true;
     }
     const masks = this.letterMasks;
     const at = r * LETTER_MASKS;
