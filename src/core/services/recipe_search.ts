@@ -363,6 +363,33 @@ class WordBook {
 /** One piece of the work of turning gathered postings into tables: short enough to run between two frames. */
 type Step = () => void;
 
+/**
+ * Put before a step that allocates a large array: that step starts a slice
+ * of its own. Allocating megabytes can set off a collection of the engine's
+ * heap there, which should not land at the end of a slice already full.
+ */
+const NEW_SLICE: Step = () => {};
+
+/** Runs steps in slices of `SLICE_BUDGET_MS`, a new slice at each NEW_SLICE; false when cancelled. */
+async function runSteps(
+  steps: readonly Step[],
+  cancelled?: () => boolean,
+  pause?: () => Promise<void>,
+): Promise<boolean> {
+  for (let from = 0; from < steps.length; ) {
+    const next = steps.indexOf(NEW_SLICE, from + 1);
+    const to = next < 0 ? steps.length : next;
+    const done = await runInSlices(steps.slice(from, to), (step) => step(), {
+      budget: SLICE_BUDGET_MS,
+      cancelled,
+      pause,
+    });
+    if (!done) return false;
+    from = to;
+  }
+  return true;
+}
+
 /** Gathered postings per block. */
 const BLOCK_SHIFT = 15;
 const BLOCK_SIZE = 1 << BLOCK_SHIFT;
@@ -372,7 +399,7 @@ const MERGE_PER_STEP = 2_048;
 /** Letter masks kept per recipe: title, category, ingredients, description, author, title word starts, title start; letters 0 to 31, then 32 to 63. */
 const LETTER_MASKS = 14;
 /** Postings of the replaced tables read per step while their recipes' words are gathered. */
-const REUSED_PER_STEP = 16_384;
+const REUSED_PER_STEP = 4_096;
 /** Recipes whose gathered postings one step lays out (some 40 words each, written far apart). */
 const LAID_OUT_PER_STEP = 512;
 
@@ -952,24 +979,14 @@ export class SearchIndex {
     previous?: SearchIndex | null,
   ): Promise<SearchIndex | null> {
     const builder = new IndexBuilder(recipes, previous ?? null);
-    const read = await runInSlices(builder.reusingSteps(), (step) => step(), {
-      budget: SLICE_BUDGET_MS,
-      cancelled,
-      pause,
-    });
-    if (!read) return null;
+    if (!(await runSteps(builder.reusingSteps(), cancelled, pause))) return null;
     const added = await runInSlices(recipes, (recipe, i) => builder.add(recipe, i), {
       budget: SLICE_BUDGET_MS,
       cancelled,
       pause,
     });
     if (!added) return null;
-    const finished = await runInSlices(builder.finishingSteps(), (step) => step(), {
-      budget: SLICE_BUDGET_MS,
-      cancelled,
-      pause,
-    });
-    return finished ? builder.index : null;
+    return (await runSteps(builder.finishingSteps(), cancelled, pause)) ? builder.index : null;
   }
 
   /** The answer of a one-letter query word, worked out when first asked; undefined if no word holds it. */
@@ -1339,7 +1356,7 @@ class IndexBuilder {
     const byId = new Map<number, number>();
     const sameId = new Int32Array(oldCount);
     const start = new Int32Array(oldCount + 1);
-    const words = new Int32Array(total);
+    let words = NO_WORDS;
     const steps: Step[] = [() => this.book.seed(previous.words)];
     for (let from = 0; from < oldCount; from += MERGE_PER_STEP) {
       steps.push(() => {
@@ -1362,6 +1379,7 @@ class IndexBuilder {
       for (let p = 1; p <= oldCount; p++) start[p] += start[p - 1];
       at.set(start.subarray(0, oldCount));
     });
+    steps.push(NEW_SLICE, () => (words = new Int32Array(total)));
     let w = 0;
     for (let from = 0; from < total; from += REUSED_PER_STEP) {
       steps.push(() => {
@@ -1669,7 +1687,7 @@ class IndexBuilder {
     steps.push(() => {
       this.forgetPrevious();
       const { texts } = this.book;
-      const { wordPostingCount, wordTitleCount } = this;
+      const { wordPostingCount } = this;
       for (let w = 0; w < wordCount; w++) if (wordPostingCount[w] > 0) liveWords.push(texts[w]);
       const live = liveWords.length;
       wordPostings = new PackedLists(live);
@@ -1679,7 +1697,11 @@ class IndexBuilder {
       for (let w = 0, v = 0; w < wordCount; w++) {
         if (wordPostingCount[w] > 0) offsets[++v] = wordPostingCount[w];
       }
-      wordPostings.sizesCounted();
+    });
+    steps.push(NEW_SLICE, () => wordPostings.sizesCounted());
+    steps.push(() => {
+      const { wordPostingCount, wordTitleCount } = this;
+      const { offsets } = wordPostings;
       for (let w = 0, v = 0; w < wordCount; w++) {
         if (wordPostingCount[w] === 0) continue;
         titleAt[w] = offsets[v];
@@ -1691,11 +1713,12 @@ class IndexBuilder {
     const { wordEnds, letterEnds, letterMasks: masks } = this;
     // Each recipe's letter masks move to its position, and so do the
     // postings of its letters numbered 64 or more, when there are any.
-    const letterMasks = new Int32Array(count * LETTER_MASKS);
+    let letterMasks = NO_WORDS;
     const rareCount = this.lettersGathered!.size;
     const rareLetters = rareCount > 0 ? new PackedLists(count) : null;
     if (rareLetters !== null) rareLetters.entries = new Int32Array(rareCount);
     const lettered = this.lettersGathered!.blocks;
+    steps.push(NEW_SLICE, () => (letterMasks = new Int32Array(count * LETTER_MASKS)));
     steps.push(
       ...layOutSteps(count, (p) => {
         const { entries } = wordPostings;
@@ -1729,7 +1752,7 @@ class IndexBuilder {
         }
       });
     }
-    steps.push(() => {
+    steps.push(NEW_SLICE, () => {
       this.wordsGathered = null;
       this.lettersGathered = null;
       const numbers = new Map<number, number>();
