@@ -15,8 +15,8 @@
 // equal scores, and each query word's answer lists its recipes in that order,
 // so a query adds its words up by merging lists and sorts only by points. The
 // first keystroke of every query is one letter, found in nearly every recipe:
-// the tables keep which fields of each recipe hold each letter, and a
-// letter's answer, once worked out, stays with them. The tables belong to one
+// the tables keep which fields of each recipe hold each letter, and every
+// letter's answer is worked out from them as they are built. The tables belong to one
 // published catalogue: they are built in slices as soon as it arrives, each
 // step well within a frame, and dropped when the next one replaces it. A
 // catalogue is mostly republished with the same recipes (the official records
@@ -398,6 +398,7 @@ const SORT_RUN = 512;
 const MERGE_PER_STEP = 2_048;
 /** Letter masks kept per recipe: title, category, ingredients, description, author, title word starts, title start; letters 0 to 31, then 32 to 63. */
 const LETTER_MASKS = 14;
+const MASKS_PER_HALF = LETTER_MASKS / 2;
 /** Postings of the replaced tables read per step while their recipes' words are gathered. */
 const REUSED_PER_STEP = 4_096;
 /** Recipes whose gathered postings one step lays out (some 40 words each, written far apart). */
@@ -432,7 +433,7 @@ function sortSteps(items: Int32Array, compare: (a: number, b: number) => number)
   const count = items.length;
   for (let start = 0; start < count; start += SORT_RUN) {
     const end = Math.min(count, start + SORT_RUN);
-    steps.push(() => items.set(Array.from(items.subarray(start, end)).sort(compare), start));
+    steps.push(() => items.subarray(start, end).sort(compare));
   }
   const buffers = [items, new Int32Array(count)];
   let pass = 0;
@@ -633,7 +634,7 @@ function tieBreakSteps(
     for (let b = from; b < to; b++) {
       const start = starts[b];
       const stop = starts[b + 1];
-      if (stop - start > 1) order.set(Array.from(order.subarray(start, stop)).sort(byTitle), start);
+      if (stop - start > 1) order.subarray(start, stop).sort(byTitle);
     }
   };
   let first = 0;
@@ -778,47 +779,27 @@ function letterLevel(bits: number): number {
 }
 
 /**
- * The fields of a recipe's letter masks (`finishRecipe`) that hold `bit`, as
- * a letter posting's bits; 0 when none does. `at` is where the recipe's half
- * of the masks holding that letter starts.
- */
-function maskBits(masks: Int32Array, at: number, bit: number): number {
-  const t = masks[at] & bit;
-  const c = masks[at + 1] & bit;
-  const i = masks[at + 2] & bit;
-  const d = masks[at + 3] & bit;
-  const a = masks[at + 4] & bit;
-  if ((t | c | i | d | a) === 0) return 0;
-  return (
-    (t !== 0 ? TITLE : 0) |
-    (c !== 0 ? CATEGORY : 0) |
-    (i !== 0 ? INGREDIENTS : 0) |
-    (d !== 0 ? DESCRIPTION : 0) |
-    (a !== 0 ? AUTHOR : 0) |
-    ((masks[at + 5] & bit) !== 0 ? TITLE_WORD_START : 0) |
-    ((masks[at + 6] & bit) !== 0 ? TITLE_FIRST : 0)
-  );
-}
-
-/**
  * Which fields of each recipe hold each letter (UTF-16 code unit), by
  * position: the letters among the first 64 numbered as the masks of
  * `finishRecipe`, the others as postings. A letter's list of recipes is read
- * off it when a one-letter query word first asks for it, instead of every
- * letter's list being written while the tables are built: a large catalogue
- * holds some 25 letters per recipe, and a member types a few first letters.
+ * off it in one pass, a letter at a time, instead of every recipe's letters
+ * being dealt into lists of their own (some 25 per recipe).
  */
 class LetterTable {
   constructor(
     /** Letter numbers by code unit. */
     private readonly numbers: ReadonlyMap<number, number>,
-    /** LETTER_MASKS numbers per position. */
+    /**
+     * The masks of letters 0 to 31 of every position, MASKS_PER_HALF numbers
+     * each, then those of letters 32 to 63: a letter's are read in one pass
+     * over half of them.
+     */
     private readonly masks: Int32Array,
     /** Per position, (letter << FIELD_BITS) | bits of its letters numbered 64 or more; null if none. */
     private readonly rare: PackedLists | null,
   ) {}
 
-  /** Room for one letter's postings while they are read. */
+  /** Room for one letter's list while it is read. */
   private scratch: Int32Array | null = null;
 
   holds(code: number): boolean {
@@ -827,18 +808,52 @@ class LetterTable {
 
   /** A letter's postings, (position << FIELD_BITS) | bits, in position order; empty if no word holds it. */
   postingsOf(code: number): Int32Array {
+    return this.read(code, false);
+  }
+
+  /** A letter's points from its postings alone, packed as a query word's answer. */
+  answerOf(code: number): TokenAnswer {
+    return this.read(code, true);
+  }
+
+  private read(code: number, asAnswer: boolean): Int32Array {
     const letter = this.numbers.get(code);
     if (letter === undefined) return NO_WORDS;
-    if (letter >= 64) return this.rarePostings(letter);
+    if (letter >= 64) {
+      const list = this.rarePostings(letter);
+      if (asAnswer) {
+        for (let e = 0; e < list.length; e++) {
+          list[e] = ((list[e] >>> FIELD_BITS) << POINT_BITS) | LETTER_POINTS[list[e] & FIELD_MASK];
+        }
+      }
+      return list;
+    }
     const { masks } = this;
+    const count = masks.length / (2 * MASKS_PER_HALF);
     // Read in one pass into room for every recipe, then copied at its size.
-    const list = (this.scratch ??= new Int32Array(masks.length / LETTER_MASKS));
-    const first = (LETTER_MASKS / 2) * (letter >> 5);
-    const bit = 1 << (letter & 31);
+    const list = (this.scratch ??= new Int32Array(count));
+    const shift = letter & 31;
     let hits = 0;
-    for (let p = 0, at = first; at < masks.length; p++, at += LETTER_MASKS) {
-      const bits = maskBits(masks, at, bit);
-      if (bits !== 0) list[hits++] = (p << FIELD_BITS) | bits;
+    let at = (letter >> 5) * count * MASKS_PER_HALF;
+    for (let p = 0; p < count; p++, at += MASKS_PER_HALF) {
+      // The masks of title, category, ingredients, description, author,
+      // title word starts and title start, in that order: the letter's bit
+      // of each, moved to that field's bit of a posting.
+      const t = (masks[at] >>> shift) & 1;
+      const c = (masks[at + 1] >>> shift) & 1;
+      const i = (masks[at + 2] >>> shift) & 1;
+      const d = (masks[at + 3] >>> shift) & 1;
+      const a = (masks[at + 4] >>> shift) & 1;
+      if ((t | c | i | d | a) === 0) continue;
+      const bits =
+        (t * TITLE) |
+        (c * CATEGORY) |
+        (i * INGREDIENTS) |
+        (d * DESCRIPTION) |
+        (a * AUTHOR) |
+        (((masks[at + 5] >>> shift) & 1) * TITLE_WORD_START) |
+        (((masks[at + 6] >>> shift) & 1) * TITLE_FIRST);
+      list[hits++] = asAnswer ? (p << POINT_BITS) | LETTER_POINTS[bits] : (p << FIELD_BITS) | bits;
     }
     return list.slice(0, hits);
   }
@@ -860,6 +875,12 @@ class LetterTable {
   }
 }
 
+/** A one-letter query word's points in a recipe, by its letter posting's bits there. */
+const LETTER_POINTS = Int32Array.from(
+  { length: 1 << FIELD_BITS },
+  (_, bits) => TITLE_POINTS[letterLevel(bits)] + FIELD_POINTS[(bits & OTHER_FIELDS) >>> 2],
+);
+
 /** A query word's points, one entry per recipe where it earns any: (position << POINT_BITS) | points, in tie-break order. */
 type TokenAnswer = Int32Array;
 
@@ -877,11 +898,11 @@ export class SearchIndex {
   /** Answers of the last few query words, the most recent last. */
   private readonly recentTokens = new Map<string, TokenAnswer>();
   /**
-   * The answers of the one-letter query words asked so far that some word
-   * holds (the first keystroke of every query is one, and it is found in
-   * nearly every recipe: they are kept whatever else is typed), and each
-   * one's results as a query of its own (packed like an answer, best first),
-   * ranked when first asked as that.
+   * The answers of the one-letter query words that some word holds, worked
+   * out as the tables are built (the first keystroke of every query is one,
+   * and it is found in nearly every recipe), and each one's results as a
+   * query of its own (packed like an answer, best first), ranked when first
+   * asked: ranking them all while building would allocate as much again.
    */
   private readonly letterAnswers = new Map<
     number,
@@ -989,7 +1010,7 @@ export class SearchIndex {
     return (await runSteps(builder.finishingSteps(), cancelled, pause)) ? builder.index : null;
   }
 
-  /** The answer of a one-letter query word, worked out when first asked; undefined if no word holds it. */
+  /** The answer of a one-letter query word, worked out if it is not yet; undefined if no word holds it. */
   private letterAnswer(
     code: number,
   ): { answer: TokenAnswer; ranked: Int32Array | null } | undefined {
@@ -1001,7 +1022,7 @@ export class SearchIndex {
       const letter = String.fromCharCode(code);
       const direct = this.oneLetterTitleWords.every((w) => this.words[w] === letter);
       known = {
-        answer: direct ? this.answerOfLetter(code) : this.computeTokenPoints(letter),
+        answer: direct ? this.letters.answerOf(code) : this.computeTokenPoints(letter),
         ranked: null,
       };
       this.letterAnswers.set(code, known);
@@ -1180,18 +1201,6 @@ export class SearchIndex {
       met[e] = p;
     }
     this.metCount = list.length;
-  }
-
-  /** A letter's points from its postings alone, in their (tie-break) order, written over the postings. */
-  private answerOfLetter(code: number): TokenAnswer {
-    const list = this.letters.postingsOf(code);
-    for (let e = 0; e < list.length; e++) {
-      const bits = list[e] & FIELD_MASK;
-      list[e] =
-        ((list[e] >>> FIELD_BITS) << POINT_BITS) |
-        (TITLE_POINTS[letterLevel(bits)] + FIELD_POINTS[(bits & OTHER_FIELDS) >>> 2]);
-    }
-    return list;
   }
 
   /** Every word against a query word of two letters or more. */
@@ -1730,8 +1739,12 @@ class IndexBuilder {
           entries[(posting & TITLE) !== 0 ? titleAt[w]++ : otherAt[w]++] =
             base | (posting & FIELD_MASK);
         }
-        for (let m = 0, from = r * LETTER_MASKS, to = p * LETTER_MASKS; m < LETTER_MASKS; m++) {
-          letterMasks[to + m] = masks[from + m];
+        const from = r * LETTER_MASKS;
+        const low = p * MASKS_PER_HALF;
+        const high = (count + p) * MASKS_PER_HALF;
+        for (let m = 0; m < MASKS_PER_HALF; m++) {
+          letterMasks[low + m] = masks[from + m];
+          letterMasks[high + m] = masks[from + MASKS_PER_HALF + m];
         }
         if (rareLetters !== null) {
           const { offsets, entries: rare } = rareLetters;
