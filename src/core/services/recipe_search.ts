@@ -229,10 +229,12 @@ class WordBook {
    * categories repeat across recipes, so most fragments are folded once.
    * Kept as the keys of an object without a prototype: finding a text met
    * before there costs half what a Map's lookup costs. A fragment met for
-   * the first time is split as a query is, not by `split`: the engine
-   * tunes a function to the kinds of strings it has seen, and the short,
-   * mostly engine-shared strings of fragments made the loop of `split`
-   * slower for the titles and descriptions that it reads by the thousand.
+   * the first time is split by a loop of its own, not by `split`: the
+   * engine tunes a function to the kinds of strings it has seen, and the
+   * short, mostly engine-shared strings of fragments made the loop of
+   * `split` slower for the titles and descriptions that it reads by the
+   * thousand. Its words are cut from the text as `split` cuts them, so
+   * that every word the tables hold is the same kind of string.
    */
   private readonly fragments = Object.create(null) as Record<string, Int32Array | undefined>;
   /** The words of the text being split. */
@@ -272,7 +274,17 @@ class WordBook {
     if (text.length === 0) return NO_WORDS;
     let ids = this.fragments[text];
     if (ids === undefined) {
-      ids = Int32Array.from(tokenize(text), (word) => this.number(word));
+      const words: number[] = [];
+      let start = -1;
+      for (let i = 0; i <= text.length; i++) {
+        if (i < text.length && !isSpace(text.charCodeAt(i))) {
+          if (start < 0) start = i;
+        } else if (start >= 0) {
+          words.push(this.number(fold(text.slice(start, i))));
+          start = -1;
+        }
+      }
+      ids = Int32Array.from(words);
       this.fragments[text] = ids;
     }
     return ids;
@@ -1008,6 +1020,11 @@ export class SearchIndex {
     });
     if (!added) return null;
     return (await runSteps(builder.finishingSteps(), cancelled, pause)) ? builder.index : null;
+  }
+
+  /** Works out the answer of a one-letter query word that some word holds, ahead of its first query. */
+  learnLetter(code: number): void {
+    this.letterAnswer(code);
   }
 
   /** The answer of a one-letter query word, worked out if it is not yet; undefined if no word holds it. */
@@ -1779,6 +1796,9 @@ class IndexBuilder {
         new LetterTable(numbers, letterMasks, rareLetters),
       );
     });
+    // Every letter's answer, a step each (over a large catalogue a common
+    // letter is in every recipe): the first keystroke of every query is one.
+    for (const code of this.letterCodes) steps.push(() => this.index!.learnLetter(code));
     return steps;
   }
 }
