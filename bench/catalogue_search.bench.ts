@@ -35,6 +35,8 @@ const TARGETS: Record<number, { median?: number; p99: number }> = {
   50_000: { p99: 16 },
 };
 const HEAP_BOUND_MB = 40;
+/** Tables built and held at once for the heap figure, which is their average. */
+const HEAP_SAMPLES = 4;
 /** Builds of each side, taking turns. */
 const BUILD_ROUNDS = 5;
 /** Targets of the build: work at 50,000 recipes, and the longest slice at every size. */
@@ -359,7 +361,9 @@ async function runSize(count: number, gc: () => void, peer: PeerFuzzy | null): P
       `${count >= 50_000 ? `${BUILD_WORK_50K_MS} ms` : "at most uFuzzy's"}); first query after it ${firstQuery.toFixed(2)} ms`,
   );
 
-  // What the tables weigh: the catalogue's own, built alone and held.
+  // What the tables weigh: the catalogue's own, built alone and held, a few
+  // at once: the engine frees the buffers a build leaves behind a little
+  // after a collection, which one build's figure would count in or not.
   await yesterday.prepareSearch([]);
   const held: unknown[] = [];
   for (const [side, build] of [
@@ -367,8 +371,8 @@ async function runSize(count: number, gc: () => void, peer: PeerFuzzy | null): P
     ['today', () => SearchIndex.build(catalogue)],
   ] as const) {
     const base = heapMb(gc);
-    held.push(build());
-    const mb = heapMb(gc) - base;
+    for (let k = 0; k < HEAP_SAMPLES; k++) held.push(build());
+    const mb = (heapMb(gc) - base) / HEAP_SAMPLES;
     console.log(
       `  tables of ${catalogue.length} recipes (${side}): ${mb.toFixed(1)} MB of heap ` +
         `(${mb <= HEAP_BOUND_MB ? 'within' : 'OVER'} ${HEAP_BOUND_MB} MB)`,
