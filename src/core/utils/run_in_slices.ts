@@ -50,9 +50,10 @@ export const SLICE_SIZE = 25;
 
 /**
  * Work per slice that leaves most of a 60 Hz frame (16.7 ms) to the screen,
- * with room for one item that runs over on a slower engine.
+ * with room for the item that runs over it and for a collection of the
+ * engine's heap that falls in the slice, on a slower engine too.
  */
-export const SLICE_BUDGET_MS = 4;
+export const SLICE_BUDGET_MS = 2;
 
 const clock = () => performance.now();
 
