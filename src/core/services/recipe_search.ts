@@ -801,12 +801,14 @@ class LetterTable {
   constructor(
     /** Letter numbers by code unit. */
     private readonly numbers: ReadonlyMap<number, number>,
-    /** LETTER_MASKS numbers per recipe, by its number in the list as given. */
+    /**
+     * The masks of letters 0 to 31 of every position, MASKS_PER_HALF numbers
+     * each, then those of letters 32 to 63: a letter's are read in one pass
+     * over half of them.
+     */
     private readonly masks: Int32Array,
     /** Per position, (letter << FIELD_BITS) | bits of its letters numbered 64 or more; null if none. */
     private readonly rare: PackedLists | null,
-    /** The recipe numbers by position. */
-    private readonly order: Int32Array,
   ) {}
 
   /** Room for one letter's list while it is read. */
@@ -838,15 +840,14 @@ class LetterTable {
       }
       return list;
     }
-    const { masks, order } = this;
-    const count = order.length;
+    const { masks } = this;
+    const count = masks.length / (2 * MASKS_PER_HALF);
     // Read in one pass into room for every recipe, then copied at its size.
     const list = (this.scratch ??= new Int32Array(count));
     const shift = letter & 31;
-    const half = (letter >> 5) * MASKS_PER_HALF;
     let hits = 0;
-    for (let p = 0; p < count; p++) {
-      const at = order[p] * LETTER_MASKS + half;
+    let at = (letter >> 5) * count * MASKS_PER_HALF;
+    for (let p = 0; p < count; p++, at += MASKS_PER_HALF) {
       // The masks of title, category, ingredients, description, author,
       // title word starts and title start, in that order: the letter's bit
       // of each, moved to that field's bit of a posting.
@@ -1735,13 +1736,15 @@ class IndexBuilder {
       }
     });
     const words = this.wordsGathered!.blocks;
-    const { wordEnds, letterEnds } = this;
-    // The postings of each recipe's letters numbered 64 or more, when there
-    // are any, move to its position; its letter masks are read by position.
+    const { wordEnds, letterEnds, letterMasks: masks } = this;
+    // Each recipe's letter masks move to its position, and so do the
+    // postings of its letters numbered 64 or more, when there are any.
+    let letterMasks = NO_WORDS;
     const rareCount = this.lettersGathered!.size;
     const rareLetters = rareCount > 0 ? new PackedLists(count) : null;
     if (rareLetters !== null) rareLetters.entries = new Int32Array(rareCount);
     const lettered = this.lettersGathered!.blocks;
+    steps.push(NEW_SLICE, () => (letterMasks = new Int32Array(count * LETTER_MASKS)));
     steps.push(
       ...layOutSteps(count, (p) => {
         const { entries } = wordPostings;
@@ -1752,6 +1755,13 @@ class IndexBuilder {
           const w = posting >>> FIELD_BITS;
           entries[(posting & TITLE) !== 0 ? titleAt[w]++ : otherAt[w]++] =
             base | (posting & FIELD_MASK);
+        }
+        const from = r * LETTER_MASKS;
+        const low = p * MASKS_PER_HALF;
+        const high = (count + p) * MASKS_PER_HALF;
+        for (let m = 0; m < MASKS_PER_HALF; m++) {
+          letterMasks[low + m] = masks[from + m];
+          letterMasks[high + m] = masks[from + MASKS_PER_HALF + m];
         }
         if (rareLetters !== null) {
           const { offsets, entries: rare } = rareLetters;
@@ -1783,7 +1793,7 @@ class IndexBuilder {
         liveWords,
         wordPostings,
         titleEnds,
-        new LetterTable(numbers, this.letterMasks, rareLetters, order),
+        new LetterTable(numbers, letterMasks, rareLetters),
       );
     });
     // Every letter's answer, a step each (over a large catalogue a common
