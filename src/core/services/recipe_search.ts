@@ -1293,8 +1293,9 @@ class IndexBuilder {
   /**
    * Per recipe, the letters among the first 64 numbered that its fields
    * hold, as the masks of `finishRecipe` (LETTER_MASKS numbers, at once at
-   * their final size): a letter's postings are read from them when asked
-   * for, with no posting gathered per letter.
+   * their final size), copied to tie-break order when the postings are laid
+   * out: each letter's answer is read from that copy, with no posting
+   * gathered per letter.
    */
   private readonly letterMasks: Int32Array;
   /**
