@@ -1022,12 +1022,14 @@ export class SearchIndex {
     return (await runSteps(builder.finishingSteps(), cancelled, pause)) ? builder.index : null;
   }
 
-  /** Works out the answer of a one-letter query word that some word holds, ahead of its first query. */
-  learnLetter(code: number): void {
-    this.letterAnswer(code);
-  }
-
-  /** The answer of a one-letter query word, worked out if it is not yet; undefined if no word holds it. */
+  /**
+   * The answer of a one-letter query word, worked out if it is not yet;
+   * undefined if no word holds it. Worked out when the letter is first
+   * typed, not while the tables are built: one letter is read off the masks
+   * in well under a millisecond, while every letter's answer made ahead cost
+   * each build megabytes of arrays, and the engine's collections that they
+   * set off landed inside the build's slices.
+   */
   private letterAnswer(
     code: number,
   ): { answer: TokenAnswer; ranked: Int32Array | null } | undefined {
@@ -1797,9 +1799,6 @@ class IndexBuilder {
         new LetterTable(numbers, letterMasks, rareLetters),
       );
     });
-    // Every letter's answer, a step each (over a large catalogue a common
-    // letter is in every recipe): the first keystroke of every query is one.
-    for (const code of this.letterCodes) steps.push(() => this.index!.learnLetter(code));
     return steps;
   }
 }
