@@ -262,11 +262,12 @@ class WordBook {
   private writtenUnits = 0;
 
   /**
-   * Numbers the words of the tables a build reuses, in their order there, so
+   * Numbers words from..to of the tables a build reuses, in their order there
+   * (called for each range in turn, from the first word), so
    * that the word numbers kept with their recipes hold in the new tables too.
    */
-  seed(words: readonly string[]): void {
-    for (const word of words) this.number(word);
+  seed(words: readonly string[], from: number, to: number): void {
+    for (let w = from; w < to; w++) this.number(words[w]);
   }
 
   /** The word numbers of a text that recurs across recipes. */
@@ -411,6 +412,10 @@ const MERGE_PER_STEP = 2_048;
 /** Letter masks kept per recipe: title, category, ingredients, description, author, title word starts, title start; letters 0 to 31, then 32 to 63. */
 const LETTER_MASKS = 14;
 const MASKS_PER_HALF = LETTER_MASKS / 2;
+/** Arrays the index builder keeps per word (`growWordArrays`). */
+const WORD_ARRAYS = 9;
+/** Words, or recipe ids, of the replaced tables put in a table per step. */
+const KEYED_PER_STEP = 512;
 /** Postings of the replaced tables read per step while their recipes' words are gathered. */
 const REUSED_PER_STEP = 4_096;
 /** Recipes whose gathered postings one step lays out (some 40 words each, written far apart). */
@@ -971,16 +976,26 @@ export class SearchIndex {
   ) {
     const count = recipes.length;
     this.inOrder = inOrder;
-    this.visitOf = new Int32Array(count);
-    this.levels = new Uint8Array(count);
-    this.fields = new Uint8Array(count);
-    this.met = new Int32Array(count);
-    this.lists = [0, 1].map(() => [new Int32Array(count), new Int32Array(count)]) as [
-      Int32Array,
-      Int32Array,
-    ][];
-    this.resultPositions = new Int32Array(count);
-    this.resultPoints = new Int32Array(count);
+    // The working arrays of a query, cut out of one buffer: allocating a
+    // large array can set off a collection of the engine's young objects,
+    // and nine arrays allocated in one step of the build set off two.
+    const room = new ArrayBuffer(count * (8 * Int32Array.BYTES_PER_ELEMENT + 2));
+    let at = 0;
+    const ints = () => {
+      const array = new Int32Array(room, at, count);
+      at += count * Int32Array.BYTES_PER_ELEMENT;
+      return array;
+    };
+    this.visitOf = ints();
+    this.met = ints();
+    this.lists = [
+      [ints(), ints()],
+      [ints(), ints()],
+    ];
+    this.resultPositions = ints();
+    this.resultPoints = ints();
+    this.levels = new Uint8Array(room, at, count);
+    this.fields = new Uint8Array(room, at + count, count);
     const { offsets } = wordPostings;
     for (let w = 0; w < words.length; w++) {
       if (words[w].length === 1 && titleEnds[w] > offsets[w]) this.oneLetterTitleWords.push(w);
@@ -1314,23 +1329,23 @@ class IndexBuilder {
   /** Words whose letters are known. */
   private knownWords = 0;
   /** Per word: 1 + the last recipe that posted it, and where in that recipe's words. */
-  private wordSeen = new Int32Array(1024);
-  private wordSlot = new Int32Array(1024);
+  private wordSeen = NO_WORDS;
+  private wordSlot = NO_WORDS;
   /** Per word w: its distinct letters, the first one first, are wordLetters[letterStart[w]] up to [letterStart[w + 1]]. */
-  private letterStart = new Int32Array(1025);
+  private letterStart = NO_WORDS;
   private readonly wordLetters = new IntList(4096);
   /**
    * Per word: its letters among the first 64 numbered, as two bit masks; its
    * first letter; and whether it holds letters numbered 64 or more, which
    * take the slow way. Most texts hold fewer than 64 distinct code units.
    */
-  private wordLow = new Int32Array(1024);
-  private wordHigh = new Int32Array(1024);
-  private wordFirst = new Int32Array(1024);
-  private wordRare = new Int32Array(1024);
+  private wordLow = NO_WORDS;
+  private wordHigh = NO_WORDS;
+  private wordFirst = NO_WORDS;
+  private wordRare = NO_WORDS;
   /** Per word, its postings so far and those of them in titles. */
-  private wordPostingCount = new Int32Array(1024);
-  private wordTitleCount = new Int32Array(1024);
+  private wordPostingCount = NO_WORDS;
+  private wordTitleCount = NO_WORDS;
   /** Letter numbers by UTF-16 code unit, plus one (0: not met yet), and the code units by number. */
   private readonly letterOf = new Int32Array(65536);
   private readonly letterCodes: number[] = [];
@@ -1386,10 +1401,17 @@ class IndexBuilder {
     const sameId = new Int32Array(oldCount);
     const start = new Int32Array(oldCount + 1);
     let words = NO_WORDS;
-    const steps: Step[] = [() => this.book.seed(previous.words)];
-    for (let from = 0; from < oldCount; from += MERGE_PER_STEP) {
+    // In short steps: a Map or a word table that doubles copies what it
+    // holds, and at 50,000 recipes that copy alone took milliseconds.
+    const steps: Step[] = [];
+    const oldWords = previous.words;
+    for (let from = 0; from < oldWords.length; from += KEYED_PER_STEP) {
+      const to = Math.min(oldWords.length, from + KEYED_PER_STEP);
+      steps.push(() => this.book.seed(oldWords, from, to));
+    }
+    for (let from = 0; from < oldCount; from += KEYED_PER_STEP) {
       steps.push(() => {
-        for (let p = from, to = Math.min(oldCount, from + MERGE_PER_STEP); p < to; p++) {
+        for (let p = from, to = Math.min(oldCount, from + KEYED_PER_STEP); p < to; p++) {
           const id = inOrder[p].id;
           sameId[p] = byId.get(id) ?? -1;
           byId.set(id, p);
@@ -1404,10 +1426,13 @@ class IndexBuilder {
       });
     }
     const at = new Int32Array(oldCount);
-    steps.push(() => {
-      for (let p = 1; p <= oldCount; p++) start[p] += start[p - 1];
-      at.set(start.subarray(0, oldCount));
-    });
+    for (let from = 1; from <= oldCount; from += MERGE_PER_STEP) {
+      steps.push(() => {
+        const to = Math.min(oldCount + 1, from + MERGE_PER_STEP);
+        for (let p = from; p < to; p++) start[p] += start[p - 1];
+        at.set(start.subarray(from - 1, Math.min(oldCount, to - 1)), from - 1);
+      });
+    }
     steps.push(NEW_SLICE, () => (words = new Int32Array(total)));
     let w = 0;
     for (let from = 0; from < total; from += REUSED_PER_STEP) {
@@ -1450,19 +1475,42 @@ class IndexBuilder {
     this.reusedStart = NO_WORDS;
   }
 
+  /** Words the per-word arrays have room for. */
+  private wordRoom = 0;
+
+  /**
+   * Makes room for `count` words in the per-word arrays, all of them cut out
+   * of one new buffer: allocating a large array can set off a collection of
+   * the engine's young objects, and nine arrays grown in one step set off two.
+   */
+  private growWordArrays(count: number): void {
+    if (count <= this.wordRoom) return;
+    const room = Math.max(count, 2 * this.wordRoom, 1_024);
+    const buffer = new ArrayBuffer((WORD_ARRAYS * room + 1) * Int32Array.BYTES_PER_ELEMENT);
+    let at = 0;
+    const moved = (old: Int32Array, length: number) => {
+      const array = new Int32Array(buffer, at * Int32Array.BYTES_PER_ELEMENT, length);
+      array.set(old);
+      at += length;
+      return array;
+    };
+    this.wordSeen = moved(this.wordSeen, room);
+    this.wordSlot = moved(this.wordSlot, room);
+    this.wordLow = moved(this.wordLow, room);
+    this.wordHigh = moved(this.wordHigh, room);
+    this.wordFirst = moved(this.wordFirst, room);
+    this.wordRare = moved(this.wordRare, room);
+    this.wordPostingCount = moved(this.wordPostingCount, room);
+    this.wordTitleCount = moved(this.wordTitleCount, room);
+    this.letterStart = moved(this.letterStart, room + 1);
+    this.wordRoom = room;
+  }
+
   /** Numbers the letters of the words met since the last call. */
   private learnNewWords(): void {
     const { texts } = this.book;
     const count = texts.length;
-    this.wordSeen = grown(this.wordSeen, count);
-    this.wordSlot = grown(this.wordSlot, count);
-    this.letterStart = grown(this.letterStart, count + 1);
-    this.wordLow = grown(this.wordLow, count);
-    this.wordHigh = grown(this.wordHigh, count);
-    this.wordFirst = grown(this.wordFirst, count);
-    this.wordRare = grown(this.wordRare, count);
-    this.wordPostingCount = grown(this.wordPostingCount, count);
-    this.wordTitleCount = grown(this.wordTitleCount, count);
+    this.growWordArrays(count);
     const { letterOf, letterCodes, wordLetters, letterStart } = this;
     for (let w = this.knownWords; w < count; w++) {
       const word = texts[w];
