@@ -219,6 +219,7 @@ function grown(array: Int32Array<ArrayBuffer>, needed: number): Int32Array<Array
 }
 
 const NO_WORDS = new Int32Array(0);
+const NO_TIMES = new Float64Array(0);
 
 /** Numbers the folded words of the texts of one list of recipes while its tables are built. */
 class WordBook {
@@ -1008,6 +1009,7 @@ export class SearchIndex {
    */
   static build(recipes: readonly UnifiedRecipe[], previous?: SearchIndex | null): SearchIndex {
     const builder = new IndexBuilder(recipes, previous ?? null);
+    builder.allocate();
     for (const step of builder.reusingSteps()) step();
     recipes.forEach((recipe, i) => builder.add(recipe, i));
     for (const step of builder.finishingSteps()) step();
@@ -1027,13 +1029,16 @@ export class SearchIndex {
     previous?: SearchIndex | null,
   ): Promise<SearchIndex | null> {
     const builder = new IndexBuilder(recipes, previous ?? null);
-    if (!(await runSteps(builder.reusingSteps(), cancelled, pause))) return null;
+    const reusing = [() => builder.allocate(), NEW_SLICE, ...builder.reusingSteps()];
+    if (!(await runSteps(reusing, cancelled, pause))) return null;
     const added = await runInSlices(recipes, (recipe, i) => builder.add(recipe, i), {
       budget: SLICE_BUDGET_MS,
       cancelled,
       pause,
     });
-    if (!added) return null;
+    // Putting the finishing steps together allocates too: not at the end of
+    // the last slice of recipes.
+    if (!added || !(await runSteps([NEW_SLICE], cancelled, pause))) return null;
     return (await runSteps(builder.finishingSteps(), cancelled, pause)) ? builder.index : null;
   }
 
@@ -1306,7 +1311,7 @@ class IndexBuilder {
    * A catalogue holds far fewer than 2^24 distinct words.
    */
   private wordsGathered: IntBlocks | null = new IntBlocks();
-  private readonly wordEnds: Int32Array;
+  private wordEnds: Int32Array = NO_WORDS;
   /**
    * Per recipe, the letters among the first 64 numbered that its fields
    * hold, as the masks of `finishRecipe` (LETTER_MASKS numbers, at once at
@@ -1314,16 +1319,16 @@ class IndexBuilder {
    * out: each letter's answer is read from that copy, with no posting
    * gathered per letter.
    */
-  private readonly letterMasks: Int32Array;
+  private letterMasks: Int32Array = NO_WORDS;
   /**
    * The postings of the letters numbered 64 or more, gathered as the words'
    * are, (letter << FIELD_BITS) | bits (a UTF-16 code unit has fewer than 2^16).
    */
   private lettersGathered: IntBlocks | null = new IntBlocks();
-  private readonly letterEnds: Int32Array;
-  private readonly times: Float64Array;
+  private letterEnds: Int32Array = NO_WORDS;
+  private times: Float64Array = NO_TIMES;
   /** Per recipe, its title's first units (`writeTitleKeys`), for the tie-break. */
-  private readonly titleKeys: Float64Array;
+  private titleKeys: Float64Array = NO_TIMES;
   /** Recipes by preparation time, while every time is a number (not NaN or infinite). */
   private timeCounts: Map<number, number> | null = new Map();
   /** Words whose letters are known. */
@@ -1347,7 +1352,7 @@ class IndexBuilder {
   private wordPostingCount = NO_WORDS;
   private wordTitleCount = NO_WORDS;
   /** Letter numbers by UTF-16 code unit, plus one (0: not met yet), and the code units by number. */
-  private readonly letterOf = new Int32Array(65536);
+  private letterOf = NO_WORDS;
   private readonly letterCodes: number[] = [];
   /** Per letter: 1 + the last recipe holding it, and its bits in that recipe. */
   private letterSeen = new Int32Array(128);
@@ -1376,12 +1381,22 @@ class IndexBuilder {
     private readonly recipes: readonly UnifiedRecipe[],
     previous: SearchIndex | null,
   ) {
-    this.times = new Float64Array(recipes.length);
-    this.titleKeys = new Float64Array(recipes.length * TITLE_KEYS);
-    this.wordEnds = new Int32Array(recipes.length + 1);
-    this.letterEnds = new Int32Array(recipes.length + 1);
-    this.letterMasks = new Int32Array(recipes.length * LETTER_MASKS);
     this.previous = previous !== null && previous.inOrder.length > 0 ? previous : null;
+  }
+
+  /**
+   * Makes the arrays kept per recipe and per code unit, at their full size,
+   * before recipes are added: in a slice of its own when built in slices, as
+   * every allocation of megabytes is (`NEW_SLICE`).
+   */
+  allocate(): void {
+    const count = this.recipes.length;
+    this.times = new Float64Array(count);
+    this.titleKeys = new Float64Array(count * TITLE_KEYS);
+    this.wordEnds = new Int32Array(count + 1);
+    this.letterEnds = new Int32Array(count + 1);
+    this.letterMasks = new Int32Array(count * LETTER_MASKS);
+    this.letterOf = new Int32Array(65536);
   }
 
   /**
@@ -1398,12 +1413,19 @@ class IndexBuilder {
     const oldCount = inOrder.length;
     const total = entries.length;
     const byId = new Map<number, number>();
-    const sameId = new Int32Array(oldCount);
-    const start = new Int32Array(oldCount + 1);
+    let sameId = NO_WORDS;
+    let start = NO_WORDS;
+    let at = NO_WORDS;
     let words = NO_WORDS;
     // In short steps: a Map or a word table that doubles copies what it
     // holds, and at 50,000 recipes that copy alone took milliseconds.
-    const steps: Step[] = [];
+    const steps: Step[] = [
+      () => {
+        sameId = new Int32Array(oldCount);
+        start = new Int32Array(oldCount + 1);
+        at = new Int32Array(oldCount);
+      },
+    ];
     const oldWords = previous.words;
     for (let from = 0; from < oldWords.length; from += KEYED_PER_STEP) {
       const to = Math.min(oldWords.length, from + KEYED_PER_STEP);
@@ -1425,7 +1447,6 @@ class IndexBuilder {
         }
       });
     }
-    const at = new Int32Array(oldCount);
     for (let from = 1; from <= oldCount; from += MERGE_PER_STEP) {
       steps.push(() => {
         const to = Math.min(oldCount + 1, from + MERGE_PER_STEP);
