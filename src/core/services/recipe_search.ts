@@ -15,14 +15,14 @@
 // equal scores, and each query word's answer lists its recipes in that order,
 // so a query adds its words up by merging lists and sorts only by points. The
 // first keystroke of every query is one letter, found in nearly every recipe:
-// the tables keep which fields of each recipe hold each letter, and every
-// letter's answer is worked out from them as they are built. The tables belong to one
-// published catalogue: they are built in slices as soon as it arrives, each
-// step well within a frame, and dropped when the next one replaces it. A
-// catalogue is mostly republished with the same recipes (the official records
-// kept when only the community list reloads), so the next catalogue's build
-// reads the words of every recipe whose texts did not change off these
-// tables instead of its texts.
+// the tables keep which fields of each recipe hold each letter, and a
+// letter's answer is read off them in one pass the first time it is typed,
+// then kept. The tables belong to one published catalogue: they are built
+// in slices as soon as it arrives, each step well within a frame, and
+// dropped when the next one replaces it. A catalogue is mostly republished
+// with the same recipes (the official records kept when only the community
+// list reloads), so the next catalogue's build reads the words of every
+// recipe whose texts did not change off these tables instead of its texts.
 import type { UnifiedRecipe } from '../models/unified_recipe';
 import { LatestRun, runInSlices, SLICE_BUDGET_MS } from '../utils/run_in_slices';
 
@@ -916,11 +916,10 @@ export class SearchIndex {
   /** Answers of the last few query words, the most recent last. */
   private readonly recentTokens = new Map<string, TokenAnswer>();
   /**
-   * The answers of the one-letter query words that some word holds, worked
-   * out as the tables are built (the first keystroke of every query is one,
-   * and it is found in nearly every recipe), and each one's results as a
-   * query of its own (packed like an answer, best first), ranked when first
-   * asked: ranking them all while building would allocate as much again.
+   * The answers of the one-letter query words typed so far (the first
+   * keystroke of every query is one, and it is found in nearly every
+   * recipe), kept for the next query, and each one's results as a query of
+   * its own (packed like an answer, best first), ranked when first asked.
    */
   private readonly letterAnswers = new Map<
     number,
