@@ -476,6 +476,61 @@ function layOutSteps(count: number, work: (p: number) => void): Step[] {
   return steps;
 }
 
+/** Records put in place per step by `permuteSteps`. */
+const PERMUTED_PER_STEP = 2_048;
+
+/**
+ * Steps that put the records of `data` in the order `order` gives, where
+ * they lie: record p becomes what record order[p] was. A record is `width`
+ * numbers in each half of `data` (the masks of letters 0 to 31, then those
+ * of 32 to 63). The order's cycles are followed one record at a time, with
+ * room for the record that starts a cycle and a mark per record placed, in
+ * place of a copy of `data` (at 50,000 recipes, megabytes more for the
+ * engine to collect).
+ */
+function permuteSteps(data: Int32Array, width: number, order: Int32Array): Step[] {
+  const count = order.length;
+  const half = count * width;
+  const placed = new Uint8Array(count);
+  const held = new Int32Array(2 * width);
+  // The record that starts the cycle being followed, and where it has got to (-1: none).
+  let start = 0;
+  let at = -1;
+  const steps: Step[] = [];
+  for (let done = 0; done < count; done += PERMUTED_PER_STEP) {
+    steps.push(() => {
+      for (let budget = PERMUTED_PER_STEP; budget > 0; budget--) {
+        if (at < 0) {
+          while (start < count && placed[start] !== 0) start++;
+          if (start === count) return;
+          at = start;
+          for (let m = 0, i = at * width; m < width; m++, i++) {
+            held[m] = data[i];
+            held[width + m] = data[half + i];
+          }
+        }
+        const from = order[at];
+        placed[at] = 1;
+        const to = at * width;
+        if (from === start) {
+          for (let m = 0; m < width; m++) {
+            data[to + m] = held[m];
+            data[half + to + m] = held[width + m];
+          }
+          at = -1;
+        } else {
+          for (let m = 0, i = from * width; m < width; m++, i++) {
+            data[to + m] = data[i];
+            data[half + to + m] = data[half + i];
+          }
+          at = from;
+        }
+      }
+    });
+  }
+  return steps;
+}
+
 /** Distinct preparation times up to which recipes are dealt into a bucket per time. */
 const BUCKETED_TIMES = 4_096;
 
@@ -1312,11 +1367,19 @@ class IndexBuilder {
   private wordsGathered: IntBlocks | null = new IntBlocks();
   private wordEnds: Int32Array = NO_WORDS;
   /**
+   * Per recipe, the position in the replaced tables of the recipe whose
+   * words it took (-1: none, its texts were read). Its postings are not
+   * gathered again: they are laid out from `reusedWords`, where they are
+   * already, and a republication allocates megabytes less.
+   */
+  private reusedFrom: Int32Array = NO_WORDS;
+  /**
    * Per recipe, the letters among the first 64 numbered that its fields
-   * hold, as the masks of `finishRecipe` (LETTER_MASKS numbers, at once at
-   * their final size), copied to tie-break order when the postings are laid
-   * out: each letter's answer is read from that copy, with no posting
-   * gathered per letter.
+   * hold, as the masks of `finishRecipe` (MASKS_PER_HALF numbers for
+   * letters 0 to 31 of every recipe, then as many for 32 to 63), made at
+   * once at their final size and put in tie-break order where they lie
+   * once it is known: each letter's answer is read from them, with no
+   * posting gathered per letter.
    */
   private letterMasks: Int32Array = NO_WORDS;
   /**
@@ -1393,6 +1456,7 @@ class IndexBuilder {
     this.times = new Float64Array(count);
     this.titleKeys = new Float64Array(count * TITLE_KEYS);
     this.wordEnds = new Int32Array(count + 1);
+    this.reusedFrom = new Int32Array(count);
     this.letterEnds = new Int32Array(count + 1);
     this.letterMasks = new Int32Array(count * LETTER_MASKS);
     this.letterOf = new Int32Array(65536);
@@ -1589,8 +1653,8 @@ class IndexBuilder {
     this.post(ids, 0, ids.length, r, bits);
   }
 
-  /** The recipe's words and, per letter of theirs, the fields that hold it. */
-  private finishRecipe(r: number): void {
+  /** The recipe's words and, per letter of theirs, the fields that hold it; its postings gathered unless `reused`. */
+  private finishRecipe(r: number, reused: boolean): void {
     const gathered = this.wordsGathered!;
     const { recipeWords, recipeBits, wordLow, wordHigh, wordFirst } = this;
     const { wordPostingCount, wordTitleCount, wordRare } = this;
@@ -1603,7 +1667,7 @@ class IndexBuilder {
     for (let k = 0; k < this.recipeWordCount; k++) {
       const w = recipeWords[k];
       const bits = recipeBits[k];
-      gathered.push((w << FIELD_BITS) | bits);
+      if (!reused) gathered.push((w << FIELD_BITS) | bits);
       wordPostingCount[w]++;
       if ((bits & TITLE) !== 0) wordTitleCount[w]++;
       const low = wordLow[w];
@@ -1640,7 +1704,7 @@ class IndexBuilder {
       if (wordRare[w] !== 0) rare = true;
     }
     const masks = this.letterMasks;
-    const at = r * LETTER_MASKS;
+    const at = r * MASKS_PER_HALF;
     masks[at] = tLow;
     masks[at + 1] = cLow;
     masks[at + 2] = iLow;
@@ -1648,13 +1712,14 @@ class IndexBuilder {
     masks[at + 4] = aLow;
     masks[at + 5] = sLow;
     masks[at + 6] = fLow;
-    masks[at + 7] = tHigh;
-    masks[at + 8] = cHigh;
-    masks[at + 9] = iHigh;
-    masks[at + 10] = dHigh;
-    masks[at + 11] = aHigh;
-    masks[at + 12] = sHigh;
-    masks[at + 13] = fHigh;
+    const high = at + this.recipes.length * MASKS_PER_HALF;
+    masks[high] = tHigh;
+    masks[high + 1] = cHigh;
+    masks[high + 2] = iHigh;
+    masks[high + 3] = dHigh;
+    masks[high + 4] = aHigh;
+    masks[high + 5] = sHigh;
+    masks[high + 6] = fHigh;
     if (rare) this.postRareLetters(r);
     this.wordEnds[r + 1] = gathered.size;
     this.letterEnds[r + 1] = this.lettersGathered!.size;
@@ -1709,6 +1774,7 @@ class IndexBuilder {
     }
     writeTitleKeys(recipe.title, this.titleKeys, r * TITLE_KEYS);
     const from = this.reusedPosition(recipe);
+    this.reusedFrom[r] = from;
     if (from >= 0) {
       this.addReused(from, r);
       return;
@@ -1734,7 +1800,7 @@ class IndexBuilder {
       this.postFragment(item.note, r, INGREDIENTS);
     }
     this.postFragment(recipe.authorName ?? '', r, AUTHOR);
-    this.finishRecipe(r);
+    this.finishRecipe(r, false);
   }
 
   /** Recipe r is the replaced tables' recipe at position `from`, with the same texts. */
@@ -1754,7 +1820,7 @@ class IndexBuilder {
       recipeBits[k] = posting & FIELD_MASK;
     }
     this.recipeWordCount = count;
-    this.finishRecipe(r);
+    this.finishRecipe(r, true);
   }
 
   /**
@@ -1807,32 +1873,34 @@ class IndexBuilder {
       }
     });
     const words = this.wordsGathered!.blocks;
-    const { wordEnds, letterEnds, letterMasks: masks } = this;
+    const { wordEnds, letterEnds, letterMasks, reusedFrom, reusedWords, reusedStart } = this;
     // Each recipe's letter masks move to its position, and so do the
     // postings of its letters numbered 64 or more, when there are any.
-    let letterMasks = NO_WORDS;
+    steps.push(...permuteSteps(letterMasks, MASKS_PER_HALF, order));
     const rareCount = this.lettersGathered!.size;
     const rareLetters = rareCount > 0 ? new PackedLists(count) : null;
     if (rareLetters !== null) rareLetters.entries = new Int32Array(rareCount);
     const lettered = this.lettersGathered!.blocks;
-    steps.push(NEW_SLICE, () => (letterMasks = new Int32Array(count * LETTER_MASKS)));
     steps.push(
       ...layOutSteps(count, (p) => {
         const { entries } = wordPostings;
         const base = p << FIELD_BITS;
         const r = order[p];
-        for (let k = wordEnds[r], end = wordEnds[r + 1]; k < end; k++) {
-          const posting = words[k >> BLOCK_SHIFT][k & (BLOCK_SIZE - 1)];
-          const w = posting >>> FIELD_BITS;
-          entries[(posting & TITLE) !== 0 ? titleAt[w]++ : otherAt[w]++] =
-            base | (posting & FIELD_MASK);
-        }
-        const from = r * LETTER_MASKS;
-        const low = p * MASKS_PER_HALF;
-        const high = (count + p) * MASKS_PER_HALF;
-        for (let m = 0; m < MASKS_PER_HALF; m++) {
-          letterMasks[low + m] = masks[from + m];
-          letterMasks[high + m] = masks[from + MASKS_PER_HALF + m];
+        const from = reusedFrom[r];
+        if (from >= 0) {
+          for (let k = reusedStart[from], end = reusedStart[from + 1]; k < end; k++) {
+            const posting = reusedWords[k];
+            const w = posting >>> FIELD_BITS;
+            entries[(posting & TITLE) !== 0 ? titleAt[w]++ : otherAt[w]++] =
+              base | (posting & FIELD_MASK);
+          }
+        } else {
+          for (let k = wordEnds[r], end = wordEnds[r + 1]; k < end; k++) {
+            const posting = words[k >> BLOCK_SHIFT][k & (BLOCK_SIZE - 1)];
+            const w = posting >>> FIELD_BITS;
+            entries[(posting & TITLE) !== 0 ? titleAt[w]++ : otherAt[w]++] =
+              base | (posting & FIELD_MASK);
+          }
         }
         if (rareLetters !== null) {
           const { offsets, entries: rare } = rareLetters;

@@ -222,6 +222,12 @@ describe('search ranking', () => {
       ),
     );
     expect(searchTablesInUse()!.words.filter((word) => !held.has(word))).toEqual([]);
+
+    // Published again with the same records: read off the tables just
+    // built, whose words were numbered again when the gone ones left.
+    const again = after.slice(1);
+    await prepareSearch(again);
+    expectSameRanking(queries, again, []);
   });
 
   it('matches the plain ranking keystroke by keystroke over community-style spellings', () => {
