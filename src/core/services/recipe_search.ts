@@ -1966,31 +1966,66 @@ export function scoreRecipe(recipe: UnifiedRecipe, query: string): number {
 
 // ---- Candidates -------------------------------------------------------------------
 
-function candidateKey(recipe: UnifiedRecipe): string {
-  return `${recipe.source}:${recipe.id}`;
+/**
+ * The recipes met, by source and id. Ids by source, not a text per recipe:
+ * at 50,000 recipes, making and hashing those texts took tens of milliseconds.
+ */
+class RecipeKeys {
+  private readonly bySource = new Map<string, Set<number>>();
+
+  has(recipe: UnifiedRecipe): boolean {
+    return this.bySource.get(recipe.source)?.has(recipe.id) === true;
+  }
+
+  /** Adds the recipe's source and id; false if they were there already. */
+  add(recipe: UnifiedRecipe): boolean {
+    let ids = this.bySource.get(recipe.source);
+    if (ids === undefined) {
+      ids = new Set();
+      this.bySource.set(recipe.source, ids);
+    }
+    if (ids.has(recipe.id)) return false;
+    ids.add(recipe.id);
+    return true;
+  }
 }
 
 /**
  * Each recipe once, the first record of a source and id winning, in list
- * order, leaving out those whose keys `taken` holds (it is not changed).
+ * order, leaving out those that `taken` holds (it is not changed).
  */
-function distinct(list: readonly UnifiedRecipe[], taken?: ReadonlySet<string>) {
+function distinct(list: readonly UnifiedRecipe[], taken?: RecipeKeys) {
   const recipes: UnifiedRecipe[] = [];
-  const keys = new Set<string>();
+  const keys = new RecipeKeys();
   for (const recipe of list) {
-    const key = candidateKey(recipe);
-    if (keys.has(key) || taken?.has(key) === true) continue;
-    keys.add(key);
-    recipes.push(recipe);
+    if (taken?.has(recipe) !== true && keys.add(recipe)) recipes.push(recipe);
   }
   return { recipes, keys };
+}
+
+/** `distinct` in slices, as the tables are built; null when `cancelled` stopped it. */
+async function distinctInSlices(
+  list: readonly UnifiedRecipe[],
+  cancelled: () => boolean,
+  pause?: () => Promise<void>,
+): Promise<{ recipes: UnifiedRecipe[]; keys: RecipeKeys } | null> {
+  const recipes: UnifiedRecipe[] = [];
+  const keys = new RecipeKeys();
+  const done = await runInSlices(
+    list,
+    (recipe) => {
+      if (keys.add(recipe)) recipes.push(recipe);
+    },
+    { budget: SLICE_BUDGET_MS, cancelled, pause },
+  );
+  return done ? { recipes, keys } : null;
 }
 
 /** The tables of the catalogue in use; only one catalogue's are ever kept. */
 let published: {
   catalogue: readonly UnifiedRecipe[];
   index: SearchIndex;
-  keys: Set<string>;
+  keys: RecipeKeys;
 } | null = null;
 /** The recently viewed recipes that the catalogue does not hold, with their own small tables. */
 let extras: {
@@ -2005,7 +2040,7 @@ let extras: {
 let lastBuilt: SearchIndex | null = null;
 const builds = new LatestRun();
 
-function publish(catalogue: readonly UnifiedRecipe[], index: SearchIndex, keys: Set<string>) {
+function publish(catalogue: readonly UnifiedRecipe[], index: SearchIndex, keys: RecipeKeys) {
   published = { catalogue, index, keys };
   lastBuilt = index;
   extras = null;
@@ -2028,7 +2063,7 @@ function sameList(a: readonly UnifiedRecipe[], b: readonly UnifiedRecipe[]): boo
 function extrasIndex(
   catalogue: readonly UnifiedRecipe[],
   recentlyViewed: readonly UnifiedRecipe[],
-  keys: Set<string>,
+  keys: RecipeKeys,
 ): SearchIndex {
   if (
     extras === null ||
@@ -2055,7 +2090,9 @@ export async function prepareSearch(
   // The old tables answer nothing about the new catalogue: let them go now.
   published = null;
   extras = null;
-  const { recipes, keys } = distinct(catalogue);
+  const candidates = await distinctInSlices(catalogue, cancelled, pause);
+  if (candidates === null) return;
+  const { recipes, keys } = candidates;
   const index = await SearchIndex.buildInSlices(recipes, cancelled, pause, lastBuilt);
   if (index !== null && !cancelled()) publish(catalogue, index, keys);
 }

@@ -278,5 +278,9 @@ describe('search ranking', () => {
     expect(searchTablesInUse()?.recipes[0]).toBe(second[0]);
     expectSameRanking(generateQueries(generateRecipes({ count: 80, seed: 5 }), 40, 3), second, []);
     expect(searchTablesInUse()?.recipes[0]).toBe(second[0]);
+    // A recipe listed twice (the same source and id) is one candidate, its first record.
+    const repeated = [...second.slice(0, 10), asViewed(second[3]), asViewed(second[4], 'local')];
+    await prepareSearch(repeated);
+    expect(searchTablesInUse()?.recipes).toEqual([...second.slice(0, 10), repeated[11]]);
   });
 });
