@@ -415,7 +415,9 @@ const LETTER_MASKS = 14;
 const MASKS_PER_HALF = LETTER_MASKS / 2;
 /** Arrays the index builder keeps per word (`growWordArrays`). */
 const WORD_ARRAYS = 9;
-/** Words, or recipe ids, of the replaced tables put in a table per step. */
+/** Recipes added per step of a build in slices. */
+const ADDED_PER_STEP = 16;
+/** Words or recipes put in a table per step: the replaced tables' words and ids, a catalogue's candidates. */
 const KEYED_PER_STEP = 512;
 /** Postings of the replaced tables read per step while their recipes' words are gathered. */
 const REUSED_PER_STEP = 4_096;
@@ -1085,14 +1087,19 @@ export class SearchIndex {
     const builder = new IndexBuilder(recipes, previous ?? null);
     const reusing = [() => builder.allocate(), NEW_SLICE, ...builder.reusingSteps()];
     if (!(await runSteps(reusing, cancelled, pause))) return null;
-    const added = await runInSlices(recipes, (recipe, i) => builder.add(recipe, i), {
-      budget: SLICE_BUDGET_MS,
-      cancelled,
-      pause,
-    });
+    // A few recipes a step: the clock is read between steps, and reading it
+    // after every recipe cost more than one small recipe takes to add.
+    const adding: Step[] = [];
+    for (let from = 0; from < recipes.length; from += ADDED_PER_STEP) {
+      adding.push(() => {
+        for (let r = from, to = Math.min(recipes.length, from + ADDED_PER_STEP); r < to; r++) {
+          builder.add(recipes[r], r);
+        }
+      });
+    }
     // Putting the finishing steps together allocates too: not at the end of
     // the last slice of recipes.
-    if (!added || !(await runSteps([NEW_SLICE], cancelled, pause))) return null;
+    if (!(await runSteps([...adding, NEW_SLICE], cancelled, pause))) return null;
     return (await runSteps(builder.finishingSteps(), cancelled, pause)) ? builder.index : null;
   }
 
@@ -2011,14 +2018,15 @@ async function distinctInSlices(
 ): Promise<{ recipes: UnifiedRecipe[]; keys: RecipeKeys } | null> {
   const recipes: UnifiedRecipe[] = [];
   const keys = new RecipeKeys();
-  const done = await runInSlices(
-    list,
-    (recipe) => {
-      if (keys.add(recipe)) recipes.push(recipe);
-    },
-    { budget: SLICE_BUDGET_MS, cancelled, pause },
-  );
-  return done ? { recipes, keys } : null;
+  const steps: Step[] = [];
+  for (let from = 0; from < list.length; from += KEYED_PER_STEP) {
+    steps.push(() => {
+      for (let i = from, to = Math.min(list.length, from + KEYED_PER_STEP); i < to; i++) {
+        if (keys.add(list[i])) recipes.push(list[i]);
+      }
+    });
+  }
+  return (await runSteps(steps, cancelled, pause)) ? { recipes, keys } : null;
 }
 
 /** The tables of the catalogue in use; only one catalogue's are ever kept. */
