@@ -1998,39 +1998,32 @@ class RecipeKeys {
 }
 
 /**
- * Each recipe once, the first record of a source and id winning, in list
- * order, leaving out those that `taken` holds (it is not changed).
- */
-function distinct(list: readonly UnifiedRecipe[], taken?: RecipeKeys) {
-  const recipes: UnifiedRecipe[] = [];
-  const keys = new RecipeKeys();
-  for (const recipe of list) {
-    if (taken?.has(recipe) !== true && keys.add(recipe)) recipes.push(recipe);
-  }
-  return { recipes, keys };
-}
-
-/**
- * `distinct` in slices, as the tables are built; null when `cancelled`
- * stopped it. Many recipes a step: telling one apart costs about as much as
+ * Steps that keep each recipe once, the first record of a source and id
+ * winning, in list order, leaving out those that `taken` holds (it is not
+ * changed); the recipes kept go to `recipes`, their sources and ids to
+ * `keys`. Many recipes a step: telling one apart costs about as much as
  * reading the slices' clock.
  */
-async function distinctInSlices(
-  list: readonly UnifiedRecipe[],
-  cancelled: () => boolean,
-  pause?: () => Promise<void>,
-): Promise<{ recipes: UnifiedRecipe[]; keys: RecipeKeys } | null> {
+function distinctSteps(list: readonly UnifiedRecipe[], taken?: RecipeKeys) {
   const recipes: UnifiedRecipe[] = [];
   const keys = new RecipeKeys();
   const steps: Step[] = [];
   for (let from = 0; from < list.length; from += KEYED_PER_STEP) {
     steps.push(() => {
       for (let i = from, to = Math.min(list.length, from + KEYED_PER_STEP); i < to; i++) {
-        if (keys.add(list[i])) recipes.push(list[i]);
+        const recipe = list[i];
+        if (taken?.has(recipe) !== true && keys.add(recipe)) recipes.push(recipe);
       }
     });
   }
-  return (await runSteps(steps, cancelled, pause)) ? { recipes, keys } : null;
+  return { steps, recipes, keys };
+}
+
+/** `distinctSteps` at once. */
+function distinct(list: readonly UnifiedRecipe[], taken?: RecipeKeys) {
+  const { steps, recipes, keys } = distinctSteps(list, taken);
+  for (const step of steps) step();
+  return { recipes, keys };
 }
 
 /** The tables of the catalogue in use; only one catalogue's are ever kept. */
@@ -2102,9 +2095,9 @@ export async function prepareSearch(
   // The old tables answer nothing about the new catalogue: let them go now.
   published = null;
   extras = null;
-  const candidates = await distinctInSlices(catalogue, cancelled, pause);
-  if (candidates === null) return;
-  const { recipes, keys } = candidates;
+  // Told apart in slices too: at 50,000 recipes, one pass is more than a frame.
+  const { steps, recipes, keys } = distinctSteps(catalogue);
+  if (!(await runSteps(steps, cancelled, pause))) return;
   const index = await SearchIndex.buildInSlices(recipes, cancelled, pause, lastBuilt);
   if (index !== null && !cancelled()) publish(catalogue, index, keys);
 }
